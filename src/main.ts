@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import AppRoot from './App.vue'
+import { App } from './app/app'
+import { findRoute, ENTRY_ROUTE } from './app/routes'
+import { hasScreen, loadScreen } from './app/pages'
+import { registerSharedComponents } from './components/register'
+import { bootPlatform } from './platform/boot'
+import './styles/base.css'
+
+const app = createApp(AppRoot)
+registerSharedComponents(app)
+app.mount('#app')
+
+void bootPlatform({
+  app: App,
+  entryRoute: ENTRY_ROUTE,
+  // A route whose screen is not built yet behaves as a route outside the table.
+  findRoute: (path) => (hasScreen(path) ? findRoute(path) : undefined),
+  loadComponent: loadScreen,
+})

@@ -1,0 +1,239 @@
+/**
+ * The phone's side of the bridge, synthesised from the browser. The OS can be
+ * emulated (localStorage "zarvi.emulateOs" = "ios" | "android") so that both
+ * branches of OS-dependent flows can be used and tested in one browser.
+ */
+import { reactive } from 'vue'
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { showActionSheet, showToast } from './feedback'
+
+export const APP_RESOURCE_VERSION = '5.6.32'
+export const EMULATE_OS_KEY = 'zarvi.emulateOs'
+
+export interface DeviceRecord {
+  osName: string
+  osVersion: string
+  /** "ios" | "android" on phones. */
+  platform: string
+  /** Runtime kind: this build stands in for the native app. */
+  runtime: string
+  hostName: string
+  /** The installed app resource version. */
+  appVersion: string
+  deviceBrand: string
+  deviceModel: string
+  system: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+function emulatedOs(): 'ios' | 'android' | '' {
+  try {
+    const v = localStorage.getItem(EMULATE_OS_KEY)
+    if (v === 'ios' || v === 'android') return v
+  } catch {
+    /* storage off: fall back to the user agent */
+  }
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return ''
+}
+
+/** Width of the phone frame the app renders in. */
+export const FRAME_MAX_WIDTH = 430
+
+export function frameWidth(): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  return Math.min(w || 375, FRAME_MAX_WIDTH)
+}
+
+export function getSystemInfoSync(): DeviceRecord {
+  const os = emulatedOs()
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const version =
+    os === 'ios'
+      ? (ua.match(/OS (\d+[_.]\d+(?:[_.]\d+)?)/)?.[1]?.replace(/_/g, '.') ?? '17.0')
+      : os === 'android'
+        ? (ua.match(/Android (\d+(?:\.\d+)*)/)?.[1] ?? '14')
+        : ''
+  const width = frameWidth()
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight
+  return {
+    osName: os,
+    osVersion: version,
+    platform: os,
+    runtime: os ? 'app' : 'web',
+    hostName: '',
+    appVersion: APP_RESOURCE_VERSION,
+    deviceBrand: os === 'ios' ? 'Apple' : os === 'android' ? 'Android' : '',
+    deviceModel: os === 'ios' ? 'iPhone' : os === 'android' ? 'Phone' : '',
+    system: os === 'ios' ? `iOS ${version}` : os === 'android' ? `Android ${version}` : '',
+    statusBarHeight: os === 'ios' ? 44 : os === 'android' ? 24 : 0,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 2,
+  }
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+  } catch {
+    // Older engines and insecure origins: the selection route still works.
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.setAttribute('readonly', '')
+    ta.style.position = 'fixed'
+    ta.style.opacity = '0'
+    document.body.appendChild(ta)
+    ta.select()
+    document.execCommand('copy')
+    ta.remove()
+  }
+  showToast({ title: '内容已复制', icon: 'none' })
+}
+
+/** Calls go through tel:, which the phone hands to its dialler. */
+export function makePhoneCall(phoneNumber: string): void {
+  const digits = String(phoneNumber).replace(/[^\d+\-() ]/g, '')
+  if (!digits) return
+  lastExternal.value = `tel:${digits}`
+  window.location.href = `tel:${digits}`
+}
+
+/** The last outside address handed to the phone, for tests and the journeys. */
+export const lastExternal = reactive({ value: '' })
+
+/** Only http and https leave the app; everything else is refused. */
+export function openURL(url: string): boolean {
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+  lastExternal.value = u.href
+  window.open(u.href, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+export interface ChosenFile {
+  tempFilePath: string
+  file: File
+  size: number
+  /** The file's extension, lower-case, without the dot. */
+  extension: string
+  /** Video length in seconds (videos only). */
+  duration?: number
+  width?: number
+  height?: number
+}
+
+function extensionOf(name: string): string {
+  const m = /\.([a-z0-9]+)$/i.exec(name)
+  return m ? m[1].toLowerCase() : ''
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    input.dataset.zarviPicker = accept
+    document.body.appendChild(input)
+    let settled = false
+    input.addEventListener('change', () => {
+      settled = true
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ errMsg: 'chooseMedia:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      input.remove()
+      reject({ errMsg: 'chooseMedia:fail cancel' })
+    })
+    input.click()
+  })
+}
+
+function videoMeta(url: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const done = () => resolve({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
+    v.onloadedmetadata = done
+    v.onerror = () => resolve({ duration: 0, width: 0, height: 0 })
+    v.src = url
+  })
+}
+
+export async function chooseImage(opts: { count?: number } = {}): Promise<ChosenFile[]> {
+  const files = await pickFiles('image/*', (opts.count ?? 9) > 1)
+  return files.slice(0, opts.count ?? 9).map((file) => ({
+    file,
+    tempFilePath: URL.createObjectURL(file),
+    size: file.size,
+    extension: extensionOf(file.name) || file.type.split('/')[1] || 'png',
+  }))
+}
+
+export async function chooseVideo(): Promise<ChosenFile> {
+  const [file] = await pickFiles('video/*', false)
+  const url = URL.createObjectURL(file)
+  const meta = await videoMeta(url)
+  return { file, tempFilePath: url, size: file.size, extension: extensionOf(file.name) || 'mp4', ...meta }
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start, teleport: '#zarvi-frame', closeable: true })
+}
+
+/** A picture is "saved to the album" by downloading it. */
+export async function saveImageToPhotosAlbum(filePath: string, fileName = 'zarvi.png'): Promise<void> {
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = fileName
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Stand-ins for the native package manager and process control. */
+export const appProcess = reactive({ installed: '' as string, restarted: 0, quit: false, storeOpened: '' })
+
+export function installApp(filePath: string): Promise<void> {
+  appProcess.installed = filePath
+  return Promise.resolve()
+}
+
+export function restartApp(): void {
+  appProcess.restarted++
+  window.location.reload()
+}
+
+export function quitApp(): void {
+  appProcess.quit = true
+  document.documentElement.dataset.appQuit = '1'
+}
+
+/** Store pages (itms-apps:, market:) go to the phone, not to a browser tab. */
+export function openStorePage(url: string): void {
+  appProcess.storeOpened = url
+  lastExternal.value = url
+}
+
+export { showActionSheet }

@@ -1,0 +1,128 @@
+/**
+ * Toasts, loading, modals and action sheets on Vant. One toast shows at a
+ * time; the loading indicator is a separate instance so hiding it leaves a
+ * text toast alone (and the other way round).
+ */
+import { reactive } from 'vue'
+import { allowMultipleToast, showToast as vantToast, showDialog, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+allowMultipleToast(true)
+
+/** Overlays render inside the phone frame, not across a wide desktop window. */
+export const OVERLAY_TELEPORT = '#zarvi-frame'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  mask?: boolean
+  duration?: number
+  success?: () => void
+}
+
+let currentToast: ToastWrapperInstance | null = null
+let currentLoading: ToastWrapperInstance | null = null
+/** The last toast shown, readable by tests and the journeys. */
+export const lastToast = reactive({ title: '', at: 0 })
+
+function teleport(): string | undefined {
+  return typeof document !== 'undefined' && document.querySelector(OVERLAY_TELEPORT) ? OVERLAY_TELEPORT : undefined
+}
+
+export function showToast(opts: ToastOptions): void {
+  currentToast?.close()
+  const icon = opts.icon ?? 'success'
+  currentToast = vantToast({
+    message: opts.title,
+    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'error' ? 'fail' : 'success',
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    teleport: teleport(),
+    className: 'zarvi-toast',
+    wordBreak: 'break-word',
+  })
+  lastToast.title = opts.title
+  lastToast.at = Date.now()
+  opts.success?.()
+}
+
+export function hideToast(): void {
+  currentToast?.close()
+  currentToast = null
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  currentLoading?.close()
+  currentLoading = vantToast({
+    message: opts.title ?? '',
+    type: 'loading',
+    duration: 0,
+    forbidClick: !!opts.mask,
+    teleport: teleport(),
+    className: 'zarvi-loading',
+  })
+}
+
+export function hideLoading(): void {
+  currentLoading?.close()
+  currentLoading = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel ?? true,
+    cancelButtonText: opts.cancelText ?? '取消',
+    cancelButtonColor: opts.cancelColor ?? '#000000',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor ?? '#ff523d',
+    teleport: teleport(),
+    messageAlign: 'center',
+    className: 'zarvi-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+interface SheetState {
+  show: boolean
+  items: string[]
+  itemColor: string
+  resolve: ((i: number) => void) | null
+}
+
+/** Rendered by the app frame's overlay host. */
+export const actionSheetState = reactive<SheetState>({ show: false, items: [], itemColor: '#000000', resolve: null })
+
+/** Resolves with the tapped index; rejects with {errMsg} on cancel. */
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    actionSheetState.items = opts.itemList
+    actionSheetState.itemColor = opts.itemColor ?? '#000000'
+    actionSheetState.resolve = (i) => {
+      actionSheetState.show = false
+      actionSheetState.resolve = null
+      if (i < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: i })
+    }
+    actionSheetState.show = true
+  })
+}
