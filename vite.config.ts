@@ -30,6 +30,15 @@ function vantIconFont(): Plugin {
   }
 }
 
+// The app and the backend share one signing key and cipher setting.
+for (const [client, server] of [
+  ['VITE_SIGN_KEY', 'ZARVI_SIGN_KEY'],
+  ['VITE_CIPHER_KEY', 'ZARVI_CIPHER_KEY'],
+  ['VITE_CIPHER_IV', 'ZARVI_CIPHER_IV'],
+]) {
+  if (!process.env[client] && process.env[server]) process.env[client] = process.env[server]
+}
+
 export default defineConfig({
   base: '/',
   plugins: [

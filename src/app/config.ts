@@ -53,9 +53,9 @@ export const settings = {
   mobileSite: setting('VITE_MOBILE_SITE', 'https://m.zarvi.example'),
   makerSite: setting('VITE_MAKER_SITE', 'https://www.zarvi.example'),
   /** Shared with the backend; the development default matches server/config.ts. */
-  signKey: setting('VITE_SIGN_KEY', 'zarvidevsignkey0000000000000000aa'),
-  cipherKey: setting('VITE_CIPHER_KEY', 'zarvidevcipher16'),
-  cipherIv: setting('VITE_CIPHER_IV', 'zarvidevcipheriv'),
+  signKey: setting('VITE_SIGN_KEY', 'zarvidev7sign4key2local9only0x5q'),
+  cipherKey: setting('VITE_CIPHER_KEY', 'zarvidevcipherk1'),
+  cipherIv: setting('VITE_CIPHER_IV', 'zarvidevcipheri2'),
   chatUrl: setting('VITE_CHAT_URL', '/chat/index.html'),
   chatAccessId: setting('VITE_CHAT_ACCESS_ID', 'zarvi-dev'),
   chatPeerId: setting('VITE_CHAT_PEER_ID', 'zarvi-service'),

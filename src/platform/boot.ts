@@ -4,7 +4,7 @@
  */
 import type { Component } from 'vue'
 import { installHistory, initialLocation } from './history'
-import { reLaunch, stack } from './pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, stack } from './pageStack'
 import { parseQuery, type RawQuery } from './query'
 
 export interface AppObject {
@@ -23,7 +23,17 @@ export interface BootOptions {
 
 export const LAUNCH_CHANNEL_KEY = 'zarvi.launchChannel'
 
+/** Read-only view of the stack (plus navigation) for journeys and debugging. */
+function exposeInspector(): void {
+  ;(window as any).__zarvi = {
+    pages: () => getCurrentPages().map((p) => ({ route: p.route, queryText: p.queryText, options: p.options })),
+    navigateTo: (url: string) => navigateTo({ url }).then(() => true),
+    navigateBack: (delta = 1) => navigateBack({ delta }).then(() => true),
+  }
+}
+
 export function bootPlatform(opts: BootOptions): Promise<void> {
+  exposeInspector()
   installHistory({
     findRoute: opts.findRoute,
     loadComponent: opts.loadComponent,

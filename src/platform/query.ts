@@ -33,7 +33,7 @@ export function resolveUrl(url: string, fromRoute = ''): ParsedUrl {
   const pathPart = q < 0 ? url : url.slice(0, q)
   const queryText = q < 0 ? '' : url.slice(q + 1)
   let path: string
-  if (pathPart.startsWith('/')) path = pathPart.slice(1)
+  if (pathPart.startsWith('/')) path = pathPart.replace(/^\/+/, '')
   else {
     const base = fromRoute.split('/').slice(0, -1)
     for (const seg of pathPart.split('/')) {

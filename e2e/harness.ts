@@ -1,0 +1,117 @@
+/**
+ * Journeys run the real app in Chromium against a fresh development backend
+ * on a free port. Chromium is found on PATH or through ZARVI_CHROMIUM.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+import { loadSettings } from '../server/config'
+
+export function findChromium(): string {
+  const configured = process.env.ZARVI_CHROMIUM
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`ZARVI_CHROMIUM points to ${configured}, which does not exist`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set ZARVI_CHROMIUM to its path.')
+}
+
+export interface Rig {
+  base: string
+  server: FastifyInstance
+  browser: Browser
+  /** POST to a loopback development control. */
+  dev<T = any>(name: string, body?: unknown): Promise<T>
+  devGet<T = any>(name: string): Promise<T>
+  /** A fresh phone: its own storage, emulated OS, zh-CN, touch. */
+  phone(opts?: { os?: 'ios' | 'android'; storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+export async function startRig(): Promise<Rig> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zarvi-e2e-'))
+  const settings = loadSettings({ ...process.env, ZARVI_DB: path.join(dir, 'zarvi.sqlite'), ZARVI_PORT: '0' })
+  const server = await buildApp(settings)
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+
+  async function dev(name: string, body: unknown = {}) {
+    const res = await fetch(`${base}/__dev/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return res.json()
+  }
+  async function devGet(name: string) {
+    return (await fetch(`${base}/__dev/${name}`)).json()
+  }
+
+  return {
+    base,
+    server,
+    browser,
+    dev,
+    devGet,
+    async phone(opts = {}) {
+      const os = opts.os ?? 'ios'
+      const context = await browser.newContext({
+        baseURL: base,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent:
+          os === 'ios'
+            ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+            : 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      })
+      const seed = { 'zarvi.emulateOs': JSON.stringify(os), ...Object.fromEntries(Object.entries(opts.storage ?? {}).map(([k, v]) => [`zarvi:${k}`, JSON.stringify(v)])) }
+      await context.addInitScript((entries: Record<string, string>) => {
+        // Only the first document of this phone gets the seeded storage.
+        if (sessionStorage.getItem('zarvi-seeded')) return
+        sessionStorage.setItem('zarvi-seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, k === 'zarvi.emulateOs' ? JSON.parse(v) : v)
+      }, seed)
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (e) => console.error('[page error]', e.message))
+      return { context, page }
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Reads a namespaced storage value of the app. */
+export async function appStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('zarvi:' + k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}
+
+/** The route of the top page as the address bar shows it. */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\//, '')
+}
