@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { defineEndpoint } from './endpoint'
+import { issueSession } from './auth'
+import { signForm, signJson } from './signature'
+import { callForm, callJson, dev, makeTestApp, signIn, signedFormBody } from '../testing'
+import { SEED_USERS } from '../seed/users'
+
+const FORM = '/rest/common/mdy/area'
+const JSON_PATH = '/rest/user/client/feedback'
+const BROKEN = '/rest/common/name/struct'
+const UPLOAD = '/jcommon/file/upload'
+
+function probes(app: FastifyInstance) {
+  defineEndpoint(app, {
+    path: FORM,
+    auth: 'optional',
+    handler: (ctx) => ({ userId: ctx.user?.id ?? null, name: ctx.str('name', { max: 5 }), page: ctx.int('page', { min: 1, default: 1 }) }),
+  })
+  defineEndpoint(app, {
+    path: JSON_PATH,
+    auth: 'required',
+    handler: (ctx) => ({ userId: ctx.user.id, images: ctx.json('images', { default: [] }) }),
+  })
+  defineEndpoint(app, {
+    path: BROKEN,
+    auth: 'none',
+    handler: () => {
+      throw new Error('boom at /secret/path')
+    },
+  })
+  defineEndpoint(app, {
+    path: UPLOAD,
+    auth: 'required',
+    handler: (ctx) => ({ project: ctx.str('project'), files: ctx.files.map((f) => [f.field, f.filename, f.data.toString()]) }),
+  })
+}
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await makeTestApp({}, { extraEndpoints: [probes] })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const post = (url: string, contentType: string, payload: string | object) =>
+  app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })
+
+describe('signature check', () => {
+  it('accepts signed form and JSON requests', async () => {
+    expect(await callForm(app, FORM, { name: '伦敦' })).toEqual({ code: 0, msg: '', data: { userId: null, name: '伦敦', page: 1 }, clientEnv: 'prod' })
+    const token = await signIn(app, SEED_USERS.student)
+    const reply = await callJson(app, JSON_PATH, { token, images: ['a.png'] })
+    expect(reply).toMatchObject({ code: 0, data: { userId: SEED_USERS.student, images: ['a.png'] } })
+  })
+
+  it.each([
+    ['form without signToken', () => post(FORM, 'application/x-www-form-urlencoded', 't=1&name=a')],
+    ['form with a field changed after signing', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1', name: 'a' }, app.zarvi.settings.signKey).replace('name=a', 'name=b'))],
+    ['form with a field added after signing', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, app.zarvi.settings.signKey) + '&cityId=9')],
+    ['form signed with another key', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, 'x'.repeat(32)))],
+    ['form signature in upper case', () => post(FORM, 'application/x-www-form-urlencoded', `t=1&signToken=${signForm({ t: '1' }, app.zarvi.settings.signKey).toUpperCase()}`)],
+    ['JSON without signKey', () => post(JSON_PATH, 'application/json', { t: '1' })],
+    ['JSON with t changed', () => post(JSON_PATH, 'application/json', { t: '2', signKey: signJson('1', app.zarvi.settings.signKey) })],
+    ['JSON without t', () => post(JSON_PATH, 'application/json', { signKey: signJson('', app.zarvi.settings.signKey) })],
+  ])('refuses %s', async (_name, send) => {
+    expect((await send()).json()).toEqual({ code: 401, msg: '签名校验失败', data: null, clientEnv: 'prod' })
+  })
+
+  it('verifies multipart uploads over their text fields', async () => {
+    const token = await signIn(app, SEED_USERS.student)
+    const fields = { project: 'client', contentType: 'avatar/images/client', t: '5', token }
+    const boundary = 'zarviboundary'
+    const body = (signToken: string) => [
+      ...Object.entries({ ...fields, signToken }).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n`,
+      `--${boundary}--\r\n`,
+    ].join('')
+    const type = `multipart/form-data; boundary=${boundary}`
+    const ok = await post(UPLOAD, type, body(signForm(fields, app.zarvi.settings.signKey)))
+    expect(ok.json()).toMatchObject({ code: 0, data: { project: 'client', files: [['file', 'a.png', 'PNGDATA']] } })
+    expect((await post(UPLOAD, type, body('0'.repeat(32)))).json()).toMatchObject({ code: 401 })
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['no token', () => undefined],
+    ['an unknown token', () => 'f'.repeat(64)],
+    ['an expired token', () => issueSession(app.zarvi.db, SEED_USERS.student, { now: Date.now() - 31 * 24 * 3600 * 1000 }).token],
+    ['the token of a cancelled account', () => {
+      const { token } = issueSession(app.zarvi.db, SEED_USERS.student)
+      app.zarvi.db.prepare('UPDATE users SET cancelled_at = 1 WHERE id = ?').run(SEED_USERS.student)
+      return token
+    }],
+  ])('answers code 3 for %s where a user is needed', async (_name, makeToken) => {
+    const token = makeToken()
+    const reply = await callForm(app, '/rest/user/client/user/info', token ? { token } : {})
+    expect(reply).toEqual({ code: 3, msg: '用户信息已失效，请重新登录', data: null, clientEnv: 'prod' })
+  })
+
+  it('gives the signed-in user record, token included', async () => {
+    const { token, udId } = await dev(app, '/login', { mobile: '13511112222' })
+    expect(udId).toMatch(/^[0-9a-f]{32}$/)
+    const reply = await callForm(app, '/rest/user/client/user/info', { token, udId })
+    expect(reply.data).toMatchObject({ token, userName: '刘嘉怡', distributorsUserId: '4', partnerInfo: { id: 'P2001', secondEntrance: 'partner_p2001' } })
+    expect(JSON.stringify(reply.data)).not.toMatch(/scrypt|password_hash/)
+  })
+
+  it('treats an unknown token as a guest where sign-in is optional', async () => {
+    expect((await callForm(app, FORM, { token: 'nope' })).data.userId).toBeNull()
+  })
+})
+
+describe('reply envelope', () => {
+  it.each([
+    ['bad field value', () => callForm(app, FORM, { name: '一二三四五六' }), { code: 1, msg: '参数错误：name不能超过5个字符' }],
+    ['form body to a JSON endpoint', () => callForm(app, JSON_PATH), { code: 1, msg: '参数错误：请求格式应为 JSON' }],
+    ['JSON body to a form endpoint', () => callJson(app, FORM), { code: 1, msg: '参数错误：请求格式应为表单' }],
+    ['unreadable JSON', async () => (await post(JSON_PATH, 'application/json', '{"t":')).json(), { code: 1, msg: '参数错误：请求体不是有效的 JSON' }],
+    ['unknown endpoint', () => callForm(app, '/rest/not/there'), { code: 404, msg: '接口不存在' }],
+    ['catalogue endpoint not built yet', () => callForm(app, '/rest/user/wallet/info'), { code: 404, msg: '接口不存在' }],
+  ])('%s', async (_name, send, expected) => {
+    expect(await send()).toEqual({ ...expected, data: null, clientEnv: 'prod' })
+  })
+
+  it('hides unexpected errors behind code 500', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await post(BROKEN, 'application/json', { t: '1', signKey: signJson('1', app.zarvi.settings.signKey) })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后重试', data: null, clientEnv: 'prod' })
+    expect(res.body).not.toMatch(/boom|secret|at /)
+    expect(log).toHaveBeenCalled()
+  })
+
+  it('marks every reply "beta" in review mode', async () => {
+    await dev(app, '/review', { on: true })
+    expect((await callForm(app, FORM)).clientEnv).toBe('beta')
+    expect((await callForm(app, '/rest/user/client/user/info')).clientEnv).toBe('beta')
+    await dev(app, '/review', { on: false })
+    expect((await callForm(app, FORM)).clientEnv).toBe('prod')
+  })
+})
+
+describe('faults', () => {
+  it('answers a code for a limited number of requests', async () => {
+    await dev(app, '/fault', { path: FORM, mode: 'code', code: 7, msg: '房源已下架', times: 2 })
+    expect(await callForm(app, FORM)).toMatchObject({ code: 7, msg: '房源已下架' })
+    expect(await callForm(app, FORM)).toMatchObject({ code: 7 })
+    expect(await callForm(app, FORM)).toMatchObject({ code: 0 })
+  })
+
+  it('applies defaults and also covers paths without an endpoint', async () => {
+    await dev(app, '/fault', { path: '/rest/user/wallet/info', mode: 'code' })
+    expect(await callForm(app, '/rest/user/wallet/info')).toMatchObject({ code: 1, msg: '模拟错误' })
+  })
+
+  it('answers HTTP 500 with an envelope, or a page that is not JSON', async () => {
+    await dev(app, '/fault', { path: FORM, mode: 'http500', times: 1 })
+    await dev(app, '/fault', { path: JSON_PATH, mode: 'notjson' })
+    const failed = await post(FORM, 'application/x-www-form-urlencoded', 't=1')
+    expect(failed.statusCode).toBe(500)
+    expect(failed.json()).toMatchObject({ code: 500, msg: '模拟错误' })
+    const page = await post(JSON_PATH, 'application/json', {})
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(() => JSON.parse(page.body)).toThrow()
+  })
+
+  it('holds a stalled request until the fault is cleared', async () => {
+    await dev(app, '/fault', { path: FORM, mode: 'stall' })
+    let settled = false
+    const pending = callForm(app, FORM, { name: 'a' }).then((r) => ((settled = true), r))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(settled).toBe(false)
+    await dev(app, '/fault/clear', {})
+    expect(await pending).toMatchObject({ code: 0, data: { name: 'a' } })
+  })
+
+  it('refuses malformed fault rules', async () => {
+    for (const rule of [{ path: FORM, mode: 'explode' }, { path: 'rest/x', mode: 'code' }, { path: FORM, mode: 'code', times: 0 }]) {
+      const res = await app.inject({ method: 'POST', url: '/__dev/fault', payload: rule })
+      expect(res.statusCode).toBe(400)
+    }
+  })
+})

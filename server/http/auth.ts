@@ -1,0 +1,91 @@
+import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import type { Database } from 'better-sqlite3'
+
+export interface UserRow {
+  id: number
+  user_code: string
+  mobile_prefix: string
+  mobile_prefix_id: number
+  mobile: string | null
+  email: string | null
+  email_status: number
+  user_name: string
+  avatar: string
+  sex: number
+  birth: string
+  introduction: string
+  password_hash: string | null
+  distributors_user_id: string | null
+  /** JSON text of the partner record, null for non-partners */
+  partner_info: string | null
+  is_adviser: number
+  cancelled_at: number | null
+  created_at: number
+  updated_at: number
+}
+
+export interface Session {
+  token: string
+  udId: string
+}
+
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
+
+/** Starts a session; the caller hands `token` and `udId` to the client, which sends them back on every request. */
+export function issueSession(db: Database, userId: number, opts: { udId?: string; now?: number } = {}): Session {
+  const now = opts.now ?? Date.now()
+  const token = randomBytes(32).toString('hex')
+  const udId = opts.udId || randomUUID().replace(/-/g, '')
+  db.prepare('INSERT INTO sessions (token, user_id, ud_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(token, userId, udId, now, now + SESSION_TTL_MS)
+  return { token, udId }
+}
+
+/** The user behind a live session, or null for an unknown, expired or cancelled one. */
+export function sessionUser(db: Database, token: unknown, now = Date.now()): (UserRow & { session_ud_id: string }) | null {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
+  const row = db.prepare(`
+    SELECT u.*, s.ud_id AS session_ud_id FROM sessions s JOIN users u ON u.id = s.user_id
+    WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL
+  `).get(token, now) as (UserRow & { session_ud_id: string }) | undefined
+  return row ?? null
+}
+
+export function revokeSession(db: Database, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+}
+
+export function revokeUserSessions(db: Database, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+}
+
+// scrypt parameters are stored with each hash so they can be raised later
+// without invalidating older passwords.
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
+const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, keylen: number, opts: object) => Promise<Buffer>
+
+function formatHash(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return formatHash(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT))
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT))
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false
+  const [kind, n, r, p, salt, hash] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const got = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n), r: Number(r), p: Number(p),
+  })
+  return timingSafeEqual(expected, got)
+}

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { callForm, dev, makeTestApp, signIn } from '../testing'
+import { SEED_USERS } from '../seed/users'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await makeTestApp()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+describe('dev controls', () => {
+  it.each(['10.0.0.5', '192.168.1.20', '::ffff:10.0.0.5'])('refuse the non-loopback client %s', async (remoteAddress) => {
+    for (const [method, url] of [['POST', '/__dev/reset'], ['POST', '/__dev/login'], ['GET', '/__dev/requests'], ['POST', '/__dev/query']] as const) {
+      const res = await app.inject({ method, url, remoteAddress, payload: method === 'POST' ? { userId: 1 } : undefined })
+      expect(res.statusCode, url).toBe(403)
+    }
+    expect((await dev(app, '/requests', undefined, 'GET'))).toEqual([])
+  })
+
+  it('are absent when turned off', async () => {
+    const off = await makeTestApp({ devControls: false })
+    const res = await off.inject({ method: 'POST', url: '/__dev/login', payload: { userId: 1 } })
+    expect(res.statusCode).toBe(404)
+    await off.close()
+  })
+
+  it('log requests newest last, without credentials', async () => {
+    await callForm(app, '/rest/user/client/user/info', { token: 'abc', cityId: '101' })
+    await callForm(app, '/rest/user/client/login', { mobile: '13800138001', password: 'zarvi123' })
+    const log = await dev(app, '/requests', undefined, 'GET')
+    expect(log.map((e: { path: string }) => e.path)).toEqual(['/rest/user/client/user/info', '/rest/user/client/login'])
+    expect(log[0]).toMatchObject({ contentType: expect.stringMatching(/form-urlencoded/), fields: { token: '***', cityId: '101' } })
+    expect(log[1].fields).toMatchObject({ mobile: '13800138001', password: '***' })
+    expect(JSON.stringify(log)).not.toContain('zarvi123')
+    await dev(app, '/requests/clear', {})
+    expect(await dev(app, '/requests', undefined, 'GET')).toEqual([])
+  })
+
+  it('query stored rows through checked names and bound values only', async () => {
+    const partner = await dev(app, '/query', { table: 'users', where: { mobile: '13511112222' } })
+    expect(partner.rows).toHaveLength(1)
+    expect(partner.rows[0]).toMatchObject({ id: SEED_USERS.partner, user_name: '刘嘉怡', password_hash: '***' })
+    expect((await dev(app, '/query', { table: 'users', where: { mobile: "' OR 1=1 --" } })).rows).toEqual([])
+    for (const bad of [{ table: 'users; DROP TABLE users' }, { table: 'users', where: { 'id = 1 OR 1': 1 } }, { table: 'sqlite_master' }]) {
+      const res = await app.inject({ method: 'POST', url: '/__dev/query', payload: bad })
+      expect(res.statusCode).toBe(400)
+    }
+    expect((await dev(app, '/query', { table: 'users' })).rows).toHaveLength(5)
+  })
+
+  it('keep runtime settings for endpoints to read', async () => {
+    await dev(app, '/settings', { version: { latest: '5.7.0', force: true }, notice: 'x' })
+    expect(await dev(app, '/settings', { notice: null })).toEqual({ version: { latest: '5.7.0', force: true } })
+    expect(app.zarvi.state.setting('version', null)).toEqual({ latest: '5.7.0', force: true })
+  })
+
+  it('reset rebuilds the database and forgets every steer', async () => {
+    const token = await signIn(app, SEED_USERS.student)
+    app.zarvi.db.prepare("UPDATE users SET user_name = '改过' WHERE id = ?").run(SEED_USERS.student)
+    app.zarvi.db.prepare('DELETE FROM schools WHERE city_id = 101').run()
+    await dev(app, '/review', { on: true })
+    await dev(app, '/fault', { path: '/rest/user/client/user/info', mode: 'code' })
+    await dev(app, '/settings', { a: 1 })
+
+    expect(await dev(app, '/reset', {})).toEqual({ ok: true })
+
+    const user = (await dev(app, '/query', { table: 'users', where: { id: SEED_USERS.student } })).rows[0]
+    expect(user.user_name).toBe('陈思远')
+    expect((await dev(app, '/query', { table: 'schools', where: { city_id: 101, short_name: 'UCL' } })).rows).toHaveLength(1)
+    expect((await dev(app, '/query', { table: 'sessions' })).rows).toEqual([])
+    expect(await callForm(app, '/rest/user/client/user/info', { token })).toMatchObject({ code: 3, clientEnv: 'prod' })
+    expect(await dev(app, '/settings', undefined, 'GET')).toEqual({})
+    expect(await dev(app, '/requests', undefined, 'GET')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../config'
+import { catalogue, type EndpointKind } from './catalogue'
+import { ApiError, Code, Msg, badInput, envelope, type ClientEnv } from './envelope'
+import { FieldReader } from './fields'
+import { isRecord } from './bodies'
+import { sameSignature, signForm, signJson } from './signature'
+import { sessionUser, type UserRow } from './auth'
+import { maskFields, type RuntimeState } from './state'
+
+export type AuthMode = 'required' | 'optional' | 'none'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface EndpointContext<A extends AuthMode = AuthMode> extends FieldReader {
+  /** the request fields, signature included */
+  readonly body: Record<string, unknown>
+  readonly files: UploadedFile[]
+  readonly user: A extends 'required' ? UserRow : UserRow | null
+  /** the session token when `user` is set */
+  readonly token: string | null
+  readonly db: Database
+  readonly settings: Settings
+  readonly runtime: RuntimeState
+  readonly clientEnv: ClientEnv
+  readonly request: FastifyRequest
+}
+
+export interface EndpointDef<A extends AuthMode> {
+  path: string
+  /** must agree with the catalogue when given; the catalogue decides otherwise */
+  json?: boolean
+  multipart?: boolean
+  auth: A
+  handler: (ctx: EndpointContext<A>) => unknown
+}
+
+const MULTIPART_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200 }
+
+/** Registers one catalogue endpoint: a POST whose reply is always the envelope. */
+export function defineEndpoint<A extends AuthMode>(app: FastifyInstance, def: EndpointDef<A>): void {
+  const kind = catalogue[def.path]
+  if (!kind) throw new Error(`not a catalogue path: ${def.path}`)
+  const declared: EndpointKind | undefined = def.multipart ? 'multipart' : def.json ? 'json' : def.json === false ? 'form' : undefined
+  if (declared && declared !== kind) throw new Error(`${def.path} is a ${kind} endpoint, declared ${declared}`)
+  app.post(def.path, (req, reply) => runPipeline(app, req, reply, kind, def as unknown as EndpointDef<AuthMode>))
+}
+
+/** Any /rest or /jcommon path without an endpoint still answers an envelope (code 404). */
+export function registerApiFallback(app: FastifyInstance): void {
+  for (const prefix of ['/rest/*', '/jcommon/*']) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      url: prefix,
+      handler: (req, reply) => runPipeline(app, req, reply, null, null),
+    })
+  }
+}
+
+function requestKind(req: FastifyRequest): EndpointKind | 'none' | 'other' {
+  const ct = String(req.headers['content-type'] ?? '').toLowerCase()
+  if (ct.startsWith('application/json')) return 'json'
+  if (ct.startsWith('application/x-www-form-urlencoded')) return 'form'
+  if (ct.startsWith('multipart/form-data')) return 'multipart'
+  return ct ? 'other' : 'none'
+}
+
+async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<string, unknown>; files: UploadedFile[] }> {
+  const fields: Record<string, unknown> = {}
+  const files: UploadedFile[] = []
+  try {
+    for await (const part of req.parts({ limits: MULTIPART_LIMITS })) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+      } else {
+        Object.defineProperty(fields, part.fieldname, { value: String(part.value ?? ''), enumerable: true, writable: true, configurable: true })
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code ?? ''
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badInput('文件过大')
+    if (code.startsWith('FST_')) throw badInput('上传内容无法解析')
+    throw err
+  }
+  return { fields, files }
+}
+
+function replyEnvelope(reply: FastifyReply, state: RuntimeState, code: number, msg: string, data: unknown, status = 200) {
+  const clientEnv: ClientEnv = state.reviewMode ? 'beta' : 'prod'
+  return reply.code(status).type('application/json; charset=utf-8').send(envelope(code, msg, data, clientEnv))
+}
+
+async function runPipeline(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kind: EndpointKind | null,
+  def: EndpointDef<AuthMode> | null,
+) {
+  const { db, settings, state } = app.zarvi
+  const path = req.url.split('?')[0]
+  try {
+    const actual = requestKind(req)
+    let fields: Record<string, unknown> = {}
+    let files: UploadedFile[] = []
+    if (actual === 'multipart') ({ fields, files } = await readMultipart(req))
+    else if (isRecord(req.body)) fields = req.body
+
+    state.record({
+      path,
+      contentType: String(req.headers['content-type'] ?? ''),
+      fields: maskFields(fields),
+      ...(actual === 'multipart' ? { files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })) } : {}),
+      at: new Date().toISOString(),
+    })
+
+    const fault = state.takeFault(path)
+    if (fault) {
+      if (fault.mode === 'stall') {
+        await state.stall((release) => reply.raw.once('close', release))
+      } else if (fault.mode === 'code') {
+        return replyEnvelope(reply, state, fault.code, fault.msg, null)
+      } else if (fault.mode === 'http500') {
+        return replyEnvelope(reply, state, fault.code, fault.msg, null, 500)
+      } else {
+        return reply.code(502).type('text/html; charset=utf-8')
+          .send('<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+      }
+    }
+
+    if (!def || !kind || req.method !== 'POST') return replyEnvelope(reply, state, Code.notFound, Msg.notFound, null)
+
+    if (req.body === undefined && actual === 'other') throw badInput('不支持的请求格式')
+    if (actual !== kind && !(actual === 'none' && kind === 'form')) {
+      throw badInput(kind === 'json' ? '请求格式应为 JSON' : kind === 'multipart' ? '请求格式应为文件上传' : '请求格式应为表单')
+    }
+    if (kind === 'json' && req.body !== undefined && !isRecord(req.body)) throw badInput('请求体应为 JSON 对象')
+
+    const signed = kind === 'json'
+      ? fields.t !== undefined && fields.t !== '' && sameSignature(signJson(String(fields.t), settings.signKey), fields.signKey)
+      : sameSignature(signForm(fields as Record<string, string>, settings.signKey), fields.signToken)
+    if (!signed) return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
+
+    let user: UserRow | null = null
+    let token: string | null = null
+    if (def.auth !== 'none') {
+      user = sessionUser(db, fields.token)
+      if (user) token = fields.token as string
+      else if (def.auth === 'required') return replyEnvelope(reply, state, Code.signInExpired, Msg.signInExpired, null)
+    }
+
+    const ctx = Object.assign(new FieldReader(fields), {
+      files,
+      user,
+      token,
+      db,
+      settings,
+      runtime: state,
+      clientEnv: (state.reviewMode ? 'beta' : 'prod') as ClientEnv,
+      request: req,
+    }) as EndpointContext<AuthMode>
+    const data = await def.handler(ctx)
+    return replyEnvelope(reply, state, Code.ok, '', data ?? null)
+  } catch (err) {
+    if (err instanceof ApiError) return replyEnvelope(reply, state, err.code, err.message, err.data)
+    // Logged for the developer; the reply never carries the error's text or stack.
+    console.error(`[zarvi] ${path} failed:`, err)
+    return replyEnvelope(reply, state, Code.internal, Msg.internal, null)
+  }
+}

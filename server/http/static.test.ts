@@ -1,0 +1,77 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeTestApp } from '../testing'
+
+let app: FastifyInstance
+let tmp: string
+
+beforeAll(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-static-'))
+  const write = (rel: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(tmp, rel)), { recursive: true })
+    fs.writeFileSync(path.join(tmp, rel), text)
+  }
+  write('dist/index.html', '<!doctype html><title>zarvi</title><div id="app"></div>')
+  write('dist/assets/app-1a2b.js', 'console.log(1)')
+  write('dist/weapp/zarvihome/images/built.png', 'built')
+  write('public/weapp/zarvihome/images/only-public.png', 'public')
+  write('secret.txt', 'outside')
+  app = await makeTestApp({
+    dist: path.join(tmp, 'dist'),
+    publicDir: path.join(tmp, 'public'),
+    extraHosts: ['https://zarvi-media.oss-cn-hangzhou.aliyuncs.com'],
+  })
+})
+afterAll(async () => {
+  await app.close()
+  fs.rmSync(tmp, { recursive: true, force: true })
+})
+
+const get = (url: string) => app.inject({ method: 'GET', url })
+
+describe('app shell', () => {
+  it('serves index.html with a strict policy and no caching', async () => {
+    const res = await get('/')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    expect(csp).toContain("img-src 'self' data: blob: https://zarvi-media.oss-cn-hangzhou.aliyuncs.com;")
+    expect(csp).toContain("frame-ancestors 'none'")
+  })
+
+  it.each(['/pages/house/houseFee?id=3', '/sub_pages/register/register', '/pages_partner/partner/home/index?isShare=1'])(
+    'opens the app for the deep link %s', async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('<div id="app">')
+      expect(res.headers['content-security-policy']).toBeTruthy()
+    })
+
+  it('caches hashed assets for long', async () => {
+    const res = await get('/assets/app-1a2b.js')
+    expect(res.body).toBe('console.log(1)')
+    expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['/weapp/zarvihome/images/built.png', 'built'],
+    ['/weapp/zarvihome/images/only-public.png', 'public'],
+  ])('serves the picture %s from the build, else from public', async (url, body) => {
+    expect((await get(url)).body).toBe(body)
+  })
+
+  it.each(['/assets/missing.js', '/weapp/zarvihome/images/none.png', '/favicon.ico', '/__dev/unknown', '/oss/x', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])(
+    'answers 404 rather than the app for %s', async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('outside')
+    })
+})

@@ -1,0 +1,72 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { Settings } from '../config'
+
+// Paths the app shell never answers: APIs and controls get their own 404s.
+const RESERVED = /^\/(rest|jcommon|__dev|weapp|oss)(\/|$)/
+
+const LONG_CACHE = 'public, max-age=31536000, immutable'
+
+/** Resolves a URL path to a file inside root, or null (missing, a folder, or escaping root). */
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const rel = path.posix.normalize('/' + decoded).slice(1)
+  if (rel === '' || rel.split('/').some((s) => s === '..' || s.startsWith('.'))) return null
+  const abs = path.join(root, rel)
+  if (!abs.startsWith(root + path.sep)) return null
+  try {
+    return fs.statSync(abs).isFile() ? rel : null
+  } catch {
+    return null
+  }
+}
+
+function cacheFor(rel: string): string {
+  if (rel.startsWith('assets/')) return LONG_CACHE
+  if (rel.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=3600'
+}
+
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(fastifyStatic, { root: settings.dist, serve: false, suppressWarning: true })
+
+  const send = (reply: FastifyReply, root: string, rel: string) =>
+    reply.header('Cache-Control', cacheFor(rel)).sendFile(rel, root, { cacheControl: false })
+
+  const index = (reply: FastifyReply) => {
+    if (!fileIn(settings.dist, 'index.html')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.')
+    }
+    return send(reply, settings.dist, 'index.html')
+  }
+
+  app.get('/', (_req, reply) => index(reply))
+
+  // Built pictures first; the project's public folder lets a checkout without a build still show them.
+  app.get('/weapp/*', (req, reply) => {
+    const urlPath = req.url.split('?')[0]
+    for (const root of [settings.dist, settings.publicDir]) {
+      const rel = fileIn(root, urlPath)
+      if (rel) return send(reply, root, rel)
+    }
+    return reply.callNotFound()
+  })
+
+  app.get('/*', (req, reply) => {
+    const urlPath = req.url.split('?')[0]
+    const rel = fileIn(settings.dist, urlPath)
+    if (rel) return send(reply, settings.dist, rel)
+    // A missing file (anything with an extension) is a 404, never the app shell.
+    if (RESERVED.test(urlPath) || urlPath.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(urlPath)) return reply.callNotFound()
+    // Deep links such as /pages/house/houseFee?id=3 open the app, which routes on the client.
+    return index(reply)
+  })
+}

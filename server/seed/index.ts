@@ -1,0 +1,29 @@
+import type { Database } from 'better-sqlite3'
+import { regionsSeed } from './regions'
+import { usersSeed } from './users'
+
+export interface Seed {
+  /** unique and stable: recorded once the seed has run */
+  name: string
+  run: (db: Database) => void
+}
+
+// Runs in order; later seeds may rely on rows of earlier ones. A seed runs
+// once per database, so one appended later also fills an existing dev file.
+export const seeds: Seed[] = [
+  regionsSeed,
+  usersSeed,
+]
+
+export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seeds (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set((db.prepare('SELECT name FROM seeds').all() as { name: string }[]).map((r) => r.name))
+  const record = db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)')
+  for (const s of list) {
+    if (done.has(s.name)) continue
+    db.transaction(() => {
+      s.run(db)
+      record.run(s.name, Date.now())
+    })()
+  }
+}
