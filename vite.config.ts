@@ -50,6 +50,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: 'dist',
+    // The bench reads which chunks each screen pulls in.
+    manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
