@@ -1,0 +1,343 @@
+/**
+ * The request client: every backend call goes through `req`, which adds the
+ * common fields, signs the merged record, sends one POST and turns the reply
+ * envelope into a resolved payload or a rejection (with a toast unless silent).
+ */
+import { md5 } from '@noble/hashes/legacy.js'
+import { request as platformRequest, showToast, type RequestFailure, type RequestTask } from '@/platform'
+import { APP_VERSION, settings } from '@/app/config'
+import util from './util'
+import {
+  buildingFavoritesHouseListV2,
+  buildingHouseAlbum,
+  buildingHouseInfoV2,
+  buildingHouseListV2,
+  buildingHouseSubleaseList,
+  buildingPsyList,
+  buildingRoomList,
+  buildingRoomV2Info,
+  userCommentListByHouse,
+  userWxMomentList,
+} from './api'
+
+/** Launch channel baked into the app package; a browser build carries none. */
+export const PACKAGE_CHANNEL = ''
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
+const TOAST_MS = 2000
+const EXPIRED_TOAST_MS = 3000
+const LOGIN_GATE_DELAY_MS = 1000
+
+export interface ReqOptions {
+  /** Full endpoint URL from the catalogue. */
+  url: string
+  data?: Record<string, unknown>
+  /** A value containing "application/json" makes this a JSON request. */
+  ContentType?: string
+  method?: string
+  dataType?: 'json' | 'text'
+}
+
+export interface ResponseEnvelope<T = any> {
+  code?: number
+  msg?: string
+  data?: T
+  clientEnv?: string
+}
+
+type AnyRecord = Record<string, any>
+
+function isRecord(v: unknown): v is AnyRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Empty text, 0, false and missing values leave an optional field out. */
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
+}
+
+function readRecord(key: string): AnyRecord | null {
+  const v = util.getStorageSync(key)
+  return isRecord(v) ? v : null
+}
+
+/** The stored page-text document is JSON text; an older copy may be a record. */
+function envApiSetting(): unknown {
+  const raw = util.getStorageSync('pageResourceInfo')
+  let doc: unknown = raw
+  if (typeof raw === 'string') {
+    if (!raw) return undefined
+    try {
+      doc = JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+  }
+  return isRecord(doc) && isRecord(doc.env) ? doc.env.envApi : undefined
+}
+
+function commonParams(): AnyRecord {
+  const sys = readRecord('systemInfo')
+  const hasDevice = !!sys && Object.keys(sys).length > 0
+  const platform = hasDevice ? String(sys!.platform ?? '').toLowerCase() : ''
+  const out: AnyRecord = {}
+
+  if (hasDevice) {
+    let channel = util.getStorageSync('app_channel')
+    if (!isSet(channel) && platform === 'android') channel = PACKAGE_CHANNEL
+    if (isSet(channel)) out.appChannel = channel
+  }
+  out.language = 'cn'
+  out.zarvid = 'zarvihome'
+  out.sourceCode = 'nature'
+  out.entranceCode = platform === 'android' ? 'android' : platform === 'ios' ? 'IOS' : ''
+  out.deviceType = platform === 'android' || platform === 'ios' ? platform : ''
+
+  const brand = sys?.deviceBrand ? String(sys.deviceBrand) : ''
+  const model = sys?.deviceModel ? String(sys.deviceModel) : ''
+  out.deviceId = brand || model ? `${brand} ${model}` : ''
+
+  let deviceUserId = util.getStorageSync('deviceUserId')
+  if (!isSet(deviceUserId)) {
+    deviceUserId = util.uuid()
+    util.setStorageSync('deviceUserId', deviceUserId)
+  }
+  out.deviceUserId = deviceUserId
+
+  out.systemVersion = sys?.osName && sys?.osVersion ? `${sys.osName} ${sys.osVersion}` : ''
+  out.wxSDKVersion = ''
+  out.t = String(Date.now())
+  out.version = hasDevice ? APP_VERSION : ''
+
+  const envPlatform = util.getStorageSync('env_platform')
+  if (isSet(envPlatform)) out.envPlatform = envPlatform
+  const envApi = envApiSetting()
+  if (isSet(envApi)) out.envApi = envApi
+  out.uuid = util.uuid()
+  const udId = util.getStorageSync('udId')
+  if (isSet(udId)) out.udId = udId
+
+  const user = readRecord('userInfo')
+  if (user && isSet(user.token)) out.token = user.token
+
+  const country = readRecord('countrySelectObj')
+  if (country && isSet(country.countryId)) out.countryId = country.countryId
+  const city = readRecord('citySelectObj')
+  if (city && isSet(city.cityId)) out.cityId = city.cityId
+  const school = readRecord('schoolInfoObj')
+  if (school && isSet(school.schoolId)) out.schoolId = school.schoolId
+
+  const share = readRecord('shareInfo')
+  if (share) {
+    for (const k of ['sharePId', 'shareFromUid', 'shareDistributorsId', 'shareNewMediaId', 'inviteCode']) {
+      if (isSet(share[k])) out[k] = share[k]
+    }
+  }
+
+  const isPartner = !!user && isSet(user.distributorsUserId)
+  const partnerInfo = isPartner && isRecord(user!.partnerInfo) ? user!.partnerInfo : null
+  if (partnerInfo && isSet(partnerInfo.id)) out.partnerId = partnerInfo.id
+  const secondEntrance = isPartner ? partnerInfo?.secondEntrance : util.getStorageSync('secondEntrance')
+  if (isSet(secondEntrance)) out.secondEntrance = secondEntrance
+  return out
+}
+
+// Hex digits of every byte value, so the digest needs one small join only.
+const HEX: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'))
+const encoder = new TextEncoder()
+
+function md5Hex(text: string): string {
+  const d = md5(encoder.encode(text))
+  let s = ''
+  for (let i = 0; i < d.length; i++) s += HEX[d[i]]
+  return s
+}
+
+/**
+ * Value text as the form body carries it (see formEncode): records and lists
+ * as JSON, everything else as String(). Fields the body leaves out (undefined)
+ * are left out of the signature too, or the backend could never match it.
+ */
+function plainText(v: unknown): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)
+}
+
+function paramsSign(fields: Record<string, unknown>, _url?: string): string {
+  // Default sort compares UTF-16 code units: upper-case keys come first.
+  const keys = Object.keys(fields).sort()
+  let text = ''
+  for (const k of keys) {
+    const v = fields[k]
+    if (v === undefined || k === 'signToken') continue
+    text += `${k}=${plainText(v)}&`
+  }
+  return md5Hex(`${text}key=${settings.signKey}`)
+}
+
+function JsonParamsSign(t: string, _url?: string): string {
+  return md5Hex(String(t) + settings.signKey)
+}
+
+// Review mode ("beta" replies): video content is kept away from the store reviewers.
+
+const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0
+const mentionsVideo = (v: unknown): boolean => typeof v === 'string' && v.includes('视频')
+
+type ReviewFilter = (data: any) => any
+
+/** Filters `list`; a record without a list gets an empty one. */
+function listFilter(map: (list: any[]) => any[]): ReviewFilter {
+  return (data) => {
+    if (!isRecord(data)) return data
+    return { ...data, list: Array.isArray(data.list) ? map(data.list) : [] }
+  }
+}
+
+function navTitleFilter(data: any): any {
+  const preview = isRecord(data) ? data.preview : undefined
+  if (!isRecord(preview) || !nonEmptyList(preview.navTitles)) return data
+  const navTitles = preview.navTitles.filter((t) => !mentionsVideo(isRecord(t) ? t.title : t))
+  return { ...data, preview: { ...preview, navTitles } }
+}
+
+const withoutVideos = (item: any) => (isRecord(item) && nonEmptyList(item.videos) ? { ...item, videos: [] } : item)
+const hasVideoList = (item: any) => isRecord(item) && nonEmptyList(item.videoList)
+
+const reviewFilters: Record<string, ReviewFilter> = {
+  [buildingHouseListV2]: listFilter((l) => l.filter((h) => nonEmptyList(h?.coverImages))),
+  [buildingRoomList]: listFilter((l) =>
+    l.filter((r) => r?.coverImgType !== undefined && r?.coverImgType !== null && r?.coverImgType !== '' && String(r.coverImgType) !== '2'),
+  ),
+  [buildingHouseInfoV2]: navTitleFilter,
+  [buildingRoomV2Info]: navTitleFilter,
+  [buildingHouseAlbum]: (data) => {
+    if (!isRecord(data) || !nonEmptyList(data.allMedias)) return data
+    return { ...data, allMedias: data.allMedias.filter((g: any) => !mentionsVideo(g?.title)) }
+  },
+  [buildingFavoritesHouseListV2]: listFilter((l) => l.filter((h) => h?.coverImgType === '1')),
+  [userCommentListByHouse]: listFilter((l) => l.map(withoutVideos)),
+  [buildingPsyList]: listFilter((l) => l.map(withoutVideos)),
+  [buildingHouseSubleaseList]: (data) => {
+    if (!isRecord(data) || !Array.isArray(data.list)) return data
+    return { ...data, list: data.list.filter((s) => !hasVideoList(s)) }
+  },
+  [userWxMomentList]: (data) => {
+    if (!isRecord(data) || !nonEmptyList(data.list)) return data
+    return { ...data, list: data.list.filter((m) => !hasVideoList(m)) }
+  },
+}
+
+function reviewFilter(url: string, data: unknown): unknown {
+  const filter = Object.prototype.hasOwnProperty.call(reviewFilters, url) ? reviewFilters[url] : undefined
+  // An empty payload has nothing to hide.
+  if (!filter || data === undefined || data === null || data === '') return data
+  return filter(data)
+}
+
+function toast(title: string, duration: number, success?: () => void): void {
+  try {
+    showToast({ title, icon: 'none', duration, success })
+  } catch {
+    success?.()
+  }
+}
+
+function signInExpired(): void {
+  util.removeStorageSync('userInfo')
+  toast('用户信息已失效，请重新登录', EXPIRED_TOAST_MS, () => {
+    // A reply still in flight may have re-stored the user while the toast came up.
+    util.removeStorageSync('userInfo')
+    setTimeout(() => util.tapLoginAction(), LOGIN_GATE_DELAY_MS)
+  })
+}
+
+function transportFailureText(failure: unknown): string | null {
+  const msg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
+  if (!msg) return '请求失败，请检查网络或稍后重试'
+  if (msg === 'request:fail abort') return null
+  if (msg === 'request:fail timeout') return '请求超时，请重试'
+  return msg
+}
+
+/** Latest task per full URL; entries stay after the request ends. */
+const requestTree = new Map<string, RequestTask<unknown>>()
+
+function req<T = any>(options: ReqOptions, silent?: boolean): Promise<T> {
+  const opts: ReqOptions = { ...(options ?? ({} as ReqOptions)) }
+  const quiet = silent === true
+  if (!opts.url) {
+    toast('请设置请求url', TOAST_MS)
+    return Promise.reject()
+  }
+  const url = opts.url
+  const contentType = opts.ContentType || FORM_CONTENT_TYPE
+  const isJson = contentType.includes('application/json')
+
+  let task: RequestTask<unknown>
+  try {
+    const fields: AnyRecord = { ...commonParams(), ...(opts.data ?? {}) }
+    if (isJson) fields.signKey = JsonParamsSign(String(fields.t))
+    else fields.signToken = paramsSign(fields)
+    task = platformRequest({
+      url,
+      method: opts.method || 'POST',
+      header: { 'content-type': contentType },
+      data: fields,
+      dataType: opts.dataType ?? 'json',
+    })
+  } catch (e) {
+    const failure: RequestFailure = { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+    if (!quiet) toast(failure.errMsg, TOAST_MS)
+    return Promise.reject(failure)
+  }
+  requestTree.set(url, task)
+
+  return task.promise.then(
+    (res) => {
+      // The HTTP status is not read: the envelope decides.
+      const body = res.data
+      const envelope: ResponseEnvelope = isRecord(body) ? body : { data: body }
+      if (envelope.code === 3) {
+        signInExpired()
+        return Promise.reject(3)
+      }
+      if (envelope.code !== 0) {
+        if (!quiet) {
+          const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '请求出错了，请稍后重试'
+          toast(text, TOAST_MS)
+        }
+        return Promise.reject(envelope)
+      }
+      return (envelope.clientEnv === 'beta' ? reviewFilter(url, envelope.data) : envelope.data) as T
+    },
+    (failure: unknown) => {
+      if (!quiet) {
+        const text = transportFailureText(failure)
+        if (text) toast(text, TOAST_MS)
+      }
+      return Promise.reject(failure)
+    },
+  )
+}
+
+function abortRequest(url = ''): void {
+  for (const [key, task] of requestTree) {
+    if (url && key !== url) continue
+    try {
+      task.abort()
+    } catch {
+      /* an ended task has nothing to abort */
+    }
+  }
+}
+
+export const request = {
+  requestTree,
+  commonParams,
+  paramsSign,
+  JsonParamsSign,
+  req,
+  abortRequest,
+}
+
+export default request
