@@ -1,4 +1,47 @@
-import type { App } from 'vue'
+import type { App, Component } from 'vue'
+import MyPageNav from './MyPageNav.vue'
+import MyLoading from './MyLoading.vue'
+import MyEmpty from './MyEmpty.vue'
+import MyButton from './MyButton.vue'
+import MyModal from './MyModal.vue'
+import MyImagePreload from './MyImagePreload.vue'
+import MyBanner from './MyBanner.vue'
+import MyBannerPopup from './MyBannerPopup.vue'
+import MyNewHouseItem from './MyNewHouseItem.vue'
+import MyTag from './MyTag.vue'
+import MySubletItem from './MySubletItem.vue'
+import MySearchCard from './MySearchCard.vue'
+import MyInputTextarea from './MyInputTextarea.vue'
+import MyCard from './MyCard.vue'
+import MyRate from './MyRate.vue'
+import MySuccess from './MySuccess.vue'
+import MyCustomServicesCard from './MyCustomServicesCard.vue'
+import MyRichText from './MyRichText.vue'
+import MyGlyph from './MyGlyph.vue'
+
+export const sharedComponents: Record<string, Component> = {
+  'my-page-nav': MyPageNav,
+  'my-loading': MyLoading,
+  'my-empty': MyEmpty,
+  'my-button': MyButton,
+  'my-modal': MyModal,
+  'my-image-preload': MyImagePreload,
+  'my-banner': MyBanner,
+  'my-banner-popup': MyBannerPopup,
+  'my-new-house-item': MyNewHouseItem,
+  'my-tag': MyTag,
+  'my-sublet-item': MySubletItem,
+  'my-search-card': MySearchCard,
+  'my-input-textarea': MyInputTextarea,
+  'my-card': MyCard,
+  'my-rate': MyRate,
+  'my-success': MySuccess,
+  'my-custom-services-card': MyCustomServicesCard,
+  'my-rich-text': MyRichText,
+  'my-glyph': MyGlyph,
+}
 
 /** Shared components, registered once for the whole app under kebab-case tags. */
-export function registerSharedComponents(_app: App): void {}
+export function registerSharedComponents(app: App): void {
+  for (const [tag, component] of Object.entries(sharedComponents)) app.component(tag, component)
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import util from '@/util/util'
+import request from '@/util/request'
+import { buildingBannerPopupCallback } from '@/util/api'
+import MyBannerPopup from './MyBannerPopup.vue'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(util, 'tapClickBanner').mockImplementation(() => undefined)
+  vi.spyOn(util, 'isLogin').mockReturnValue(false)
+  vi.spyOn(request, 'req').mockResolvedValue({})
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const banner = { id: 7, type: 2, url: '', houseId: 12, img: '/pop.png' }
+
+describe('MyBannerPopup', () => {
+  it('routes a picture tap, closes 1000 ms later and reports the banner once', async () => {
+    const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
+    await w.find('[data-testid="popup-image"]').trigger('click')
+    await w.find('[data-testid="popup-image"]').trigger('click')
+    expect(util.tapClickBanner).toHaveBeenCalledWith({ id: 7, type: 2, url: '', houseId: 12 })
+    vi.advanceTimersByTime(999)
+    expect(w.emitted('close')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await w.find('[data-testid="popup-close"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(request.req).toHaveBeenCalledTimes(1)
+    expect(request.req).toHaveBeenCalledWith({ url: buildingBannerPopupCallback, data: { bannerId: 7 }, ContentType: 'application/json;charset=UTF-8' })
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('an invitation banner (type 5), signed in %o, closes %i time(s) after the tap', async (signedIn, closes) => {
+    vi.mocked(util.isLogin).mockReturnValue(signedIn)
+    const w = mount(MyBannerPopup, { props: { bannerInfo: { ...banner, type: 5 } } })
+    await w.find('[data-testid="popup-image"]').trigger('click')
+    vi.advanceTimersByTime(2000)
+    expect(w.emitted('close')?.length ?? 0).toBe(closes)
+  })
+
+  it.each([
+    ['without an id', { img: '/p.png' }, {}, 0],
+    ['with the hook off', banner, { isOpenHook: false }, 0],
+    ['normally', banner, {}, 1],
+  ])('closing %s reports %i time(s)', async (_n, bannerInfo, props, reports) => {
+    const w = mount(MyBannerPopup, { props: { bannerInfo, ...props } })
+    await w.find('[data-testid="popup-close"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(request.req).toHaveBeenCalledTimes(reports)
+  })
+
+  it('closes on the mask only when maskClosable, never on the box, and survives a failing report', async () => {
+    vi.mocked(request.req).mockRejectedValue({ code: 1 })
+    const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
+    await w.find('[data-testid="popup-mask"]').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+    await w.setProps({ maskClosable: true })
+    await w.find('.my-banner-popup__box').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+    await w.find('[data-testid="popup-mask"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('copes with a missing banner record', async () => {
+    const w = mount(MyBannerPopup, { props: { bannerInfo: null as any } })
+    await w.find('[data-testid="popup-close"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(request.req).not.toHaveBeenCalled()
+  })
+})
