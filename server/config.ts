@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
  * | ZARVI_CIPHER_IV     | development IV below     | AES-128 IV of web-view URL values, 16 chars          |
  * | ZARVI_DIST          | dist                     | built app folder served at /                         |
  * | ZARVI_EXTRA_HOSTS   | (none)                   | comma list of extra origins allowed by the CSP       |
+ * | ZARVI_MOBILE_SITE   | (this origin)            | origin of the mobile web site the app frames; its stand-in pages are served under /m/ |
  * | ZARVI_DEV_CONTROLS  | on                       | /__dev/* controls (answer loopback clients only)     |
  * | ZARVI_LOG           | off                      | Fastify request logging (never logs bodies)          |
  *
@@ -34,6 +35,8 @@ export interface Settings {
   /** absolute path of the project's public folder (picture fallback when the app is not built) */
   publicDir: string
   extraHosts: string[]
+  /** origin of the mobile web site; '' means this backend's own origin (the /m/ stand-ins) */
+  mobileSite: string
   devControls: boolean
   log: boolean
 }
@@ -75,6 +78,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dist: resolvePath(text('ZARVI_DIST', 'dist')),
     publicDir: resolvePath('public'),
     extraHosts: parseHosts(env.ZARVI_EXTRA_HOSTS ?? ''),
+    mobileSite: parseOrigin('ZARVI_MOBILE_SITE', env.ZARVI_MOBILE_SITE ?? ''),
     devControls: flag(env.ZARVI_DEV_CONTROLS, true),
     log: flag(env.ZARVI_LOG, false),
   }
@@ -95,4 +99,12 @@ function parseHosts(list: string): string[] {
     if (!HOST_SOURCE.test(h)) throw new Error(`ZARVI_EXTRA_HOSTS: not an origin: ${h}`)
   }
   return hosts
+}
+
+/** An http(s) origin without path, or '' when unset; it goes into the CSP too. */
+function parseOrigin(name: string, value: string): string {
+  const v = value.trim().replace(/\/+$/, '')
+  if (!v) return ''
+  if (!/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(v)) throw new Error(`${name}: not an http(s) origin: ${v}`)
+  return v.toLowerCase()
 }

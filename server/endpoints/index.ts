@@ -1,7 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import { registerUserEndpoints } from './user'
+import { registerCommonEndpoints } from './common'
+import { registerAuthEndpoints } from './auth'
+import { registerAccountEndpoints } from './account'
+import { registerMapEndpoints } from './map'
+import { registerSearchEndpoints } from './search'
+import { registerHouseEndpoints } from './house'
+import { registerBannerEndpoints } from './banner'
+import { registerFavoriteEndpoints } from './favorites'
+import { registerSubletEndpoints } from './sublet'
+import { registerWebviewEndpoints } from './webview'
 
 // One module per domain; each registers its endpoints with defineEndpoint.
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerUserEndpoints,
+  registerAuthEndpoints,
+  registerAccountEndpoints,
+  registerMapEndpoints,
+  registerCommonEndpoints,
+  registerSearchEndpoints,
+  registerHouseEndpoints,
+  registerBannerEndpoints,
+  registerFavoriteEndpoints,
+  registerSubletEndpoints,
+  registerWebviewEndpoints,
 ]

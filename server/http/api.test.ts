@@ -10,7 +10,6 @@ import { SEED_USERS } from '../seed/users'
 const FORM = '/rest/common/mdy/area'
 const JSON_PATH = '/rest/user/client/feedback'
 const BROKEN = '/rest/common/name/struct'
-const UPLOAD = '/jcommon/file/upload'
 
 function probes(app: FastifyInstance) {
   defineEndpoint(app, {
@@ -29,11 +28,6 @@ function probes(app: FastifyInstance) {
     handler: () => {
       throw new Error('boom at /secret/path')
     },
-  })
-  defineEndpoint(app, {
-    path: UPLOAD,
-    auth: 'required',
-    handler: (ctx) => ({ project: ctx.str('project'), files: ctx.files.map((f) => [f.field, f.filename, f.data.toString()]) }),
   })
 }
 
@@ -67,21 +61,6 @@ describe('signature check', () => {
     ['JSON without t', () => post(JSON_PATH, 'application/json', { signKey: signJson('', app.zarvi.settings.signKey) })],
   ])('refuses %s', async (_name, send) => {
     expect((await send()).json()).toEqual({ code: 401, msg: '签名校验失败', data: null, clientEnv: 'prod' })
-  })
-
-  it('verifies multipart uploads over their text fields', async () => {
-    const token = await signIn(app, SEED_USERS.student)
-    const fields = { project: 'client', contentType: 'avatar/images/client', t: '5', token }
-    const boundary = 'zarviboundary'
-    const body = (signToken: string) => [
-      ...Object.entries({ ...fields, signToken }).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n`,
-      `--${boundary}--\r\n`,
-    ].join('')
-    const type = `multipart/form-data; boundary=${boundary}`
-    const ok = await post(UPLOAD, type, body(signForm(fields, app.zarvi.settings.signKey)))
-    expect(ok.json()).toMatchObject({ code: 0, data: { project: 'client', files: [['file', 'a.png', 'PNGDATA']] } })
-    expect((await post(UPLOAD, type, body('0'.repeat(32)))).json()).toMatchObject({ code: 401 })
   })
 })
 

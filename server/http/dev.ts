@@ -4,6 +4,7 @@ import { issueSession, type UserRow } from './auth'
 import { isRecord } from './bodies'
 import type { FaultMode } from './state'
 import { toUserInfo } from '../endpoints/user'
+import { clearDevOutbox, devOutbox } from '../endpoints/verifyCodes'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 const FAULT_MODES: readonly FaultMode[] = ['code', 'stall', 'http500', 'notjson']
@@ -45,6 +46,7 @@ export async function registerDevControls(app: FastifyInstance): Promise<void> {
     dev.post('/reset', async () => {
       resetDatabase(db)
       state.reset()
+      clearDevOutbox(state)
       return { ok: true }
     })
 
@@ -96,6 +98,12 @@ export async function registerDevControls(app: FastifyInstance): Promise<void> {
       if (row.cancelled_at !== null) return fail('user account is cancelled')
       const session = issueSession(db, row.id)
       return { ...session, user: toUserInfo(row, session.token) }
+    })
+
+    // Verification codes the backend would have sent by SMS or e-mail, newest first.
+    dev.get('/codes', async (req) => {
+      const { target, channel } = req.query as { target?: string; channel?: string }
+      return devOutbox(state).filter((c) => (!target || c.target === target) && (!channel || c.channel === channel))
     })
 
     dev.get('/settings', async () => Object.fromEntries(state.settings))

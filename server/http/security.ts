@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 
 /** The app ships no inline script and never evals, so the policy can stay strict. */
-export function contentSecurityPolicy(extraHosts: readonly string[]): string {
+export function contentSecurityPolicy(extraHosts: readonly string[], frameHosts: readonly string[] = []): string {
   const extra = extraHosts.length ? ' ' + extraHosts.join(' ') : ''
+  const frames = [...extraHosts, ...frameHosts.filter((h) => !extraHosts.includes(h))]
+  const frameExtra = frames.length ? ' ' + frames.join(' ') : ''
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -11,7 +13,8 @@ export function contentSecurityPolicy(extraHosts: readonly string[]): string {
     `media-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
     "font-src 'self' data:",
-    `frame-src 'self'${extra}`,
+    // The web-view screens frame the mobile web site.
+    `frame-src 'self'${frameExtra}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -20,12 +23,14 @@ export function contentSecurityPolicy(extraHosts: readonly string[]): string {
 }
 
 export function registerSecurityHeaders(app: FastifyInstance, extraHosts: readonly string[]): void {
-  const csp = contentSecurityPolicy(extraHosts)
+  const mobileSite = app.zarvi?.settings.mobileSite
+  const csp = contentSecurityPolicy(extraHosts, mobileSite ? [mobileSite] : [])
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', csp)
+    // Pages that set a policy of their own (the framed mobile-site stand-ins) keep it.
+    if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp)
     return payload
   })
 }

@@ -1,6 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import { regionsSeed } from './regions'
 import { usersSeed } from './users'
+import { appCoreSeed } from './appCore'
+import { mobilePrefixesSeed } from './mobilePrefixes'
+import { housesSeed } from './houses'
+import { bannersSeed } from './banners'
+import { subletsSeed } from './sublets'
+import { searchNamesSeed } from './searchNames'
+import { webviewSeed } from './webview'
 
 export interface Seed {
   /** unique and stable: recorded once the seed has run */
@@ -13,6 +20,13 @@ export interface Seed {
 export const seeds: Seed[] = [
   regionsSeed,
   usersSeed,
+  mobilePrefixesSeed,
+  housesSeed,
+  bannersSeed,
+  subletsSeed,
+  appCoreSeed,
+  searchNamesSeed,
+  webviewSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

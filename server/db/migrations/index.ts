@@ -1,7 +1,17 @@
 import type { Migration } from '../migrate'
 import core from './001-core'
+import appCore from './004-app-core'
+import account from './002-account'
+import houses from './003-houses'
+import search from './005-search'
+import webview from './006-webview'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
   core,
+  account,
+  houses,
+  appCore,
+  search,
+  webview,
 ]

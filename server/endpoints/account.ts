@@ -1,0 +1,285 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { defineEndpoint, type EndpointContext, type UploadedFile } from '../http/endpoint'
+import { ApiError, Code, badInput } from '../http/envelope'
+import type { FieldReader } from '../http/fields'
+import type { UserRow } from '../http/auth'
+import type { Settings } from '../config'
+import { toUserInfo } from './user'
+import { CODE_RESEND_MS, CODE_SCENES, deliverCode, issueCode, type CodeChannel } from './verifyCodes'
+
+// Dialling codes, verification codes, the signed-in user's own record,
+// dashboard, WeChat binding and file upload.
+
+export interface MobileTarget {
+  prefixId: number
+  prefix: string
+  mobile: string
+  /** key of this number in the code and failure tables */
+  target: string
+}
+
+export function prefixById(db: Database, id: number): { id: number; name: string; mobile_prefix: string } | undefined {
+  return db.prepare('SELECT id, name, mobile_prefix FROM mobile_prefixes WHERE id = ?').get(id) as
+    | { id: number; name: string; mobile_prefix: string }
+    | undefined
+}
+
+/** `mobilePrefixId` and `mobile` of a form; the dialling code text comes from our own table. */
+export function readMobile(ctx: FieldReader & { db: Database }): MobileTarget {
+  const prefixId = ctx.int('mobilePrefixId', { required: true, label: '国家或地区区号' })
+  const entry = prefixById(ctx.db, prefixId)
+  if (!entry) throw badInput('请选择正确的国家或地区区号')
+  const mobile = ctx.str('mobile', { required: true, label: '手机号码' })
+  const valid = entry.mobile_prefix === '+86' ? /^1\d{10}$/.test(mobile) : /^\d{3,20}$/.test(mobile)
+  if (!valid) throw new ApiError(Code.badInput, '请输入正确的手机号码')
+  return { prefixId, prefix: entry.mobile_prefix, mobile, target: `${entry.mobile_prefix} ${mobile}` }
+}
+
+const EMAIL = /^[^\s@()<>[\]\\,;:"]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/
+
+export function readEmail(ctx: FieldReader): string {
+  const email = ctx.str('email', { required: true, label: '邮箱', max: 50 }).toLowerCase()
+  if (!EMAIL.test(email)) throw new ApiError(Code.badInput, '请输入正确的邮箱')
+  return email
+}
+
+/** The live account of a number; rows written before the plus sign was stored still match. */
+export function userByMobile(db: Database, prefix: string, mobile: string): UserRow | undefined {
+  return db.prepare(
+    'SELECT * FROM users WHERE mobile = ? AND mobile_prefix IN (?, ?) AND cancelled_at IS NULL',
+  ).get(mobile, prefix, prefix.replace(/^\+/, '')) as UserRow | undefined
+}
+
+export function userByEmail(db: Database, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE lower(email) = ? AND cancelled_at IS NULL').get(email) as UserRow | undefined
+}
+
+function sendCode(ctx: EndpointContext, channel: CodeChannel, target: string, scene: number): void {
+  const sent = issueCode(ctx.db, channel, target, scene, {
+    resendMs: Number(ctx.runtime.setting('verifyCodeResendMs', CODE_RESEND_MS)),
+  })
+  // No gateway here: in development the code lands in the loopback outbox (and
+  // the request log when logging is on); it never goes back to the app.
+  if (ctx.settings.devControls) {
+    deliverCode(ctx.runtime, sent)
+    ctx.request.log.info({ channel, scene }, `verification code for ${target}: ${sent.code}`)
+  }
+}
+
+function readScene(ctx: FieldReader): number {
+  return ctx.int('senceId', { required: true, oneOf: CODE_SCENES, label: '验证码场景' })
+}
+
+// ---------------------------------------------------------------- uploads
+
+const IMAGE_SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { mime: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a' },
+  { mime: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+const MIME_BY_EXT: Record<string, string> = Object.fromEntries(IMAGE_SIGNATURES.map((s) => [s.ext, s.mime]))
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const UPLOAD_URL_PREFIX = '/uploads/'
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+
+/** Uploaded files live beside the database file; an in-memory database gets a temporary folder. */
+export function uploadsDir(settings: Settings): string {
+  if (settings.dbPath === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-uploads-'))
+  return path.join(path.dirname(settings.dbPath), 'uploads')
+}
+
+/** The origin the app reached us on, as the host of stored addresses; odd Host headers fall back to a relative address. */
+function publicOrigin(ctx: EndpointContext): string {
+  const host = String(ctx.request.headers.host ?? '')
+  if (!/^[a-zA-Z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return ''
+  return `${ctx.request.protocol === 'https' ? 'https' : 'http'}://${host}`
+}
+
+function storeUpload(ctx: EndpointContext<'required'>, dir: string, file: UploadedFile, project: string, contentType: string): string {
+  if (file.data.length === 0) throw new ApiError(Code.badInput, '上传的文件为空')
+  if (file.data.length > UPLOAD_MAX_BYTES) throw new ApiError(Code.badInput, '图片大小不能超过10MB')
+  // The bytes decide the type, not the name or the declared type.
+  const kind = IMAGE_SIGNATURES.find((s) => s.test(file.data))
+  if (!kind) throw new ApiError(Code.badInput, '仅支持 PNG、JPG、GIF、WEBP 格式的图片')
+  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  fs.mkdirSync(dir, { recursive: true })
+  fs.writeFileSync(path.join(dir, name), file.data, { flag: 'wx' })
+  ctx.db.prepare(`
+    INSERT INTO uploads (user_id, file_name, original_name, project, content_type, mime, size, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+  `).run(ctx.user.id, name, file.filename.slice(0, 200), project, contentType, kind.mime, file.data.length, Date.now())
+  return UPLOAD_URL_PREFIX + name
+}
+
+// ---------------------------------------------------------------- profile
+
+const BUILT_IN_PICTURES = '/weapp/zarvihome/images/'
+
+/**
+ * An avatar is one of this user's own uploads or a built-in picture, given as
+ * a same-site path or an http(s) address; anything else could point the app
+ * at someone else's content.
+ */
+function checkAvatar(db: Database, userId: number, value: string): string {
+  let pathname: string
+  try {
+    const u = new URL(value, 'http://zarvi.invalid')
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme')
+    if (u.search || u.hash || u.username || u.password) throw new Error('extras')
+    pathname = u.pathname
+  } catch {
+    throw new ApiError(Code.badInput, '头像地址无效')
+  }
+  if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
+    const name = pathname.slice(UPLOAD_URL_PREFIX.length)
+    const own = UPLOAD_NAME.test(name) && db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
+    if (own) return value
+  } else if (pathname.startsWith(BUILT_IN_PICTURES) && /^[a-zA-Z0-9_/-]+\.(png|jpg|jpeg|gif|webp)$/.test(pathname.slice(BUILT_IN_PICTURES.length))) {
+    return value
+  }
+  throw new ApiError(Code.badInput, '头像地址无效')
+}
+
+function readBirth(ctx: FieldReader): string | undefined {
+  const birth = ctx.str('birth', { max: 10, label: '生日' })
+  if (birth === undefined) return undefined
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birth)
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+  if (!m || !date || date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3]) || Number(m[1]) < 1900) {
+    throw new ApiError(Code.badInput, '请选择正确的生日')
+  }
+  if (date.getTime() > Date.now()) throw new ApiError(Code.badInput, '生日不能晚于今天')
+  return birth
+}
+
+function readUserName(ctx: FieldReader): string | undefined {
+  if (!ctx.body || !Object.prototype.hasOwnProperty.call(ctx.body, 'userName')) return undefined
+  const name = ctx.str('userName', { max: 20, label: '昵称' })
+  if (!name) throw new ApiError(Code.badInput, '请输入昵称')
+  if (/[\u0000-\u001f\u007f<>]/.test(name)) throw new ApiError(Code.badInput, '昵称包含不支持的字符')
+  return name
+}
+
+/** Counters of the "my" tab. Orders do not exist yet in this backend, so they are all zero. */
+export function dashboardOf(_db: Database, _userId: number) {
+  return { unPay: 0, drzNum: 0, unComment: 0, commentOrder: null }
+}
+
+export function registerAccountEndpoints(app: FastifyInstance): void {
+  const dir = uploadsDir(app.zarvi.settings)
+  if (app.zarvi.settings.dbPath === ':memory:') app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }))
+
+  defineEndpoint(app, {
+    path: '/rest/common/mobile/prefix/v2',
+    auth: 'none',
+    handler: (ctx) => {
+      const rows = ctx.db.prepare('SELECT id, name, mobile_prefix FROM mobile_prefixes ORDER BY sort, id').all() as
+        { id: number; name: string; mobile_prefix: string }[]
+      return { list: rows.map((r) => ({ id: r.id, name: r.name, mobilePrefix: r.mobile_prefix })) }
+    },
+  })
+
+  defineEndpoint(app, {
+    path: '/rest/common/client/sms/verify-code',
+    auth: 'optional',
+    handler: (ctx) => {
+      const scene = readScene(ctx)
+      const { target } = readMobile(ctx)
+      sendCode(ctx, 'sms', target, scene)
+      return null
+    },
+  })
+
+  defineEndpoint(app, {
+    path: '/rest/common/client/email/verify-code',
+    auth: 'optional',
+    handler: (ctx) => {
+      const scene = readScene(ctx)
+      const email = readEmail(ctx)
+      // An e-mail signs in only to the account it is bound to.
+      if (scene === 1 && !userByEmail(ctx.db, email)) throw new ApiError(Code.badInput, '该邮箱未绑定账号，请使用手机号登录')
+      sendCode(ctx, 'email', email, scene)
+      return null
+    },
+  })
+
+  defineEndpoint(app, {
+    path: '/rest/user/client/user/update',
+    auth: 'required',
+    handler: (ctx) => {
+      const changes: Record<string, string | number> = {}
+      const userName = readUserName(ctx)
+      if (userName !== undefined) changes.user_name = userName
+      const sex = ctx.int('sex', { oneOf: [0, 1, 2], label: '性别' })
+      if (sex !== undefined) changes.sex = sex
+      const birth = readBirth(ctx)
+      if (birth !== undefined) changes.birth = birth
+      const avatar = ctx.str('avatar', { max: 500, label: '头像' })
+      if (avatar !== undefined) changes.avatar = checkAvatar(ctx.db, ctx.user.id, avatar)
+      const columns = Object.keys(changes)
+      if (columns.length === 0) throw badInput('没有要修改的资料')
+      // Column names come from the fixed list above, never from the request.
+      ctx.db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id`)
+        .run({ ...changes, now: Date.now(), id: ctx.user.id })
+      const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(ctx.user.id) as UserRow
+      return { userInfo: toUserInfo(row, ctx.token!) }
+    },
+  })
+
+  defineEndpoint(app, {
+    path: '/rest/user/client/user/dashboard',
+    auth: 'required',
+    handler: (ctx) => dashboardOf(ctx.db, ctx.user.id),
+  })
+
+  defineEndpoint(app, {
+    path: '/rest/user/client/user/bind/weapp',
+    auth: 'required',
+    handler: (ctx) => {
+      const loginCode = ctx.str('loginCode', { required: true, max: 128, label: 'loginCode' })
+      // Stand-in for exchanging the login code with WeChat: a stable id per code.
+      const openId = 'wx_' + Buffer.from(loginCode).toString('base64url').slice(0, 28)
+      ctx.db.prepare(`
+        INSERT INTO weapp_bindings (user_id, open_id, bound_at) VALUES (?, ?, ?)
+        ON CONFLICT(user_id) DO UPDATE SET open_id = excluded.open_id, bound_at = excluded.bound_at
+      `).run(ctx.user.id, openId, Date.now())
+      return null
+    },
+  })
+
+  defineEndpoint(app, {
+    path: '/jcommon/file/upload',
+    multipart: true,
+    auth: 'required',
+    handler: (ctx) => {
+      const project = ctx.str('project', { required: true, oneOf: ['client'] })
+      const contentType = ctx.str('contentType', { required: true, max: 64, pattern: /^[a-z]+(\/[a-z]+){0,3}$/ })
+      const files = ctx.files.filter((f) => f.field === 'files')
+      if (files.length === 0) throw new ApiError(Code.badInput, '请选择要上传的图片')
+      const url = files.map((f) => storeUpload(ctx, dir, f, project, contentType))
+      return { host: publicOrigin(ctx), url }
+    },
+  })
+
+  app.get('/uploads/:name', (req, reply) => {
+    const name = String((req.params as { name?: string }).name ?? '')
+    if (!UPLOAD_NAME.test(name)) return reply.callNotFound()
+    let data: Buffer
+    try {
+      data = fs.readFileSync(path.join(dir, name))
+    } catch {
+      return reply.callNotFound()
+    }
+    return reply
+      .type(MIME_BY_EXT[name.split('.').pop()!])
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send(data)
+  })
+}

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { callJson, makeTestApp } from '../testing'
+import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
+import { SHOW_POSITIONS } from '../seed/banners'
+
+const BANNERS = '/rest/building/client/banner/list'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await makeTestApp()
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const banners = async (body: Record<string, unknown>) => {
+  const reply = await callJson(app, BANNERS, body)
+  expect(reply.code).toBe(0)
+  return reply.data as { bannerList: any[]; popBanner: any }
+}
+
+describe('banner list', () => {
+  it.each(SHOW_POSITIONS.map((p) => [p]))('answers position %s in the shape every screen reads', async (showPosition) => {
+    const { bannerList, popBanner } = await banners({ showPosition, countryId: 1, cityId: 101, houseId: NOTABLE_HOUSES.featured })
+    for (const b of [...bannerList, ...(popBanner.id ? [popBanner] : [])]) {
+      expect(b).toEqual({ id: expect.any(Number), type: expect.any(Number), title: expect.any(String), url: expect.any(String), img: expect.stringMatching(/^\/weapp\/zarvihome\/images\//), houseId: expect.anything() })
+      expect([1, 2, 3, 4, 5]).toContain(b.type)
+      if (b.type === 1) expect(b.url).toMatch(/^https:\/\//)
+      if (b.type === 2) expect(b.houseId).toEqual(expect.any(Number))
+    }
+    expect(bannerList.length + (popBanner.id ? 1 : 0)).toBeGreaterThan(0)
+  })
+
+  it('shows the home carousel with every banner type, city-bound ones only in their city', async () => {
+    const london = await banners({ showPosition: 'index', countryId: 1, cityId: 101 })
+    expect([...new Set(london.bannerList.map((b) => b.type))].sort()).toEqual([1, 2, 3, 4, 5])
+    expect(london.bannerList.map((b) => b.title)).not.toContain('悉尼新学期特惠公寓')
+    expect(london.bannerList.map((b) => b.title)).not.toContain('已下线的活动')
+    expect(london.popBanner).toMatchObject({ type: 5 })
+    const sydney = await banners({ showPosition: 'index', countryId: 2, cityId: 201 })
+    expect(sydney.bannerList.map((b) => b.title)).toContain('悉尼新学期特惠公寓')
+  })
+
+  it('picks the most specific house-detail pop-up, or an empty record', async () => {
+    const popup = async (houseId: number, countryId: number, cityId: number) =>
+      (await banners({ showPosition: 'hd', countryId, cityId, houseId })).popBanner
+    expect(await popup(NOTABLE_HOUSES.featured, 1, 101)).toMatchObject({ id: 41, type: 3 })
+    expect(await popup(houseAt(102, 0), 1, 102)).toMatchObject({ id: 42, type: 5 })
+    expect(await popup(houseAt(201, 0), 2, 201)).toEqual({})
+    expect((await banners({ showPosition: 'mf' })).bannerList).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no position', {}, '参数错误：showPosition不能为空'],
+    ['an unknown position', { showPosition: 'home' }, '参数错误：showPosition取值无效'],
+    ['a house id that is not a number', { showPosition: 'hd', houseId: 'x' }, '参数错误：houseId应为整数'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect(await callJson(app, BANNERS, body)).toMatchObject({ code: 1, msg, data: null })
+  })
+})

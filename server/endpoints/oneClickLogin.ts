@@ -1,0 +1,20 @@
+import type { EndpointContext } from '../http/endpoint'
+import { ApiError, Code } from '../http/envelope'
+import { redeemCarrierToken } from '../carrier/gateway'
+import { findOrRegisterByMobile, registerLoginType } from './auth'
+
+/** The one-click kind of /rest/user/client/login: the carrier's token names the number. */
+export const ONE_CLICK_LOGIN = 5
+// Carrier number authentication covers mainland numbers only.
+const MAINLAND = { prefixId: 1, prefix: '+86' }
+
+function oneClickUser(ctx: EndpointContext) {
+  const accessToken = ctx.str('mobileAccessToken', { required: true, max: 512, label: '一键登录凭证' })
+  const mobile = redeemCarrierToken(ctx.db, accessToken)
+  if (!mobile) throw new ApiError(Code.badInput, '一键登录失败，请使用其他方式登录')
+  return findOrRegisterByMobile(ctx.db, { ...MAINLAND, mobile, target: `${MAINLAND.prefix} ${mobile}` })
+}
+
+export function registerOneClickLogin(): void {
+  registerLoginType(ONE_CLICK_LOGIN, oneClickUser)
+}

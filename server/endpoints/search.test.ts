@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { callForm, callJson, makeTestApp, signIn } from '../testing'
+import { HOT_SEARCH_SIZE, matchRank } from './search'
+import { ODD_NAME_HOUSES } from '../seed/searchNames'
+import { NOTABLE_HOUSES } from '../seed/houses'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await makeTestApp()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(() => {
+  app.zarvi.db.prepare('DELETE FROM search_hooks').run()
+})
+
+const search = (body: Record<string, unknown>) => callJson(app, '/rest/building/client/search', body)
+const listedIn = (cityId: number) =>
+  (app.zarvi.db.prepare('SELECT count(*) AS n FROM houses WHERE city_id = ? AND status = 1').get(cityId) as { n: number }).n
+const names = (list: any[]) => list.map((e) => `${e.type}:${e.name}`)
+
+describe('region search', () => {
+  it('finds cities, schools, houses and sublets case-blind, best match first, with house counts', async () => {
+    const res = await search({ keyword: 'lon', limit: 20, dataTypeList: [1, 2, 3, 4] })
+    expect(res.code).toBe(0)
+    const list = res.data.list
+    expect(list[0]).toMatchObject({ type: 1, name: '伦敦', enName: 'London', cityId: 101, countryId: 1, countryName: '英国' })
+    expect(list[0].houseNum).toBe(listedIn(101))
+    expect(list.length).toBeLessThanOrEqual(20)
+    const types = new Set(list.map((e: any) => e.type))
+    expect([...types].sort()).toEqual([1, 2, 3, 4])
+    expect(list.find((e: any) => e.type === 2)).toMatchObject({ cityName: '伦敦', houseNum: expect.any(Number) })
+    expect(list.find((e: any) => e.type === 3).houseNum).toBeUndefined()
+    expect(names(list)).toContain('3:<b>x</b> 伦敦学舍 London <b>X</b> House')
+  })
+
+  it.each([
+    ['a dot matches only a dot', 'st. p', ['3:圣潘克拉斯学舍 St. Pancras Way']],
+    ['brackets and plus are literal', '(castle) plus+', ['3:象堡公寓 Elephant (Castle) Plus+ Court']],
+    ['percent is no wildcard', '%', []],
+    ['underscore is no wildcard', '_', []],
+    ['capitals in the name, lower case typed', 'iq london', ['3:布鲁姆斯伯里iQ公寓 iQ LONDON Bloomsbury']],
+  ])('%s', async (_label, keyword, expected) => {
+    const res = await search({ keyword, dataTypeList: [1, 2, 3, 4] })
+    expect(names(res.data.list)).toEqual(expected)
+  })
+
+  it('asks only for the given types and honours the limit', async () => {
+    const res = await search({ keyword: 'lon', limit: 3, dataTypeList: [1, 2, 4] })
+    expect(res.data.list).toHaveLength(3)
+    expect(res.data.list.every((e: any) => e.type !== 3)).toBe(true)
+    const sublets = await search({ keyword: 'SLX9001', dataTypeList: [4] })
+    expect(sublets.data.list).toEqual([expect.objectContaining({ type: 4, enName: 'SLX9001 · 标准独卫单间 Classic Ensuite', cityId: 101 })])
+  })
+
+  it('gives no results but the hot lists for an empty keyword', async () => {
+    const res = await search({ keyword: '', dataTypeList: [1, 2, 3, 4] })
+    expect(res.data.list).toEqual([])
+    expect(res.data.hotCityList.length).toBeGreaterThan(5)
+    expect(res.data.hotCityList.every((c: any) => c.type === 1 && c.houseNum >= 0)).toBe(true)
+    expect(res.data.hotSchoolList[0]).toMatchObject({ type: 2, name: '伦敦大学学院' })
+    expect(res.data.hotSearchList.length).toBe(HOT_SEARCH_SIZE)
+  })
+
+  it.each([
+    [{ dataTypeList: [5] }],
+    [{ dataTypeList: 'all' }],
+    [{ limit: 0 }],
+    [{ limit: 500 }],
+    [{ keyword: 'x'.repeat(101) }],
+  ])('refuses %j', async (body) => {
+    const res = await search({ keyword: 'lon', ...body })
+    expect(res.code).toBe(1)
+  })
+})
+
+describe('search hook and hot searches', () => {
+  const hook = (fields: Record<string, string>, token?: string) =>
+    callForm(app, '/rest/building/client/house/search/hook', token ? { ...fields, token } : fields)
+
+  it('records picks, with the user when signed in, and ranks the hot searches by them', async () => {
+    const token = await signIn(app, 1)
+    for (let i = 0; i < 3; i++) expect((await hook({ id: String(ODD_NAME_HOUSES.dotted), type: '3' })).code).toBe(0)
+    await hook({ id: '10102', type: '2' }, token)
+    const rows = app.zarvi.db.prepare('SELECT type, entry_id, user_id FROM search_hooks ORDER BY id').all()
+    expect(rows).toEqual([
+      { type: 3, entry_id: 9002, user_id: null },
+      { type: 3, entry_id: 9002, user_id: null },
+      { type: 3, entry_id: 9002, user_id: null },
+      { type: 2, entry_id: 10102, user_id: 1 },
+    ])
+    const res = await search({ keyword: '', dataTypeList: [1, 2, 3, 4] })
+    expect(res.data.hotSearchList.slice(0, 2).map((e: any) => [e.type, e.id])).toEqual([[3, 9002], [2, 10102]])
+    expect(res.data.hotSchoolList[0].id).toBe(10102)
+    // The sublet list's search asks for no houses, so picked houses stay out.
+    const sublet = await search({ keyword: '', dataTypeList: [1, 2, 4] })
+    expect(sublet.data.hotSearchList.some((e: any) => e.type === 3)).toBe(false)
+  })
+
+  it.each([
+    [{ id: '999999', type: '3' }],
+    [{ id: String(NOTABLE_HOUSES.delisted), type: '3' }],
+    [{ id: '101', type: '9' }],
+    [{ id: 'abc', type: '1' }],
+    [{ type: '1' }],
+  ])('refuses %j and records nothing', async (fields) => {
+    expect((await hook(fields)).code).toBe(1)
+    expect(app.zarvi.db.prepare('SELECT count(*) AS n FROM search_hooks').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('pickers', () => {
+  it('city picker: matches with the country in extra, default list only when asked, houses filter', async () => {
+    const res = await callJson(app, '/rest/building/client/address/search', { keyword: 'man', showDefaultList: false, filterHouse: false, page: 1, limit: 15 })
+    expect(res.data.list[0]).toMatchObject({
+      name: '曼彻斯特',
+      enName: 'Manchester',
+      extra: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom', cityId: 102, cityName: '曼彻斯特', cityEnName: 'Manchester' },
+    })
+    const none = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: false, page: 1, limit: 15 })
+    expect(none.data).toEqual({ list: [], pages: { page: 1, limit: 15, totalCount: 0 } })
+    const all = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: true, page: 1, limit: 15 })
+    const withHouses = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: true, filterHouse: true, page: 1, limit: 15 })
+    expect(all.data.pages.totalCount).toBe(25)
+    expect(withHouses.data.pages.totalCount).toBeLessThan(25)
+    expect(withHouses.data.list.every((c: any) => c.houseNum > 0)).toBe(true)
+  })
+
+  it('school picker: limited to the region, matching short names too', async () => {
+    const res = await callJson(app, '/rest/building/client/school/search', { countryId: '', searchCityId: 101, schoolId: '', keyword: 'ucl', showDefaultList: false, page: 1, limit: 15 })
+    expect(res.data.list.map((s: any) => s.name)).toEqual(['伦敦大学学院'])
+    const other = await callJson(app, '/rest/building/client/school/search', { countryId: '', searchCityId: 102, schoolId: '', keyword: 'ucl', page: 1, limit: 15 })
+    expect(other.data.list).toEqual([])
+  })
+
+  it('house picker: 15 a page over the default list, listed houses only', async () => {
+    const body = { countryId: '', searchCityId: 101, houseId: '', keyword: '', showDefaultList: true, limit: 15 }
+    const total = listedIn(101)
+    const last = Math.ceil(total / 15)
+    const p1 = await callJson(app, '/rest/building/client/house/search-house', { ...body, page: 1 })
+    const pLast = await callJson(app, '/rest/building/client/house/search-house', { ...body, page: last })
+    expect(p1.data.list).toHaveLength(15)
+    expect(p1.data.pages.totalCount).toBe(total)
+    expect(pLast.data.list).toHaveLength(total - (last - 1) * 15)
+    const ids = [...p1.data.list, ...pLast.data.list].map((h: any) => h.id)
+    expect(ids).not.toContain(NOTABLE_HOUSES.delisted)
+    const typed = await callJson(app, '/rest/building/client/house/search-house', { ...body, keyword: '<b>', page: 1 })
+    expect(typed.data.list).toEqual([expect.objectContaining({ id: 9001, name: '<b>x</b> 伦敦学舍 London <b>X</b> House' })])
+  })
+})
+
+describe('matchRank', () => {
+  it.each([
+    ['London', 'london', 0],
+    ['London', 'LON', 1],
+    ['University College London', 'lon', 2],
+    ['London', 'x', null],
+    ['', 'x', null],
+  ])('%s / %s → %s', (text, keyword, rank) => {
+    expect(matchRank(text, keyword)).toBe(rank)
+  })
+})
