@@ -320,7 +320,8 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
       const id = ctx.int('id', { required: true, min: 1, label: 'id' })
       // Only real entries count towards the hot searches.
       if (!entryById(ctx.db, type, id)) throw badInput('搜索结果不存在')
-      const device = ctx.str('deviceUserId', { max: 64 }) ?? ''
+      // A malformed device id must not cost the pick; it is only kept for reading the log.
+      const device = (typeof ctx.body.deviceUserId === 'string' ? ctx.body.deviceUserId : '').slice(0, 64)
       ctx.db
         .prepare('INSERT INTO search_hooks (type, entry_id, user_id, device_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(type, id, ctx.user?.id ?? null, device, Date.now())

@@ -1,0 +1,239 @@
+import { after, before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { appStorage, routeOf, startRig, type Rig } from './harness'
+
+const LIST = '/rest/building/client/house/list/v2'
+const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
+const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
+
+let rig: Rig
+before(async () => {
+  rig = await startRig()
+})
+after(async () => {
+  await rig.close()
+})
+beforeEach(async () => {
+  await rig.dev('fault/clear')
+  await rig.dev('requests/clear')
+})
+
+type Logged = { path: string; fields: Record<string, any> }
+const requests = async (path: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === path)
+/** House list pages asked for (count requests carry no limit). */
+const listPages = async () => (await requests(LIST)).filter((r) => r.fields.limit !== undefined)
+const counts = async () => (await requests(LIST)).filter((r) => r.fields.limit === undefined)
+
+async function dismissPopup(page: Page) {
+  const close = page.getByTestId('popup-close')
+  if (await close.isVisible().catch(() => false)) await close.click()
+}
+
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
+    // Leave the end zone first, so that reaching it again counts.
+    s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight - 2000)
+  })
+  await page.waitForTimeout(150)
+  await page.evaluate(() => {
+    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
+    s.scrollTop = s.scrollHeight
+  })
+}
+
+const cardCount = (page: Page, list: string) => page.locator(`[data-testid="${list}"] .lazy-item`).count()
+
+async function waitFor(check: () => Promise<boolean>, what: string, ms = 8000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (await check()) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  assert.fail(`timed out waiting for ${what}`)
+}
+
+async function signedInPhone(storage: Record<string, unknown> = {}) {
+  const login = await rig.dev('login', { userId: 1 })
+  return rig.phone({ storage: { userInfo: login.user, citySelectObj: LONDON, countrySelectObj: UK, ...storage } })
+}
+
+describe('home tab', () => {
+  it('sends a first launch to the first-run city choice', async () => {
+    const { page } = await rig.phone()
+    await page.goto('/')
+    await waitFor(async () => ['sub_pages/initializeCity/initializeCity', 'sub_pages/common/notFound'].includes(routeOf(page)), 'the first-run route')
+    assert.equal(await appStorage(page, 'citySelectObj'), '')
+    assert.equal((await requests('/rest/building/client/house/default/query')).length, 0)
+  })
+
+  it('falls back to the default region when the launch query carries a key', async () => {
+    const { page } = await rig.phone()
+    await page.goto('/pages/index/index?from=poster')
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    const city = (await appStorage(page, 'citySelectObj')) as Record<string, unknown>
+    assert.ok(city.cityId, 'the default city is stored')
+    assert.ok(((await appStorage(page, 'countrySelectObj')) as Record<string, unknown>).countryId)
+    assert.equal(await page.locator('[data-testid="home-search-card"] [data-testid="search-row"]').textContent().then((t) => t?.trim()), city.cityName)
+    assert.equal(routeOf(page), 'pages/index/index')
+  })
+
+  it('loads banners and pages through the stored city, retrying a failed page', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await page.goto('/')
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    await dismissPopup(page)
+    const banners = await requests('/rest/building/client/banner/list')
+    assert.equal(banners[0].fields.showPosition, 'index')
+    assert.ok((await page.locator('[data-testid="home-banner"] img').count()) > 0)
+
+    const [first] = await listPages()
+    assert.deepEqual([first.fields.page, first.fields.limit, first.fields.cityId], [1, 10, 101])
+    assert.equal(await cardCount(page, 'home-list'), 10)
+    assert.equal(await page.getByTestId('load-more').textContent().then((t) => t?.trim()), '上滑查看更多')
+
+    await scrollToEnd(page)
+    await waitFor(async () => (await cardCount(page, 'home-list')) === 20, '20 houses')
+    assert.equal(await page.getByTestId('home-list').getAttribute('data-status'), 'more')
+
+    await rig.dev('fault', { path: LIST, mode: 'code', msg: '网络繁忙', times: 1 })
+    await scrollToEnd(page)
+    await page.getByText('网络繁忙').waitFor()
+    assert.equal(await cardCount(page, 'home-list'), 20, 'the loaded houses stay')
+    assert.equal(await page.getByTestId('home-list-error').count(), 0)
+
+    await scrollToEnd(page)
+    await waitFor(async () => (await page.getByTestId('home-list').getAttribute('data-status')) === 'no-more', 'the last page')
+    const pages = (await listPages()).map((r) => r.fields.page)
+    assert.deepEqual(pages, [1, 2, 3, 3])
+    const loaded = await cardCount(page, 'home-list')
+    assert.ok(loaded > 20 && loaded <= 30, `the third page adds the rest (${loaded})`)
+    assert.equal(await page.getByTestId('load-more').count(), 0)
+    await page.getByTestId('home-slogan').waitFor({ state: 'attached' })
+  })
+
+  it('stores a picked month and counts the houses for it', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await page.goto('/')
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    await dismissPopup(page)
+    const card = page.getByTestId('home-search-card')
+    await waitFor(async () => /为您找到\d+套房源/.test((await card.locator('button').textContent()) ?? ''), 'the first count')
+    await card.getByTestId('month-row').click()
+    // September, when most tenancies start: this year's, or next year's once it is past.
+    const now = new Date()
+    const year = now.getMonth() + 1 > 9 ? now.getFullYear() + 1 : now.getFullYear()
+    const month = `${year}-09`
+    await page.locator('.van-picker-column').first().getByText(String(year), { exact: true }).click()
+    await page.locator('.van-picker-column').nth(1).getByText('09', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await waitFor(async () => (await appStorage(page, 'rentStartDate')) === month, 'the stored month')
+    await waitFor(async () => (await counts()).some((r) => r.fields.rentTime === month), 'a count for the month')
+    assert.equal((await card.getByTestId('month-row').textContent())?.trim(), `${month}起租`)
+    await waitFor(async () => /^为您找到\d+套房源$/.test(((await card.locator('button').textContent()) ?? '').trim()), 'the counted button')
+  })
+
+  it('favourites a house from its card for a signed-in student, and shows it after a reload', async () => {
+    const { page } = await signedInPhone()
+    await page.goto('/')
+    const heart = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
+    await heart.waitFor()
+    await dismissPopup(page)
+    assert.match((await heart.getAttribute('src')) ?? '', /collect\.png$/)
+    await heart.click()
+    await waitFor(async () => /collect_active\.png$/.test((await heart.getAttribute('src')) ?? ''), 'the lit heart')
+    const [toggle] = await requests('/rest/building/client/favorites/house/change/v2')
+    assert.equal(toggle.fields.type, '1')
+    const rows = (await rig.dev('query', { table: 'favorites', where: { user_id: 1, house_id: Number(toggle.fields.houseId) } })) as unknown
+    assert.equal(Array.isArray(rows) ? rows.length : (rows as { rows: unknown[] }).rows.length, 1)
+
+    await page.reload()
+    const again = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
+    await again.waitFor()
+    await waitFor(async () => /collect_active\.png$/.test((await again.getAttribute('src')) ?? ''), 'the heart after a reload')
+  })
+
+  it('asks a guest to sign in instead of favouriting', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await page.goto('/')
+    const heart = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
+    await heart.waitFor()
+    await dismissPopup(page)
+    await heart.click()
+    await waitFor(async () => routeOf(page) === 'sub_pages/register/register', 'the sign-in screen')
+    assert.equal((await requests('/rest/building/client/favorites/house/change/v2')).length, 0)
+  })
+})
+
+describe('house list', () => {
+  async function openSocietyList(page: Page) {
+    await page.goto('/')
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    await dismissPopup(page)
+    await rig.dev('requests/clear')
+    await page.getByTestId('category-societyHouseList').click()
+    await page.locator('[data-testid="house-list-content"] [data-testid="house-item"]').first().waitFor()
+    await dismissPopup(page)
+  }
+
+  it('opens from "社会房源" with the society house type in its first request', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await openSocietyList(page)
+    assert.equal(routeOf(page), 'pages/houseList/houseList')
+    const [first] = await listPages()
+    assert.deepEqual([first.fields.houseTypeList, first.fields.sortType, first.fields.page, first.fields.limit], [[2], 1, 1, 20])
+    assert.equal((await page.getByTestId('filter-btn-houseType').getAttribute('data-selected')), '1')
+    assert.equal((await requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'houseList')
+  })
+
+  it('counts live in a panel and offers no confirm when nothing matches', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await openSocietyList(page)
+    await page.getByTestId('filter-btn-price').click()
+    const confirm = page.getByTestId('filter-confirm')
+    await page.getByTestId('filter-price-min').fill('999999')
+    await waitFor(async () => ((await confirm.textContent()) ?? '').trim() === '暂无房源符合条件' && (await confirm.getAttribute('data-disabled')) === '1', 'no match')
+    const zero = (await counts()).at(-1)!
+    assert.equal(zero.fields.customMinPrice, '999999')
+    assert.equal(zero.fields.limit, undefined)
+    const before = (await listPages()).length
+    await confirm.click({ force: true })
+    await page.waitForTimeout(300)
+    assert.equal((await listPages()).length, before, 'a disabled confirm sends nothing')
+
+    await page.getByTestId('filter-price-min').fill('')
+    await page.getByTestId('filter-price-max').fill('400')
+    await waitFor(async () => /^显示\d+个房源$/.test(((await confirm.textContent()) ?? '').trim()), 'a count')
+    await confirm.click()
+    await waitFor(async () => (await listPages()).length > before, 'the filtered list')
+    const filtered = (await listPages()).at(-1)!
+    assert.deepEqual([filtered.fields.maxPrice, filtered.fields.houseTypeList, filtered.fields.page], ['400', [2], 1])
+    assert.equal(await page.getByTestId('filter-btn-price').getAttribute('data-selected'), '1')
+  })
+
+  it('shares a path with the filter that reopens the list alone, with a home button', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    await openSocietyList(page)
+    await rig.dev('requests/clear')
+    await page.getByTestId('page-nav-right').click()
+    await waitFor(async () => (await requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
+    const shared = (await requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!
+    const path = String(shared.fields.shareInfo)
+    assert.match(path, /^\/pages\/houseList\/houseList\?listParams=/)
+
+    const { page: friend } = await rig.phone()
+    await rig.dev('requests/clear')
+    await friend.goto(path)
+    await friend.locator('[data-testid="house-list-content"] [data-testid="house-item"]').first().waitFor()
+    const [first] = await listPages()
+    assert.deepEqual(first.fields.houseTypeList, [2])
+    assert.equal(((await appStorage(friend, 'citySelectObj')) as Record<string, unknown>).cityId, 101)
+    await dismissPopup(friend)
+    await friend.locator('[data-testid="page-nav-left"] .icon-back-home').waitFor()
+    await friend.getByTestId('page-nav-left').click()
+    await friend.getByTestId('home').waitFor()
+    await waitFor(async () => routeOf(friend) === 'pages/index/index', 'the home tab')
+  })
+})

@@ -1,0 +1,217 @@
+/**
+ * The city, school and house pickers are one screen pattern: a search input
+ * over a paged list from the backend. A pick answers the opener on the
+ * navigation event channel and goes back; the pickers store nothing and send
+ * no global event, since what a pick means is the opener's business.
+ */
+import { defineComponent, h } from 'vue'
+import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
+import { util } from '@/util/util'
+import request from '@/util/request'
+import { JSON_CONTENT_TYPE } from '@/util/api'
+import SearchPicker from './SearchPicker.vue'
+import { queryText } from './queryText'
+
+type AnyRecord = Record<string, any>
+
+export const PICKER_PAGE_SIZE = 15
+
+export interface PickerConfig {
+  name: string
+  /** Bar title when the opener gives no `pageTitle`. */
+  defaultTitle: string
+  /** Data field of the keyword, also the query key of the starting keyword. */
+  keywordField: string
+  /** Data field of the result rows. */
+  listField: string
+  url: string
+  placeholder: string
+  /** Row icon: 1 city, 2 school, 3 house. */
+  rowType: number
+  eventName: string
+  /** 'always', 'never', or 'query' (when the opener passes `isFocus`). */
+  focus: 'always' | 'never' | 'query'
+  /** Query flags switched on by any non-empty value, beyond `isShowDefaultList`. */
+  flags?: string[]
+  /** Query keys copied as they are (region limits). */
+  texts?: string[]
+  /** The request body beyond the keyword, the default-list flag and paging. */
+  body(state: AnyRecord): AnyRecord
+  /** What the opener receives for a tapped row. */
+  payload(row: AnyRecord): AnyRecord
+}
+
+const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function createPickerScreen(config: PickerConfig) {
+  const flags = config.flags ?? []
+  const texts = config.texts ?? []
+
+  return defineComponent({
+    name: config.name,
+    data() {
+      const state: AnyRecord = {
+        isLoading: false,
+        isListLoading: false,
+        isShowDefaultList: false,
+        isExistSearchValue: false,
+        inputValue: '',
+        listQuery: { page: 1, limit: PICKER_PAGE_SIZE },
+        totalCount: null as number | null,
+        hasMoreData: true,
+        status: 'no-more',
+        contentText: { contentdown: '上滑查看更多', contentrefresh: '加载中...', contentnomore: '已经到底啦' },
+        /** A page has answered since the last keyword. */
+        pageLoaded: false,
+        /** Bumped by every new keyword; replies of an older one are dropped. */
+        searchSeq: 0,
+        picked: false,
+      }
+      for (const f of flags) state[f] = false
+      for (const t of texts) state[t] = ''
+      state[config.keywordField] = ''
+      state[config.listField] = []
+      return state
+    },
+    onLoad(this: AnyRecord, query: RawQuery) {
+      this.handleSearchInputChange = util.debounce((value: string) => this.searchKeyword(value), 300)
+      const q = query ?? {}
+      const title = queryText(q.pageTitle)
+      setNavigationBarTitle({ title: title || config.defaultTitle }, this as any)
+      this.isShowDefaultList = !!q.isShowDefaultList
+      for (const f of flags) this[f] = !!q[f]
+      for (const t of texts) this[t] = queryText(q[t])
+      const keyword = queryText(q[config.keywordField]).trim()
+      this[config.keywordField] = keyword
+      this.inputValue = queryText(q[config.keywordField])
+      if (keyword || this.isShowDefaultList) {
+        this.isLoading = true
+        void this.loadPageData()
+      }
+    },
+    onReachBottom(this: AnyRecord) {
+      if (!this.pageLoaded || !this.hasMoreData || this.status === 'loading' || this.isListLoading) return
+      this.status = 'loading'
+      this.listQuery.page += 1
+      void this.loadPageData()
+    },
+    computed: {
+      rows(): AnyRecord[] {
+        const list = (this as AnyRecord)[config.listField]
+        return Array.isArray(list) ? list : []
+      },
+      takesFocus(): boolean {
+        return config.focus === 'always' || (config.focus === 'query' && !!(this as AnyRecord).isFocus)
+      },
+    },
+    methods: {
+      fetchPage(): Promise<{ list: AnyRecord[]; totalCount: number }> {
+        const self = this as AnyRecord
+        const data = {
+          ...config.body(self),
+          keyword: self[config.keywordField],
+          showDefaultList: self.isShowDefaultList,
+          page: self.listQuery.page,
+          limit: self.listQuery.limit,
+        }
+        return request.req({ url: config.url, ContentType: JSON_CONTENT_TYPE, data }, true).then((reply: unknown) => {
+          const r = isRecord(reply) ? reply : {}
+          const total = Number(isRecord(r.pages) ? r.pages.totalCount : 0)
+          return { list: Array.isArray(r.list) ? r.list.filter(isRecord) : [], totalCount: Number.isFinite(total) ? total : 0 }
+        })
+      },
+      applyPaging(totalCount: number) {
+        const self = this as AnyRecord
+        self.totalCount = totalCount
+        self.hasMoreData = totalCount > self.listQuery.page * self.listQuery.limit
+        self.status = self.hasMoreData ? 'more' : 'no-more'
+      },
+      /** Loads the current page: the first one replaces the rows, later ones add to them. */
+      async loadPageData() {
+        const self = this as AnyRecord
+        const seq = self.searchSeq
+        const page = self.listQuery.page
+        try {
+          const { list, totalCount } = await self.fetchPage()
+          if (seq !== self.searchSeq) return
+          self.applyPaging(totalCount)
+          self[config.listField] = page === 1 ? list : [...self.rows, ...list]
+          self.pageLoaded = true
+          self.isLoading = false
+        } catch {
+          if (seq !== self.searchSeq) return
+          self.isLoading = false
+          self.isListLoading = false
+          self.listQuery.page = Math.max(1, page - 1)
+          self.status = self.hasMoreData ? 'more' : 'no-more'
+        }
+      },
+      /** A new keyword, 300 ms after the last keystroke. */
+      async searchKeyword(value: string) {
+        const self = this as AnyRecord
+        self.isExistSearchValue = true
+        const keyword = String(value ?? '').trim()
+        self[config.keywordField] = keyword
+        self.searchSeq += 1
+        const seq = self.searchSeq
+        self.listQuery.page = 1
+        self[config.listField] = []
+        self.pageLoaded = false
+        if (!keyword && !self.isShowDefaultList) {
+          self.isListLoading = false
+          self.isExistSearchValue = false
+          return
+        }
+        self.isListLoading = true
+        try {
+          const { list, totalCount } = await self.fetchPage()
+          if (seq !== self.searchSeq) return
+          self.applyPaging(totalCount)
+          self[config.listField] = list
+          self.pageLoaded = true
+        } catch {
+          if (seq !== self.searchSeq) return
+          self[config.listField] = []
+        }
+        self.isListLoading = false
+      },
+      onInput(value: string) {
+        const self = this as AnyRecord
+        self.inputValue = value
+        self.handleSearchInputChange(value)
+      },
+      /** Replaced by the debounced search on load. */
+      handleSearchInputChange(value: string) {
+        void (this as AnyRecord).searchKeyword(value)
+      },
+      handleClickSearchItem(index: number) {
+        const self = this as AnyRecord
+        const row = self.rows[index]
+        // A second tap while going back would pop the opener too.
+        if (!row || self.picked) return
+        self.picked = true
+        getOpenerEventChannel(self as any).emit(config.eventName, config.payload(row))
+        navigateBack({ delta: 1 }).catch(() => {
+          self.picked = false
+        })
+      },
+    },
+    render() {
+      const self = this as AnyRecord
+      return h(SearchPicker, {
+        isLoading: self.isLoading,
+        isListLoading: self.isListLoading,
+        isExistSearchValue: self.isExistSearchValue,
+        value: self.inputValue,
+        placeholder: config.placeholder,
+        focus: self.takesFocus,
+        rows: self.rows,
+        rowType: config.rowType,
+        status: self.status,
+        contentText: self.contentText,
+        onInput: (v: string) => self.onInput(v),
+        onPick: (i: number) => self.handleClickSearchItem(i),
+      })
+    },
+  })
+}

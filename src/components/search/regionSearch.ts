@@ -1,0 +1,133 @@
+/**
+ * The region search shared by the global search and the first-run city
+ * choice: its result record, what a picked city or school stores, the pick
+ * report and the recent picks.
+ */
+import { util } from '@/util/util'
+import request from '@/util/request'
+import { JSON_CONTENT_TYPE, buildingHouseSearchHook, buildingSearch } from '@/util/api'
+import { escapeMarkup, highlightText } from './highlight'
+
+/** 1 city, 2 school, 3 house, 4 sublet. */
+export type RegionSearchType = 1 | 2 | 3 | 4
+
+export interface RegionSearchItem {
+  id: number | string
+  type: RegionSearchType | number | string
+  name?: string
+  enName?: string
+  countryId?: number | string
+  countryName?: string
+  countryEnName?: string
+  cityId?: number | string
+  cityName?: string
+  cityEnName?: string
+  houseNum?: number
+  /** Highlighted markup, added to the results of a keyword search. */
+  showName?: string
+  showEnName?: string
+}
+
+export interface RegionSearchReply {
+  list: RegionSearchItem[]
+  hotSearchList: RegionSearchItem[]
+  hotCityList: RegionSearchItem[]
+  hotSchoolList: RegionSearchItem[]
+}
+
+export const SEARCH_LIMIT = 20
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Entries without an id or a type cannot be picked, so they are left out. */
+function entries(v: unknown): RegionSearchItem[] {
+  if (!Array.isArray(v)) return []
+  return v.filter((e) => isRecord(e) && e.id !== undefined && e.id !== null && e.id !== '' && e.type !== undefined) as RegionSearchItem[]
+}
+
+export async function searchRegions(keyword: string, dataTypeList: number[], silent: boolean): Promise<RegionSearchReply> {
+  const data = await request.req(
+    { url: buildingSearch, ContentType: JSON_CONTENT_TYPE, data: { keyword, limit: SEARCH_LIMIT, dataTypeList } },
+    silent,
+  )
+  const reply = isRecord(data) ? data : {}
+  return {
+    list: entries(reply.list),
+    hotSearchList: entries(reply.hotSearchList),
+    hotCityList: entries(reply.hotCityList),
+    hotSchoolList: entries(reply.hotSchoolList),
+  }
+}
+
+/** Adds the highlighted names for a keyword search. */
+export function withHighlights(list: RegionSearchItem[], keyword: string): RegionSearchItem[] {
+  return list.map((item) => ({ ...item, showName: highlightText(item.name, keyword), showEnName: highlightText(item.enName, keyword) }))
+}
+
+/** Markup of a row's names: the highlight when there is one, else the escaped name. */
+export function rowNames(item: RegionSearchItem): { name: string; enName: string } {
+  return {
+    name: typeof item.showName === 'string' ? item.showName : escapeMarkup(item.name),
+    enName: typeof item.showEnName === 'string' ? item.showEnName : escapeMarkup(item.enName),
+  }
+}
+
+export const typeOf = (item: RegionSearchItem): number => Number(item.type)
+
+/**
+ * A picked city becomes the study region without a school; a picked school
+ * brings its country and city along. Other types store nothing.
+ */
+export function storeRegionPick(item: RegionSearchItem): boolean {
+  const type = typeOf(item)
+  if (type !== 1 && type !== 2) return false
+  util.setStorageSync('countrySelectObj', {
+    countryId: item.countryId,
+    countryName: item.countryName,
+    countryEnName: item.countryEnName,
+  })
+  if (type === 1) {
+    util.setStorageSync('citySelectObj', { cityId: item.id, cityName: item.name, cityEnName: item.enName })
+    util.removeStorageSync('schoolInfoObj')
+  } else {
+    util.setStorageSync('citySelectObj', { cityId: item.cityId, cityName: item.cityName, cityEnName: item.cityEnName })
+    util.setStorageSync('schoolInfoObj', { schoolId: item.id, schoolName: item.name, schoolEnName: item.enName })
+  }
+  return true
+}
+
+/** Reports a pick; the reply is of no use to the screen. */
+export function tapSearchHook(item: RegionSearchItem): void {
+  request.req({ url: buildingHouseSearchHook, data: { id: item.id, type: item.type } }, true).catch(() => undefined)
+}
+
+// ---------------------------------------------------------------- recent picks
+
+export const HISTORY_KEY = 'searchHistory'
+export const HISTORY_MAX = 5
+
+const sameEntry = (a: RegionSearchItem, b: RegionSearchItem) => String(a.type) === String(b.type) && String(a.id) === String(b.id)
+
+/** The stored recent picks; anything unreadable counts as no history. */
+export function readSearchHistory(): RegionSearchItem[] {
+  const raw = util.getStorageSync(HISTORY_KEY)
+  if (typeof raw !== 'string' || !raw) return []
+  try {
+    return entries(JSON.parse(decodeURIComponent(raw))).slice(0, HISTORY_MAX)
+  } catch {
+    return []
+  }
+}
+
+/** The picked entry first, an earlier copy of it removed, at most five. */
+export function withPick(list: RegionSearchItem[], item: RegionSearchItem): RegionSearchItem[] {
+  const rest = list.filter((e) => !sameEntry(e, item))
+  // The highlight belongs to one search; the stored entry is the plain record.
+  const { showName: _n, showEnName: _e, ...plain } = item
+  return [plain, ...rest].slice(0, HISTORY_MAX)
+}
+
+export function storeSearchHistory(list: RegionSearchItem[]): void {
+  if (list.length) util.setStorageSync(HISTORY_KEY, encodeURIComponent(JSON.stringify(list)))
+  else util.removeStorageSync(HISTORY_KEY)
+}
