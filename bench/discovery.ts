@@ -4,10 +4,10 @@
  * screen of the same build, and how large the page stays with 200 houses
  * loaded. Figures are reported against their budgets, not asserted.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
+import { DIST, closure, readManifest, sumGzip } from './bundle'
 import type { Page } from 'playwright-core'
 import { startRig, type Rig } from '../e2e/harness'
 
@@ -17,16 +17,6 @@ export const BUDGETS = {
   homeFcpRatio: 1.6,
   domNodes200: 3000,
 }
-
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-  css?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
 
 export interface Figure {
   name: string
@@ -49,35 +39,17 @@ function figure(name: string, value: number | null, unit: string, budget: number
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 
-/** Files the entry and the home screen pull in: static imports all the way down. */
-export function homeClosure(manifest: Manifest): { js: string[]; css: string[] } {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const i of chunk.imports ?? []) visit(i)
-  }
-  if (entryKey) visit(entryKey)
-  visit(HOME_SCREEN)
-  return { js: [...js], css: [...css] }
-}
-
-export function measureBundle(distDir = 'dist'): Figure[] {
-  const manifestPath = path.join(distDir, '.vite', 'manifest.json')
-  if (!existsSync(manifestPath)) {
-    const note = `no ${manifestPath}: run vite build first`
+export function measureBundle(): Figure[] {
+  if (!existsSync(path.join(DIST, '.vite', 'manifest.json'))) {
+    const note = 'no build manifest: run vite build first'
     return [figure('home JS closure (gzip)', null, 'KB', BUDGETS.homeJsGzipKb, note), figure('home CSS (gzip)', null, 'KB', BUDGETS.homeCssGzipKb, note)]
   }
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
-  const { js, css } = homeClosure(manifest)
-  const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(distDir, f))).length, 0)
+  const manifest = readManifest()
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+  const { js, css } = closure(manifest, [entryKey, HOME_SCREEN])
   return [
-    figure('home JS closure (gzip)', kb(gz(js)), 'KB', BUDGETS.homeJsGzipKb, `${js.length} files`),
-    figure('home CSS (gzip)', kb(gz(css)), 'KB', BUDGETS.homeCssGzipKb, `${css.length} files`),
+    figure('home JS closure (gzip)', kb(sumGzip(js)), 'KB', BUDGETS.homeJsGzipKb, `${js.size} files`),
+    figure('home CSS (gzip)', kb(sumGzip(css)), 'KB', BUDGETS.homeCssGzipKb, `${css.size} files`),
   ]
 }
 
@@ -218,8 +190,8 @@ export async function measureDom(rig: Rig): Promise<Figure[]> {
 }
 
 /** All of it; `rig` may be shared with the other benches. */
-export async function benchDiscovery(opts: { distDir?: string; rig?: Rig; rounds?: number } = {}): Promise<Figure[]> {
-  const figures = measureBundle(opts.distDir)
+export async function benchDiscovery(opts: { rig?: Rig; rounds?: number } = {}): Promise<Figure[]> {
+  const figures = measureBundle()
   const rig = opts.rig ?? (await startRig())
   try {
     figures.push(await measurePaint(rig, opts.rounds))

@@ -2,9 +2,9 @@
  * Reports the size and memory budgets of the built app. Budgets are reported,
  * not asserted: a miss prints "OVER" so it shows in review.
  */
-import { readdirSync } from 'node:fs'
 import { closure, kb, readManifest, sumGzip } from './bundle'
 import { startRig } from '../e2e/harness'
+import { benchDiscovery } from './discovery'
 
 type Row = [name: string, value: string, budget: string, ok: boolean]
 const rows: Row[] = []
@@ -57,13 +57,11 @@ async function stackMemory() {
   }
 }
 
-const extra = readdirSync(import.meta.dirname).filter((f) => /^[a-z]+\.ts$/.test(f) && !['run.ts', 'bundle.ts'].includes(f))
-
 bundleBudgets()
 await stackMemory()
-for (const f of extra) {
-  const mod = await import(`./${f}`)
-  if (typeof mod.default === 'function') rows.push(...((await mod.default()) as Row[]))
+for (const f of await benchDiscovery()) {
+  const value = f.value === null ? 'n/a' : `${f.value} ${f.unit}`
+  rows.push([f.name, value, `< ${f.budget} ${f.unit}`, f.ok === true])
 }
 
 const w = Math.max(...rows.map((r) => r[0].length))

@@ -2,10 +2,24 @@
  * The application object: its hooks are called by the platform boot
  * (launch once, show after launch and on every return to the foreground,
  * page-not-found for a route outside the table).
+ *
+ * No launch step holds up the entry screen: each is started and not awaited.
  */
-import { reLaunch } from '@/platform'
-import type { RawQuery } from '@/platform'
-import { NOT_FOUND_ROUTE } from './routes'
+import * as platform from '@/platform'
+import type { NetworkStatus, RawQuery } from '@/platform'
+import { commonAppCheckVersion } from '@/util/api'
+import { tapClickBanner } from '@/util/bannerRouting'
+import { getQueryInfo } from '@/util/launchQuery'
+import { tapLoginAction } from '@/util/loginGate'
+import { request } from '@/util/request'
+import { requestResourceInfo } from '@/util/resource'
+import util from '@/util/util'
+import { settings } from './config'
+import { ENTRY_ROUTE, NOT_FOUND_ROUTE, PARTNER_HOME_ROUTE } from './routes'
+
+// The utility object's sign-in gate and banner router are ours.
+util.setLoginGate(tapLoginAction)
+util.setBannerRouter(tapClickBanner)
 
 export interface LaunchOptions {
   path: string
@@ -13,11 +27,258 @@ export interface LaunchOptions {
   channel: string
 }
 
+interface VersionCheckReply {
+  latestVersion?: string
+  versionUpgrade?: number | string
+  upgradeUrl?: string
+}
+
+type AnyRecord = Record<string, any>
+
+const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Set by the launch hook, cleared 100 ms after each update prompt; while set
+ * the show hook never prompts. A launch whose check finds nothing leaves it
+ * set, so no later return to the foreground prompts during that run.
+ */
+let justLaunched = false
+/** One update dialog at a time: the two version replies of a launch race. */
+let promptOpen = false
+let stopNetworkWatch: (() => void) | null = null
+
+const PROMPT_TITLE = '更新提示'
+const JUST_LAUNCHED_MS = 100
+const THEME_COLOR = '#ff523d'
+
+/**
+ * Compares dotted versions segment by segment as numbers ("5.6.32" is newer
+ * than "5.6.4"); missing segments count as 0. Negative, 0 or positive.
+ */
+export function compareVersions(a: string, b: string): number {
+  const seg = (v: string) => String(v).trim().split('.').map((s) => parseInt(s, 10) || 0)
+  const x = seg(a)
+  const y = seg(b)
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d < 0 ? -1 : 1
+  }
+  return 0
+}
+
+/** The platform tag of a device record; the first matching row wins. */
+export function platformTag(info: AnyRecord | null | undefined): string {
+  if (!isRecord(info)) return 'devtools'
+  const lc = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '')
+  const runtime = lc(info.runtime)
+  const os = lc(info.platform)
+  const host = lc(info.hostName)
+  if (os !== 'android' && os !== 'ios') return 'devtools'
+  if (runtime === 'app') return `app-${os}`
+  if (runtime === 'mp-weixin') {
+    if (host === 'wechat') return `weapp-${os}`
+    if (host === 'wxwork') return `wxwork-${os}`
+    return 'devtools'
+  }
+  if (runtime === 'web' || runtime === 'h5') return `h5-${os}`
+  return 'devtools'
+}
+
+function storedSystemInfo(): AnyRecord | null {
+  const v = util.getStorageSync('systemInfo')
+  return isRecord(v) ? v : null
+}
+
+/** Package addresses come from our backend; anything but http(s) is not downloaded. */
+function downloadable(url: string): boolean {
+  try {
+    const u = new URL(url, location.href)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export const App = {
-  onLaunch(_options: LaunchOptions): void {},
-  onShow(): void {},
-  onHide(): void {},
-  onPageNotFound(_info: { path: string; query: RawQuery }): void {
-    void reLaunch({ url: '/' + NOT_FOUND_ROUTE }).catch(() => undefined)
+  onLaunch(options: LaunchOptions): void {
+    const query: RawQuery = options?.query ?? {}
+    this.startNetworkWatch()
+    if (options?.channel) util.setStorageSync('app_channel', options.channel)
+    if (Object.keys(query).length > 0) getQueryInfo(query)
+    justLaunched = true
+    void this.getSystemInfo()
+    void this.checkForAppUpdate()
+    this.haveEnterPartner(query)
+    requestResourceInfo(false)
   },
+
+  onShow(): void {
+    void this.recheckForcedUpdate()
+  },
+
+  onHide(): void {},
+
+  onPageNotFound(_info: { path: string; query: RawQuery }): void {
+    void platform.reLaunch({ url: '/' + NOT_FOUND_ROUTE }).catch(() => undefined)
+  },
+
+  startNetworkWatch(): void {
+    stopNetworkWatch?.()
+    stopNetworkWatch = platform.onNetworkStatusChange((s) => this.onNetworkStatusChange(s))
+  },
+
+  /** Every event that reports a connection, a switch of network included, restarts at home. */
+  onNetworkStatusChange(status: NetworkStatus | { isConnected?: boolean }): void {
+    if (status?.isConnected) {
+      void platform.reLaunch({ url: '/' + ENTRY_ROUTE }).catch(() => undefined)
+    } else {
+      platform.showToast({ title: '请检查网络并刷新重试～' })
+    }
+  },
+
+  /** Restores partner mode; a launch from a share link keeps the shared screen. */
+  haveEnterPartner(query: RawQuery | null | undefined): void {
+    if (query && query.isShare) return
+    const user = util.getStorageSync('userInfo')
+    const isPartner = isRecord(user) && !!user.distributorsUserId
+    if (!isPartner || util.getStorageSync('lastMode') !== 'partner') return
+    // The platform opens the entry screen after the launch hook; the partner
+    // home replaces it once it is there, so the two restarts never race.
+    afterFirstScreen(() => {
+      void platform.reLaunch({ url: '/' + PARTNER_HOME_ROUTE }).catch(() => undefined)
+    })
+  },
+
+  /** Reads the device record after the launch hook has returned, then stores the platform tag. */
+  async getSystemInfo(): Promise<void> {
+    await Promise.resolve()
+    const info = await util.getSystemInfo()
+    if (isRecord(info) && Object.keys(info).length > 0) util.setStorageSync('env_platform', platformTag(info))
+  },
+
+  /** The backend decides from the common `version` field; no comparison here. */
+  async checkForAppUpdate(): Promise<void> {
+    let reply: VersionCheckReply | null
+    try {
+      reply = await request.req<VersionCheckReply | null>({ url: commonAppCheckVersion }, true)
+    } catch {
+      return
+    }
+    const data = isRecord(reply) ? reply : {}
+    const level = data.versionUpgrade === undefined || data.versionUpgrade === null ? undefined : Number(data.versionUpgrade)
+    if (level !== 0) this.promptUpgrade(level, data.upgradeUrl ?? '')
+  },
+
+  /** On a return to the foreground only a forced update to a newer version prompts. */
+  async recheckForcedUpdate(): Promise<void> {
+    let reply: VersionCheckReply | null
+    try {
+      reply = await request.req<VersionCheckReply | null>({ url: commonAppCheckVersion }, true)
+    } catch {
+      return
+    }
+    if (!isRecord(reply) || Number(reply.versionUpgrade) !== 2) return
+    const installed = storedSystemInfo()?.appVersion
+    const latest = reply.latestVersion
+    if (!installed || !latest) return
+    if (compareVersions(String(installed), String(latest)) < 0 && !justLaunched) {
+      this.promptUpgrade(2, reply.upgradeUrl ?? '')
+    }
+  },
+
+  promptUpgrade(versionUpgrade: number | undefined, upgradeUrl: string): void {
+    setTimeout(() => {
+      justLaunched = false
+    }, JUST_LAUNCHED_MS)
+    if ((versionUpgrade !== 1 && versionUpgrade !== 2) || promptOpen) return
+    const forced = versionUpgrade === 2
+    const os = String(storedSystemInfo()?.osName ?? '').toLowerCase()
+    let shown: Promise<platform.ModalResult>
+    try {
+      if (os === 'ios') {
+        shown = platform.showModal({ title: PROMPT_TITLE, content: '新版本已经上线啦，请您下载新版本后使用～', showCancel: !forced })
+      } else if (os === 'android') {
+        shown = platform.showModal({ title: PROMPT_TITLE, content: '新版本已经上线啦，请您下载最新版本后使用～', showCancel: true })
+      } else {
+        return
+      }
+    } catch {
+      if (forced) platform.quitApp()
+      return
+    }
+    promptOpen = true
+    shown.then(
+      (res) => {
+        promptOpen = false
+        if (os === 'ios') {
+          if (res.confirm) platform.openStorePage(`itms-apps://itunes.apple.com/cn/app/id${settings.appStoreId}`)
+          return
+        }
+        if (res.confirm) {
+          const channel = util.getStorageSync('app_channel')
+          if (!channel && upgradeUrl && downloadable(upgradeUrl)) this.doUpgrade(upgradeUrl)
+          else platform.openStorePage(`market://details?id=${settings.androidPackageId}`)
+        } else if (forced) {
+          platform.quitApp()
+        }
+      },
+      () => {
+        promptOpen = false
+        if (forced) platform.quitApp()
+      },
+    )
+  },
+
+  /** Android: download the package, then offer to install it and restart. */
+  doUpgrade(url: string): void {
+    platform.showLoading({ title: '更新中...', mask: true })
+    platform.downloadFile({ url }).then(
+      async (res) => {
+        platform.hideLoading()
+        if (res.statusCode !== 200) return
+        const choice = await platform.showModal({
+          title: '',
+          content: '更新成功，新版本已经准备好，是否重启应用？',
+          confirmText: '重启',
+          confirmColor: THEME_COLOR,
+          showCancel: false,
+        })
+        if (!choice.confirm) return
+        await platform.installApp(res.tempFilePath)
+        util.showToast('更新成功，重启中')
+        platform.restartApp()
+      },
+      () => platform.hideLoading(),
+    )
+  },
+}
+
+const FIRST_SCREEN_POLL_MS = 20
+const FIRST_SCREEN_WAIT_MS = 10000
+
+function afterFirstScreen(fn: () => void): void {
+  const started = Date.now()
+  const tick = () => {
+    let ready = false
+    try {
+      ready = platform.getCurrentPages().length > 0
+    } catch {
+      ready = false
+    }
+    if (ready || Date.now() - started > FIRST_SCREEN_WAIT_MS) fn()
+    else setTimeout(tick, FIRST_SCREEN_POLL_MS)
+  }
+  tick()
+}
+
+/** Test hook: the launch flag as the show hook sees it. */
+export function isJustLaunched(): boolean {
+  return justLaunched
+}
+
+export function resetAppState(): void {
+  justLaunched = false
+  promptOpen = false
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
 }

@@ -43,6 +43,11 @@ export const tabBar = {
   ] as TabItem[],
 }
 
+/** Outside pages need absolute addresses; in development they are this origin's stand-ins. */
+function thisOrigin(path: string): string {
+  return (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8787') + path
+}
+
 /** Hosts default to this origin, where the development backend serves everything. */
 export const settings = {
   apiHost: setting('VITE_API_HOST', ''),
@@ -50,17 +55,19 @@ export const settings = {
   ossFileHost: setting('VITE_OSS_FILE_HOST', '/oss/file'),
   ossVideoHost: setting('VITE_OSS_VIDEO_HOST', '/oss/video'),
   ossPrivateHost: setting('VITE_OSS_PRIVATE_HOST', '/oss/private'),
-  mobileSite: setting('VITE_MOBILE_SITE', 'https://m.zarvi.example'),
+  mobileSite: setting('VITE_MOBILE_SITE', thisOrigin('/m')),
   makerSite: setting('VITE_MAKER_SITE', 'https://www.zarvi.example'),
   /** Shared with the backend; the development default matches server/config.ts. */
   signKey: setting('VITE_SIGN_KEY', 'zarvidev7sign4key2local9only0x5q'),
   cipherKey: setting('VITE_CIPHER_KEY', 'zarvidevcipherk1'),
   cipherIv: setting('VITE_CIPHER_IV', 'zarvidevcipheri2'),
-  chatUrl: setting('VITE_CHAT_URL', '/chat/index.html'),
+  chatUrl: setting('VITE_CHAT_URL', thisOrigin('/m/chat/index.html')),
   chatAccessId: setting('VITE_CHAT_ACCESS_ID', 'zarvi-dev'),
   chatPeerId: setting('VITE_CHAT_PEER_ID', 'zarvi-service'),
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_zarvidev0001'),
   mapToken: setting('VITE_MAP_TOKEN', 'dev-map-token'),
+  /** Map style; `{token}` in it (or in its tile addresses) becomes `mapToken`. The default is our offline style. */
+  mapStyleUrl: setting('VITE_MAP_STYLE_URL', '/map/style.json'),
   appStoreId: setting('VITE_APP_STORE_ID', '1000000000'),
   androidPackageId: setting('VITE_ANDROID_PACKAGE_ID', 'com.zarvi.home'),
 }

@@ -1,0 +1,75 @@
+/**
+ * Attribution carried by a launch or a QR-code scene: a partner id (`dId`) or
+ * a new-media channel id (`mId`) becomes the stored `shareInfo`, replacing
+ * whatever was stored. A `scene` either holds these pairs itself or is
+ * resolved by the backend into the query of the page it stands for.
+ */
+import { JSON_CONTENT_TYPE, commonWxMiniProgramSceneGet } from './api'
+import { request } from './request'
+import { linkToken } from './share'
+import util from './util'
+
+export type QueryRecord = Record<string, string>
+
+const has = (q: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(q, k)
+
+/** key=value pairs; the value is the text between the first and the second "=". */
+function pairsOf(text: string, keepEmpty: boolean): QueryRecord {
+  const out: QueryRecord = {}
+  for (const piece of text.split('&')) {
+    if (!piece.includes('=')) continue
+    const parts = piece.split('=')
+    const key = parts[0]
+    const value = parts[1] ?? ''
+    if (!key || (!keepEmpty && !value)) continue
+    // defineProperty keeps a "__proto__" key a plain key.
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true })
+  }
+  return out
+}
+
+/** Partner first, then channel: a query with both ends with the channel record. */
+function storeAttribution(q: Record<string, unknown>): void {
+  if (has(q, 'dId')) {
+    const dId = linkToken(q.dId)
+    if (dId) util.setStorageSync('shareInfo', { shareDistributorsId: dId })
+  }
+  if (has(q, 'mId')) {
+    const mId = linkToken(q.mId)
+    if (mId) util.setStorageSync('shareInfo', { shareNewMediaId: mId })
+  }
+}
+
+export function getQueryInfo(query: Record<string, unknown> | null | undefined): void {
+  if (!query || typeof query !== 'object') return
+  storeAttribution(query)
+  if (has(query, 'scene') && typeof query.scene === 'string' && query.scene) {
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(query.scene)
+    } catch {
+      return
+    }
+    storeAttribution(pairsOf(decoded, false))
+  }
+}
+
+/** Stays pending without a scene or page, so the calling screen stays in its loading state. */
+export function getSceneInfo(scene: string, page: string): Promise<QueryRecord> {
+  if (!scene || !page) return new Promise<QueryRecord>(() => undefined)
+  return request
+    .req<{ query?: unknown } | null>(
+      { url: commonWxMiniProgramSceneGet, data: { scene, page }, ContentType: JSON_CONTENT_TYPE },
+    )
+    .then((data) => {
+      let text = data && typeof data.query === 'string' ? data.query : ''
+      if (text.includes('?')) text = text.split('?')[1] ?? ''
+      // Values stay URI-encoded, as every load query is.
+      const record = pairsOf(text, true)
+      storeAttribution(record)
+      return record
+    })
+}
+
+export const launchQuery = { getQueryInfo, getSceneInfo }
+export default launchQuery
