@@ -259,6 +259,245 @@ function housePhoto(n: number): Canvas {
   return cv
 }
 
+// ---- GIF (animated, for the loading indicator) ----
+
+/** GIF's variable-width LZW over palette indices; the table restarts when it is full. */
+function lzw(px: Uint32Array, index: Map<number, number>, min: number): number[] {
+  const clear = 1 << min
+  const end = clear + 1
+  let size = min + 1
+  let next = end + 1
+  let table = new Map<number, number>()
+  const out: number[] = []
+  let acc = 0
+  let bits = 0
+  const put = (code: number) => {
+    acc |= code << bits
+    bits += size
+    while (bits >= 8) {
+      out.push(acc & 255)
+      acc >>= 8
+      bits -= 8
+    }
+  }
+  put(clear)
+  let prefix = index.get(px[0])!
+  for (let i = 1; i < px.length; i++) {
+    const k = index.get(px[i])!
+    const key = prefix * 256 + k
+    const found = table.get(key)
+    if (found !== undefined) {
+      prefix = found
+      continue
+    }
+    put(prefix)
+    if (next < 4096) {
+      table.set(key, next++)
+      if (next > 1 << size && size < 12) size++
+    } else {
+      put(clear)
+      table = new Map()
+      size = min + 1
+      next = end + 1
+    }
+    prefix = k
+  }
+  put(prefix)
+  put(end)
+  if (bits > 0) out.push(acc & 255)
+  return out
+}
+
+/** Animated GIF of equally sized frames sharing one palette (at most 16 colours). */
+export function encodeGif(frames: Canvas[], delayCs: number): Buffer {
+  const w = frames[0].w
+  const h = frames[0].h
+  const colours = [...new Set(frames.flatMap((f) => [...f.px]))]
+  if (colours.length > 16) throw new Error('GIF frames use more than 16 colours')
+  while (colours.length < 16) colours.push(colours[0])
+  const index = new Map<number, number>()
+  colours.forEach((c, i) => {
+    if (!index.has(c)) index.set(c, i)
+  })
+  const transparent = colours.findIndex((c) => (c & 255) === 0)
+  const bytes: number[] = []
+  const u16 = (n: number) => bytes.push(n & 255, (n >> 8) & 255)
+  bytes.push(...Buffer.from('GIF89a', 'ascii'))
+  u16(w)
+  u16(h)
+  bytes.push(0xf3, 0, 0) // global colour table of 16 entries
+  for (const c of colours) bytes.push(c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255)
+  bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0) // loop forever
+  const MIN = 4
+  for (const f of frames) {
+    bytes.push(0x21, 0xf9, 4, transparent >= 0 ? 0x09 : 0x08, delayCs & 255, delayCs >> 8, Math.max(0, transparent), 0)
+    bytes.push(0x2c)
+    u16(0)
+    u16(0)
+    u16(w)
+    u16(h)
+    bytes.push(0)
+    const out = lzw(f.px, index, MIN)
+    bytes.push(MIN)
+    for (let i = 0; i < out.length; i += 255) {
+      const block = out.slice(i, i + 255)
+      bytes.push(block.length, ...block)
+    }
+    bytes.push(0)
+  }
+  bytes.push(0x3b)
+  return Buffer.from(bytes)
+}
+
+// ---- placeholders, result and shared-component pictures ----
+
+const PLACE_BG = '#f2f3f5'
+const PLACE_MARK = '#dcdfe4'
+
+/** A flat placeholder: grey field with a house mark, dots while loading, a cross on error. */
+function placeholder(w: number, h: number, state: 'loading' | 'error' | 'default'): Canvas {
+  const cv = new Canvas(w, h, hex(PLACE_BG))
+  const s = Math.min(w, h) / 360
+  const cx = w / 2
+  const cy = h / 2 - (state === 'default' ? 0 : 18 * s)
+  const mark = hex(state === 'error' ? '#c8ccd2' : PLACE_MARK)
+  cv.poly([[cx, cy - 70 * s], [cx + 78 * s, cy - 8 * s], [cx - 78 * s, cy - 8 * s]], mark)
+  cv.rect(cx - 56 * s, cy - 12 * s, 112 * s, 76 * s, mark)
+  cv.roundRect(cx - 14 * s, cy + 20 * s, 28 * s, 44 * s, 5 * s, hex(PLACE_BG))
+  if (state === 'loading') {
+    for (let i = -1; i <= 1; i++) cv.circle(cx + i * 30 * s, cy + 104 * s, 9 * s, hex(i === 0 ? '#c4c8cf' : PLACE_MARK))
+  } else if (state === 'error') {
+    const r = 30 * s
+    const ex = cx + 62 * s
+    const ey = cy + 58 * s
+    cv.circle(ex, ey, r, hex('#ffffff'))
+    cv.circle(ex, ey, r - 5 * s, hex('#ff8e7f'))
+    const t = 5 * s
+    const k = 13 * s
+    cv.poly([[ex - k, ey - k + t], [ex - k + t, ey - k], [ex + k, ey + k - t], [ex + k - t, ey + k]], hex('#ffffff'))
+    cv.poly([[ex + k - t, ey - k], [ex + k, ey - k + t], [ex - k + t, ey + k], [ex - k, ey + k - t]], hex('#ffffff'))
+  }
+  return cv
+}
+
+function success(): Canvas {
+  const cv = new Canvas(480, 360)
+  cv.circle(240, 170, 150, hex('#fff1ee'))
+  cv.ellipse(240, 318, 170, 14, hex('#f0e6e4'))
+  cv.roundRect(150, 70, 180, 220, 18, hex('#ffffff'))
+  for (const [y, w] of [[112, 110], [144, 130], [176, 90]] as const) cv.roundRect(180, y, w, 12, 6, hex('#ffd9d3'))
+  cv.circle(312, 244, 56, hex('#ff523d'))
+  cv.poly([[282, 244], [294, 232], [308, 248], [336, 218], [348, 230], [308, 272]], hex('#ffffff'))
+  return cv
+}
+
+function errorLogo(): Canvas {
+  const cv = new Canvas(480, 360)
+  cv.circle(240, 170, 150, hex('#fff1ee'))
+  cv.ellipse(240, 318, 170, 14, hex('#f0e6e4'))
+  // a cloud with a broken link
+  const cloud = hex('#ffb3a8')
+  cv.circle(196, 176, 54, cloud)
+  cv.circle(262, 150, 70, cloud)
+  cv.circle(318, 186, 46, cloud)
+  cv.roundRect(150, 176, 212, 64, 32, cloud)
+  cv.roundRect(196, 192, 44, 20, 10, hex('#ffffff'))
+  cv.roundRect(264, 192, 44, 20, 10, hex('#ffffff'))
+  cv.poly([[244, 180], [252, 176], [258, 196], [250, 200]], hex('#ff523d'))
+  cv.poly([[244, 222], [252, 226], [258, 206], [250, 202]], hex('#ff523d'))
+  return cv
+}
+
+/** Eight dots going round, the lit one in the theme colour. */
+function loadingFrames(): Canvas[] {
+  const shades = ['#ff523d', '#ff6f5c', '#ff8e7f', '#ffb3a8', '#ffc9c0', '#ffd9d3', '#ffe6e2', '#fff1ee']
+  const frames: Canvas[] = []
+  for (let f = 0; f < 8; f++) {
+    const cv = new Canvas(160, 160, hex('#ffffff'))
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4 - Math.PI / 2
+      cv.circle(80 + 48 * Math.cos(a), 80 + 48 * Math.sin(a), 11, hex(shades[(f - i + 8) % 8]))
+    }
+    frames.push(cv)
+  }
+  return frames
+}
+
+function playButton(): Canvas {
+  const cv = new Canvas(96, 96)
+  cv.circle(48, 48, 46, hex('#000000', 110))
+  cv.circle(48, 48, 46, hex('#000000', 110))
+  cv.poly([[38, 28], [72, 48], [38, 68]], hex('#ffffff'))
+  return cv
+}
+
+function heart(cv: Canvas, cx: number, cy: number, r: number, c: RGBA) {
+  cv.circle(cx - r * 0.5, cy - r * 0.2, r * 0.55, c)
+  cv.circle(cx + r * 0.5, cy - r * 0.2, r * 0.55, c)
+  cv.poly([[cx - r * 1.02, cy - r * 0.05], [cx + r * 1.02, cy - r * 0.05], [cx, cy + r * 1.0]], c)
+}
+
+function collect(active: boolean): Canvas {
+  const cv = new Canvas(64, 64)
+  if (active) heart(cv, 32, 30, 24, hex('#ff523d'))
+  else {
+    heart(cv, 32, 30, 24, hex('#ffffff'))
+    heart(cv, 32, 30.5, 17, CLEAR)
+  }
+  return cv
+}
+
+/** A round stamp over a house card: the house mark struck through. */
+function rentFull(): Canvas {
+  const cv = new Canvas(160, 160)
+  cv.circle(80, 80, 76, hex('#000000', 140))
+  cv.circle(80, 80, 64, hex('#ffffff', 230))
+  cv.circle(80, 80, 56, hex('#8a8f99'))
+  cv.poly([[80, 40], [114, 72], [46, 72]], hex('#ffffff'))
+  cv.rect(54, 70, 52, 40, hex('#ffffff'))
+  cv.poly([[40, 112], [112, 40], [120, 48], [48, 120]], hex('#ff523d'))
+  return cv
+}
+
+function customerService(): Canvas {
+  const cv = new Canvas(240, 240)
+  cv.circle(120, 120, 116, hex('#fff1ee'))
+  cv.ellipse(120, 226, 78, 60, hex('#ff8e7f'))
+  cv.circle(120, 104, 46, hex('#ffd9c7'))
+  cv.ellipse(120, 70, 50, 24, hex('#4a3b36'))
+  // headset
+  cv.fill(62, 52, 178, 112, hex('#ff523d'), (x, y) => {
+    const d = Math.hypot(x - 120, y - 104)
+    return d <= 58 && d >= 50 && y <= 104
+  })
+  cv.roundRect(58, 96, 16, 34, 8, hex('#ff523d'))
+  cv.roundRect(166, 96, 16, 34, 8, hex('#ff523d'))
+  cv.poly([[170, 128], [176, 130], [146, 150], [142, 146]], hex('#ff523d'))
+  cv.circle(142, 148, 6, hex('#ff523d'))
+  return cv
+}
+
+/** Partner firm logos: a coloured mark above or beside bars that stand for the firm's name. */
+function partnerLogo(shape: 'vertical' | 'horizontal', colour: string, accent: string): Canvas {
+  const vertical = shape === 'vertical'
+  const cv = new Canvas(vertical ? 240 : 480, vertical ? 300 : 160)
+  const c = hex(colour)
+  const a = hex(accent)
+  const mx = vertical ? 120 : 80
+  const my = vertical ? 100 : 80
+  cv.roundRect(mx - 64, my - 64, 128, 128, 28, c)
+  cv.poly([[mx, my - 40], [mx + 40, my], [mx, my + 40], [mx - 40, my]], a)
+  cv.circle(mx, my, 14, c)
+  if (vertical) {
+    cv.roundRect(40, 200, 160, 22, 11, c)
+    cv.roundRect(64, 238, 112, 16, 8, a)
+  } else {
+    cv.roundRect(172, 52, 260, 28, 14, c)
+    cv.roundRect(172, 96, 180, 18, 9, a)
+  }
+  return cv
+}
+
 function main() {
   const images = path.join(projectRoot, 'public/weapp/zarvihome/images')
   const tabbar = path.join(projectRoot, 'public/static/tabbar')
@@ -275,12 +514,33 @@ function main() {
     ['avatar.png', avatar(), [images]],
     ['logo.png', logo(), [images]],
     ...SCHEMES.map((_, i): [string, Canvas, string[]] => [`house-${String(i + 1).padStart(2, '0')}.png`, housePhoto(i), [images]]),
+    ['default_loading_16_9.png', placeholder(640, 360, 'loading'), [images]],
+    ['default_error_16_9.png', placeholder(640, 360, 'error'), [images]],
+    ['default_16_9.png', placeholder(640, 360, 'default'), [images]],
+    ['default_4_3.png', placeholder(480, 360, 'default'), [images]],
+    ['default_loading_list.png', placeholder(360, 360, 'loading'), [images]],
+    ['default_error_list.png', placeholder(360, 360, 'error'), [images]],
+    ['default_list.png', placeholder(360, 360, 'default'), [images]],
+    ['success.png', success(), [images]],
+    ['error_logo.png', errorLogo(), [images]],
+    ['video_play_btn.png', playButton(), [images]],
+    ['collect.png', collect(false), [images]],
+    ['collect_active.png', collect(true), [images]],
+    ['rent_full.png', rentFull(), [images]],
+    ['zarvi_customer_service.png', customerService(), [images]],
+    ['partner/logo_p2001_v.png', partnerLogo('vertical', '#1a6fb8', '#ffd45c'), [images]],
+    ['partner/logo_p2001_h.png', partnerLogo('horizontal', '#1a6fb8', '#ffd45c'), [images]],
+    ['partner/logo_p2002_h.png', partnerLogo('horizontal', '#2f8f4e', '#ffffff'), [images]],
   ]
+  fs.mkdirSync(path.join(images, 'partner'), { recursive: true })
   for (const [name, cv, dirs] of out) {
     const png = encodePng(cv)
     for (const dir of dirs) fs.writeFileSync(path.join(dir, name), png)
     console.log(`${name} ${cv.w}x${cv.h} ${png.length} bytes`)
   }
+  const gif = encodeGif(loadingFrames(), 10)
+  fs.writeFileSync(path.join(images, 'loading.gif'), gif)
+  console.log(`loading.gif 160x160 ${gif.length} bytes`)
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) main()
