@@ -10,12 +10,19 @@ after(async () => {
   await rig.close()
 })
 
+// A stored study region keeps the home tab from sending a first-time user to the city choice.
+const region = {
+  citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
+  countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
+}
+
 const pages = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as any).__zarvi.pages() as Array<{ route: string; queryText: string }>)
 
 describe('app shell', () => {
   it('opens the entry route in the phone frame with the tab bar, and switches tabs', async () => {
-    const { page } = await rig.phone()
+    const { token, user } = await rig.dev('login', { userId: 1 })
+    const { page } = await rig.phone({ storage: { ...region, userInfo: { ...user, token } } })
     await page.goto('/')
     await page.getByTestId('tabbar').waitFor()
     const frame = await page.locator('#zarvi-frame').boundingBox()
@@ -25,12 +32,13 @@ describe('app shell', () => {
     await page.getByTestId('my').waitFor()
     assert.equal(routeOf(page), 'pages/my/my')
     assert.equal(await page.getByTestId('nav-title').textContent(), '我的')
+    assert.deepEqual((await pages(page)).map((p) => p.route), ['pages/my/my'])
     await page.getByTestId('tab-0').click()
     await page.getByTestId('home').waitFor()
   })
 
   it('ends an unknown route on the not-found screen, whose button returns home', async () => {
-    const { page } = await rig.phone()
+    const { page } = await rig.phone({ storage: region })
     await page.goto('/pages/nowhere/atAll?x=1')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
@@ -41,13 +49,14 @@ describe('app shell', () => {
   })
 
   it('keeps the raw query through push, back, browser back and reload', async () => {
-    const { page } = await rig.phone()
+    const { page } = await rig.phone({ storage: region })
     const raw = 'oldOptions=%7B%22a%22%3A%221%22%7D&eq=a=b'
-    await page.goto('/pages/my/my')
-    await page.getByTestId('my').waitFor()
-    await page.evaluate((q) => (window as any).__zarvi.navigateTo('/sub_pages/common/notFound?' + q), raw)
+    const nf = '/sub_pages/common/notFound'
+    const push = (url: string) => page.evaluate((u) => (window as any).__zarvi.navigateTo(u), url)
+    await page.goto(nf + '?k=0')
     await page.getByText('哎呀，出问题啦！').waitFor()
-    assert.deepEqual((await pages(page)).map((p) => p.route), ['pages/my/my', 'sub_pages/common/notFound'])
+    await push(nf + '?' + raw)
+    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
     assert.equal((await pages(page))[1].queryText, raw)
 
     await page.reload()
@@ -58,20 +67,18 @@ describe('app shell', () => {
     // Alone on the stack, the framework bar offers home instead of back.
     await page.getByTestId('nav-home').waitFor()
 
-    await page.evaluate(() => (window as any).__zarvi.navigateTo('/pages/index/index')).catch(() => undefined)
-    await page.goto('/pages/my/my')
-    await page.getByTestId('my').waitFor()
-    await page.evaluate(() => (window as any).__zarvi.navigateTo('/sub_pages/common/notFound?k=1'))
-    await page.getByText('哎呀，出问题啦！').waitFor()
+    await push(nf + '?k=1')
+    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
     await page.goBack()
-    await page.getByTestId('my').waitFor()
-    assert.deepEqual((await pages(page)).map((p) => p.route), ['pages/my/my'])
-    assert.equal(routeOf(page), 'pages/my/my')
+    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    assert.equal((await pages(page))[0].queryText, raw)
+    assert.equal(new URL(page.url()).search, '?' + raw)
 
-    await page.evaluate(() => (window as any).__zarvi.navigateTo('/sub_pages/common/notFound?k=2'))
-    await page.getByTestId('nav-back').click()
-    await page.getByTestId('my').waitFor()
-    assert.equal(routeOf(page), 'pages/my/my')
+    await push(nf + '?k=2')
+    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
+    await page.getByTestId('nav-back').last().click()
+    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    assert.equal(routeOf(page), 'sub_pages/common/notFound')
   })
 
   it('serves the app under a strict content policy and loads nothing from outside', async () => {
@@ -80,11 +87,11 @@ describe('app shell', () => {
     page.on('request', (r) => {
       if (!r.url().startsWith(rig.base)) outside.push(r.url())
     })
-    const res = await page.goto('/')
+    const res = await page.goto('/sub_pages/common/notFound')
     const csp = res!.headers()['content-security-policy'] ?? ''
     assert.match(csp, /script-src 'self'(;|$)/)
     assert.doesNotMatch(csp, /unsafe-eval/)
-    await page.getByTestId('tabbar').waitFor()
+    await page.getByText('哎呀，出问题啦！').waitFor()
     assert.deepEqual(outside, [])
   })
 })

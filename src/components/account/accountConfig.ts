@@ -1,0 +1,34 @@
+/**
+ * Settings and defaults the account screens share. The service hotline is a
+ * build setting (VITE_SERVICE_TELEPHONE); the default is the development one.
+ */
+import { settings } from '@/app/config'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export const SERVICE_TELEPHONE = env.VITE_SERVICE_TELEPHONE || '400-820-6680'
+
+/** The two agreement pages on the agency's mobile web host, opened in the web-view screen. */
+export const AGREEMENTS = {
+  service: { path: '/common/service-agreement', name: 'zarvihome用户服务协议' },
+  privacy: { path: '/common/user-agreement', name: 'zarvihome隐私政策协议' },
+} as const
+
+export function agreementUrl(kind: keyof typeof AGREEMENTS): string {
+  const page = AGREEMENTS[kind]
+  return `/pages/webView/webView?webUrl=${encodeURIComponent(settings.mobileSite + page.path)}&name=${page.name}`
+}
+
+/**
+ * A WeChat login code, for binding the mini-program account. The phone app
+ * has no WeChat login, so none comes; a mini-program build answers one here.
+ */
+export function weappLoginCode(): Promise<string> {
+  return Promise.resolve('')
+}
+
+/** A mobile number with its 4th to 7th characters hidden: 138****8001. */
+export function maskMobile(mobile: unknown): string {
+  const s = mobile === undefined || mobile === null ? '' : String(mobile)
+  return s.length <= 3 ? s : s.slice(0, 3) + '****' + s.slice(7)
+}

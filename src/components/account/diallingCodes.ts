@@ -1,0 +1,54 @@
+/**
+ * The dialling-code list every mobile-number form offers: one request, the
+ * picker label of each entry and the default choice.
+ */
+import request from '@/util/request'
+import { commonMobilePrefixV2 } from '@/util/api'
+
+export interface DiallingCodeEntry {
+  id: number | string
+  name: string
+  /** the code with its plus sign, e.g. "+86"; forms send it as `mobilePrefix` */
+  mobilePrefix: string
+  /** picker label: name followed by the code in full-width parentheses */
+  text: string
+}
+
+export const DEFAULT_MOBILE_PREFIX = '+86'
+
+export function prefixLabel(entry: { name?: unknown; mobilePrefix?: unknown }): string {
+  return `${String(entry.name ?? '')}（${String(entry.mobilePrefix ?? '')}）`
+}
+
+/** Keeps the reply order; entries that are not records are dropped. */
+export function labelPrefixes(list: unknown): DiallingCodeEntry[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((e): e is Record<string, any> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .map((e) => ({ ...e, id: e.id, name: e.name ?? '', mobilePrefix: e.mobilePrefix ?? '', text: prefixLabel(e) }))
+}
+
+/** The last entry whose code is exactly "+86", or -1 when there is none. */
+export function findDefaultPrefix(list: readonly { mobilePrefix?: unknown }[]): number {
+  let index = -1
+  list.forEach((e, i) => {
+    if (e.mobilePrefix === DEFAULT_MOBILE_PREFIX) index = i
+  })
+  return index
+}
+
+/** The default choice of a freshly loaded list: the "+86" entry, else the first. */
+export function defaultPrefixIndex(list: readonly { mobilePrefix?: unknown }[]): number {
+  return Math.max(findDefaultPrefix(list), 0)
+}
+
+/** Never rejects: an empty or failed reply gives an empty list. */
+export async function loadPrefixList(silent = true): Promise<{ prefixArr: DiallingCodeEntry[]; prefixIndex: number }> {
+  try {
+    const data = await request.req<{ list?: unknown }>({ url: commonMobilePrefixV2, data: {} }, silent)
+    const prefixArr = labelPrefixes(data?.list)
+    return { prefixArr, prefixIndex: defaultPrefixIndex(prefixArr) }
+  } catch {
+    return { prefixArr: [], prefixIndex: 0 }
+  }
+}

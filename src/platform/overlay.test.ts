@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import OverlayHost from './ui/OverlayHost.vue'
+import { shareCard, shareState } from './services/wechatShare'
+import { payState, requestPayment } from './services/wechatPay'
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  shareState.showing = null
+  payState.sheet = null
+})
+
+function mountHost() {
+  wrapper = mount(defineComponent({ render: () => h('div', { id: 'zarvi-frame' }, [h(OverlayHost)]) }), { attachTo: document.body })
+}
+
+describe('platform sheets', () => {
+  it('shows a shared card with its path, and closes', async () => {
+    mountHost()
+    await shareCard({ scene: 'miniProgram', title: '伦敦公寓', path: '/pages/houseDetail/houseDetail?id=1' })
+    await nextTick()
+    expect(document.querySelector('[data-testid="share-path"]')!.textContent).toBe('/pages/houseDetail/houseDetail?id=1')
+    shareState.showing = null
+    await nextTick()
+    expect(shareState.cards.at(-1)!.title).toBe('伦敦公寓')
+  })
+
+  it('pays or cancels through the payment sheet', async () => {
+    mountHost()
+    const cancelled = requestPayment({ prepayid: 'p1', amount: '10.00' })
+    await nextTick()
+    ;(document.querySelector('[data-testid="pay-cancel"]') as HTMLElement).click()
+    await expect(cancelled).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+    const paid = requestPayment({ prepayid: 'p2', amount: '10.00' })
+    await nextTick()
+    ;(document.querySelector('[data-testid="pay-confirm"]') as HTMLElement).click()
+    await expect(paid).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+  })
+})
