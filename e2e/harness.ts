@@ -50,7 +50,11 @@ export async function startRig(): Promise<Rig> {
   const base = `http://127.0.0.1:${port}`
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Extra switches, e.g. "--use-angle=swiftshader --enable-unsafe-swiftshader" where software WebGL is not on by default.
+      ...(process.env.ZARVI_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean),
+    ],
   })
   const contexts: BrowserContext[] = []
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import MyTag, { webViewUrl } from './MyTag.vue'
 
@@ -70,6 +70,8 @@ describe('MyTag taps', () => {
     const param = { title: '说明', content: '<p>内容</p>', footerTitle: '1' }
     const { w, taps } = inCard({ isShowIcon: true, tagList: [chip({ uiType: 'modal', param })] })
     await w.find('[data-testid="tag-chip"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const modal = w.findComponent({ name: 'MyModal' })
     expect([modal.props('title'), modal.props('isShowHeader'), modal.props('width')]).toEqual(['说明', true, '516rpx'])
     expect(modal.findComponent({ name: 'MyRichText' }).props('nodes')).toBe(param.content)

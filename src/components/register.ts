@@ -1,4 +1,4 @@
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import MyPageNav from './MyPageNav.vue'
 import MyLoading from './MyLoading.vue'
 import MyEmpty from './MyEmpty.vue'
@@ -10,14 +10,18 @@ import MyBannerPopup from './MyBannerPopup.vue'
 import MyNewHouseItem from './MyNewHouseItem.vue'
 import MyTag from './MyTag.vue'
 import MySubletItem from './MySubletItem.vue'
-import MySearchCard from './MySearchCard.vue'
 import MyInputTextarea from './MyInputTextarea.vue'
 import MyCard from './MyCard.vue'
 import MyRate from './MyRate.vue'
 import MySuccess from './MySuccess.vue'
 import MyCustomServicesCard from './MyCustomServicesCard.vue'
-import MyRichText from './MyRichText.vue'
 import MyGlyph from './MyGlyph.vue'
+
+// Heavier pieces (the sanitiser, the uploader with its signing, the month picker)
+// load with the first screen that draws them, keeping the entry small.
+const MyRichText = defineAsyncComponent(() => import('./MyRichText.vue'))
+const MyUpload = defineAsyncComponent(() => import('./MyUpload.vue'))
+const MySearchCard = defineAsyncComponent(() => import('./MySearchCard.vue'))
 
 export const sharedComponents: Record<string, Component> = {
   'my-page-nav': MyPageNav,
@@ -39,6 +43,7 @@ export const sharedComponents: Record<string, Component> = {
   'my-custom-services-card': MyCustomServicesCard,
   'my-rich-text': MyRichText,
   'my-glyph': MyGlyph,
+  'my-upload': MyUpload,
 }
 
 /** Shared components, registered once for the whole app under kebab-case tags. */

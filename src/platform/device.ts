@@ -4,8 +4,6 @@
  * branches of OS-dependent flows can be used and tested in one browser.
  */
 import { reactive } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { showActionSheet, showToast } from './feedback'
 
 export const APP_RESOURCE_VERSION = '5.6.32'
@@ -197,8 +195,10 @@ export async function chooseVideo(): Promise<ChosenFile> {
   return { file, tempFilePath: url, size: file.size, extension: extensionOf(file.name) || 'mp4', ...meta }
 }
 
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+/** The viewer loads on first use: most sessions never open it. */
+export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
   showImagePreview({ images: opts.urls, startPosition: start, teleport: '#zarvi-frame', closeable: true })
 }
 

@@ -4,9 +4,8 @@
  * text toast alone (and the other way round).
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showDialog, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast/index.mjs'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
@@ -84,7 +83,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+/** The dialog loads on first use (update prompts and confirmations are rare). */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
   return showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
