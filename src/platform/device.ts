@@ -198,7 +198,7 @@ export async function chooseVideo(): Promise<ChosenFile> {
 /** The viewer loads on first use: most sessions never open it. */
 export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
   showImagePreview({ images: opts.urls, startPosition: start, teleport: '#zarvi-frame', closeable: true })
 }
 

@@ -4,7 +4,7 @@
  * text toast alone (and the other way round).
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast/index.mjs'
+import { allowMultipleToast, showToast as vantToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 allowMultipleToast(true)
@@ -85,7 +85,7 @@ export interface ModalResult {
 
 /** The dialog loads on first use (update prompts and confirmations are rare). */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   return showDialog({
     title: opts.title || undefined,
     message: opts.content ?? '',
