@@ -9,7 +9,10 @@ import { registerHouseEndpoints } from './house'
 import { registerBannerEndpoints } from './banner'
 import { registerFavoriteEndpoints } from './favorites'
 import { registerSubletEndpoints } from './sublet'
+import { registerHouseDetailEndpoints } from './houseDetail'
 import { registerWebviewEndpoints } from './webview'
+import { registerHouseInfoEndpoints } from './houseInfo'
+import { registerAdviserEndpoints } from './adviser'
 
 // One module per domain; each registers its endpoints with defineEndpoint.
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -24,4 +27,7 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerFavoriteEndpoints,
   registerSubletEndpoints,
   registerWebviewEndpoints,
+  registerHouseDetailEndpoints,
+  registerHouseInfoEndpoints,
+  registerAdviserEndpoints,
 ]

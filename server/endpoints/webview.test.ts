@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { callForm, callJson, dev, makeTestApp, signIn } from '../testing'
+import { loadSettings } from '../config'
 import { SEED_USERS } from '../seed/users'
 import { POLICY_IDS } from '../seed/webview'
 import { encryptContext } from '../mobileSite/context'
+import { contentSecurityPolicy } from '../http/security'
 
 const CONFIG = '/rest/common/client/webview/config'
 const LOGO = '/rest/common/client/share/partner-logo'
@@ -48,6 +50,17 @@ describe('web-view configuration', () => {
     } finally {
       await other.close()
     }
+  })
+
+  it('lets the app frame the mobile site, and nothing else from outside', () => {
+    const frameSrc = (csp: string) => csp.split('; ').find((d) => d.startsWith('frame-src'))
+    expect(frameSrc(contentSecurityPolicy([], ['https://m.campus.example']))).toBe("frame-src 'self' https://m.campus.example")
+    expect(frameSrc(contentSecurityPolicy(['https://cdn.example'], ['https://cdn.example']))).toBe("frame-src 'self' https://cdn.example")
+    expect(frameSrc(contentSecurityPolicy([]))).toBe("frame-src 'self'")
+  })
+
+  it.each(['javascript:alert(1)', 'https://m.example/x', "https://m.example; script-src *"])('refuses %j as the mobile-site setting', (v) => {
+    expect(() => loadSettings({ ZARVI_MOBILE_SITE: v })).toThrow(/ZARVI_MOBILE_SITE/)
   })
 
   it('needs an address', async () => {

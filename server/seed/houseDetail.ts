@@ -4,8 +4,7 @@ import { IMG, MONEY_SYMBOL, MONTH, VIDEO, WEEK } from './houseCatalog'
 import { mulberry32, seedCalendar } from './houses'
 
 // Detail-screen data beside the house catalogue: the reasons of a
-// house-state report, floor plans of every room type, and roommate-wanted
-// posts, some of them tied to a house.
+// house-state report and roommate-wanted posts, some of them tied to a house.
 
 export const STATE_FEEDBACK_TAGS: [text: string, value: string][] = [
   ['房型已租满', 'full'],
@@ -15,9 +14,6 @@ export const STATE_FEEDBACK_TAGS: [text: string, value: string][] = [
   ['地址信息有误', 'address'],
   ['其他问题', 'other'],
 ]
-
-/** Floor-plan pictures drawn by server/assets/makeDetailImages.ts. */
-export const PLAN_PICTURES = ['plan-01.png', 'plan-02.png', 'plan-03.png', 'plan-04.png']
 
 type PostDef = [houseId: number | null, cityId: number, userId: number, state: number, media: 'none' | 'images' | 'video' | 'both']
 
@@ -52,18 +48,6 @@ export const houseDetailSeed: Seed = {
 
     const tag = db.prepare('INSERT INTO state_feedback_tags (text, value, sort) VALUES (?, ?, ?)')
     STATE_FEEDBACK_TAGS.forEach(([text, value], i) => tag.run(text, value, i))
-
-    // One or two plans per room type, listed under the album's 户型图 chip.
-    const rooms = db.prepare('SELECT id, house_id FROM rooms ORDER BY id').all() as { id: number; house_id: number }[]
-    const plan = db.prepare(`INSERT INTO house_media (house_id, room_id, type, category, img_url, thumbnail_url, video_url, description, cover_sort, sort)
-      VALUES (?, ?, 'image', '户型图', ?, ?, '', '户型图', NULL, ?)`)
-    for (const room of rooms) {
-      const count = 1 + (room.id % 2)
-      for (let i = 0; i < count; i++) {
-        const p = `${IMG}${PLAN_PICTURES[(room.id + i) % PLAN_PICTURES.length]}`
-        plan.run(room.house_id, room.id, p, p, 1000 + i)
-      }
-    }
 
     const cityCountry = db.prepare('SELECT co.code FROM cities c JOIN countries co ON co.id = c.country_id WHERE c.id = ?')
     const post = db.prepare(`INSERT INTO roommate_posts (user_id, city_id, house_id, title, content, images, videos, money_symbol, rent_price,

@@ -8,6 +8,8 @@ import { bannersSeed } from './banners'
 import { subletsSeed } from './sublets'
 import { searchNamesSeed } from './searchNames'
 import { webviewSeed } from './webview'
+import { houseDetailSeed } from './houseDetail'
+import { houseInfoSeed } from './houseInfo'
 
 export interface Seed {
   /** unique and stable: recorded once the seed has run */
@@ -27,6 +29,8 @@ export const seeds: Seed[] = [
   appCoreSeed,
   searchNamesSeed,
   webviewSeed,
+  houseDetailSeed,
+  houseInfoSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -5,6 +5,8 @@ import account from './002-account'
 import houses from './003-houses'
 import search from './005-search'
 import webview from './006-webview'
+import houseDetail from './007-house-detail'
+import houseInfo from './008-house-info'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -14,4 +16,6 @@ export const migrations: Migration[] = [
   appCore,
   search,
   webview,
+  houseDetail,
+  houseInfo,
 ]

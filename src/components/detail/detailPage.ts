@@ -1,0 +1,133 @@
+/**
+ * What the house and room detail screens share: reading their link values,
+ * the region records of share and policy links, the sublet cover rule and the
+ * reservation hand-off. Link values are outside input and read defensively.
+ */
+import { asList, asRecord, isText } from '../style'
+import type { HouseDetail, RentPeriod } from './records'
+
+type AnyRecord = Record<string, any>
+
+export const APPLY_ROUTE = '/sub_pages/personalCenter/applyInfo/applyInfoForMe'
+export const HOME_ROUTE = '/pages/index/index'
+
+/** A query value as text: decoded once, or as it came when it is not valid URI text. */
+export function decodeValue(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+const PLAIN = /^[\w.-]{1,40}$/
+
+function plainId(v: unknown): string | number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && (v === '' || PLAIN.test(v))) return v
+  return undefined
+}
+
+/**
+ * `detailParams` of a link: URI-encoded JSON whose only fields are the
+ * region ids. Other fields, and values that are not plain ids, are dropped,
+ * so a crafted link cannot add fields to the screen's requests.
+ */
+export function parseDetailParams(raw: unknown): AnyRecord {
+  if (typeof raw !== 'string' || !raw) return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(decodeValue(raw))
+  } catch {
+    return {}
+  }
+  const r = asRecord(parsed)
+  const out: AnyRecord = {}
+  for (const key of ['countryId', 'cityId', 'schoolId']) {
+    const v = plainId(r[key])
+    if (v !== undefined) out[key] = v
+  }
+  return out
+}
+
+/** A link value that names a record (houseId, roomId, ...): kept only when it is a plain id. */
+export function linkId(raw: unknown): string {
+  const v = decodeValue(raw)
+  return v && PLAIN.test(v) ? v : ''
+}
+
+export interface RegionRecords {
+  country: AnyRecord | null
+  city: AnyRecord | null
+}
+
+/** The house's own country and city, both or neither. */
+export function houseRegions(house: HouseDetail | AnyRecord | null | undefined): RegionRecords {
+  const h = asRecord(house)
+  const country = asRecord(h.country)
+  const city = asRecord(h.city)
+  if (!Object.keys(country).length || !Object.keys(city).length) return { country: null, city: null }
+  return {
+    country: { countryId: country.id, countryName: country.name, countryEnName: country.enName },
+    city: { cityId: city.id, cityName: city.name, cityEnName: city.enName },
+  }
+}
+
+const encodeJson = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+
+/** The query tail "&countryInfo=…&cityInfo=…" of share paths, empty without records. */
+export function regionQuery(regions: RegionRecords): string {
+  let q = ''
+  if (regions.country && Object.keys(regions.country).length) q += `&countryInfo=${encodeJson(regions.country)}`
+  if (regions.city && Object.keys(regions.city).length) q += `&cityInfo=${encodeJson(regions.city)}`
+  return q
+}
+
+/** The cancellation-policy screen of a house, with the house's own region when it has one. */
+export function refundProcessUrl(house: HouseDetail | AnyRecord): string {
+  const h = asRecord(house)
+  const id = h.id ?? ''
+  let url =
+    `/pages/house/refundProcess?houseId=${id}&houseName=${encodeURIComponent(String(h.name ?? ''))}` +
+    `&buttonText=${encodeURIComponent('查看房源')}&buttonUrl=${encodeURIComponent(`/pages/houseDetail/houseDetail?houseId=${id}`)}`
+  const regions = houseRegions(h)
+  if (regions.country && regions.city) url += regionQuery(regions)
+  return url
+}
+
+/** The applicant form for one rent period of one room type. */
+export function applyUrl(house: AnyRecord, room: AnyRecord, period: RentPeriod, entrance: 'houseDetail' | 'roomDetail' | 'roomList'): string {
+  const roomReserveInfo = {
+    houseInfo: { houseId: asRecord(house).id, houseName: asRecord(house).name },
+    roomInfo: { roomId: asRecord(room).id, roomName: asRecord(room).name },
+    rentInfo: period,
+  }
+  return `${APPLY_ROUTE}?roomReserveInfo=${encodeJson(roomReserveInfo)}&source=roomReserve&entrance=${entrance}`
+}
+
+/** The cover of a sublet card: first picture's thumbnail or picture, else the first video's cover. */
+export function subletCover(sublet: unknown): string {
+  const s = asRecord(sublet)
+  const image = asRecord(asList(s.imageList)[0])
+  if (isText(image.thumbnailUrl)) return image.thumbnailUrl
+  if (isText(image.imgUrl)) return image.imgUrl
+  const video = asRecord(asList(s.videoList)[0])
+  return isText(video.imgUrl) ? video.imgUrl : ''
+}
+
+/** An envelope rejection of a delisted house: code 1 with a message naming it. */
+export function delistedMessage(err: unknown): string {
+  const e = asRecord(err)
+  return e.code === 1 && typeof e.msg === 'string' && e.msg.includes('下架') ? e.msg : ''
+}
+
+/** The failure text of a rejected submit: the reply's message or the generic one. */
+export function failureText(err: unknown): string {
+  const msg = asRecord(err).msg
+  return typeof msg === 'string' && msg ? msg : '请求出错了，请稍后重试'
+}
+
+export function hasKeys(v: unknown): boolean {
+  return Object.keys(asRecord(v)).length > 0
+}
