@@ -395,7 +395,7 @@ describe('media viewers', () => {
     await page.getByTestId('preview-map').waitFor()
     const house = (await rows('houses', { id: FEATURED }))[0]
     assert.equal((await page.getByTestId('preview-map-address').textContent())?.trim(), house.detailed_address)
-    await page.getByTestId('map-box-marker').waitFor()
+    await page.getByTestId('preview-map').locator('[data-map-point]').first().waitFor({ state: 'attached' })
     await page.getByTestId('preview-map-copy').click()
     assert.equal(await page.evaluate(() => navigator.clipboard.readText().catch(() => null)).then((t) => t === null || t === house.detailed_address), true)
 

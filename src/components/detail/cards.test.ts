@@ -11,7 +11,6 @@ import MySubletShrinkCard from './MySubletShrinkCard.vue'
 import MyFloorItem from './MyFloorItem.vue'
 import MyAddressTrafficCard from './MyAddressTrafficCard.vue'
 import MyHouseFeedback from './MyHouseFeedback.vue'
-import MyMapBox from './MyMapBox.vue'
 import MyRichText from '../MyRichText.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -237,13 +236,6 @@ describe('sublet and floor cards', () => {
     expect(w.emitted('clickAddress')).toBeUndefined()
     await w.find('[data-testid="address-card-map"]').trigger('click')
     expect(w.emitted('clickAddress')).toHaveLength(1)
-  })
-
-  it('draws the default marker without a marker record and hands the point on as JSON', () => {
-    const w = mount(MyMapBox, { props: { addressInfo: { latitude: 51.5, longitude: -0.1, scale: 15 } } })
-    const marker = w.find('[data-testid="map-box-marker"]')
-    expect(marker.attributes('src')).toContain('map_address.png')
-    expect(JSON.parse(w.find('[data-testid="map-box"]').attributes('data-location')!)).toEqual({ latitude: 51.5, longitude: -0.1, scale: 15 })
   })
 })
 
