@@ -52,6 +52,16 @@ describe('banner list', () => {
     expect((await banners({ showPosition: 'mf' })).bannerList).toEqual([])
   })
 
+  it('stops sending a pop-up that this device or user closed, and only to them', async () => {
+    const ask = (extra: Record<string, unknown>) => banners({ showPosition: 'index', countryId: 1, cityId: 101, ...extra })
+    const shown = (await ask({ deviceUserId: 'device-a' })).popBanner
+    expect(shown.id).toEqual(expect.any(Number))
+    const closed = await callJson(app, '/rest/building/client/banner/popup/callback', { bannerId: shown.id, deviceUserId: 'device-a' })
+    expect(closed.code).toBe(0)
+    expect((await ask({ deviceUserId: 'device-a' })).popBanner).toEqual({})
+    expect((await ask({ deviceUserId: 'device-b' })).popBanner).toMatchObject({ id: shown.id })
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no position', {}, '参数错误：showPosition不能为空'],
     ['an unknown position', { showPosition: 'home' }, '参数错误：showPosition取值无效'],

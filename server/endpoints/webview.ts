@@ -68,15 +68,6 @@ function partnerLogo(db: Database, partnerId: string): LogoRow | undefined {
 }
 
 /** Whether this user or this device has closed the pop-up banner. */
-export function isPopupClosed(db: Database, bannerId: number, userId: number | null, deviceUserId: string): boolean {
-  const row = db.prepare(`
-    SELECT 1 FROM banner_popup_closes
-    WHERE banner_id = @bannerId AND ((@userId IS NOT NULL AND user_id = @userId) OR (@device != '' AND device_user_id = @device))
-    LIMIT 1
-  `).get({ bannerId, userId, device: deviceUserId })
-  return !!row
-}
-
 const DEVICE_ID = /^[A-Za-z0-9-]{1,64}$/
 
 export function registerWebviewEndpoints(app: FastifyInstance): void {
