@@ -1,0 +1,272 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import * as platform from '@/platform'
+import request from '@/util/request'
+import * as share from '@/util/share'
+import { sharedComponents } from '@/components/register'
+import AgentDetail from './agentDetail.vue'
+import CommentList from '@/sub_pages/commentList/commentList.vue'
+import PreviewMedia, { shareTextQuery, startAt } from '@/sub_pages/previewMedia/previewMedia.vue'
+import MyTab from '@/components/house/MyTab.vue'
+import MyCircleFirendsCard from '@/components/house/MyCircleFirendsCard.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(),
+  pageScrollTo: vi.fn(),
+}))
+vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/share', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/share')>()),
+  loadShareInfo: vi.fn(),
+  receiveShare: vi.fn(),
+}))
+
+const req = vi.mocked(request.req)
+const urlOf = (call: unknown[]) => String((call[0] as any).url)
+
+async function open(component: any, query: Record<string, string>) {
+  const w = mount(component, { global: { components: sharedComponents } })
+  await (w.vm.$options as any).onLoad.call(w.vm, query)
+  await flushPromises()
+  return w
+}
+
+function deferred() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  vi.mocked(share.loadShareInfo).mockResolvedValue({})
+  vi.mocked(platform.navigateTo).mockResolvedValue({ eventChannel: {} as any })
+  vi.mocked(platform.pageScrollTo).mockResolvedValue(undefined)
+})
+
+describe('review list', () => {
+  const reviews = (from: number, n: number, total: number) => ({
+    list: Array.from({ length: n }, (_, i) => ({ id: from + i, user: { userName: `u${from + i}` }, level: 5, content: 'ok' })),
+    pages: { totalCount: total },
+    avgLevel: 4.8,
+    houseInfo: { houseName: '卡姆登苑' },
+    labelCounts: [],
+  })
+
+  it('drops the reply of a sort the student has left', async () => {
+    req.mockResolvedValueOnce(reviews(1, 10, 12))
+    const w = await open(CommentList, { houseId: '1023' })
+    const byDate = deferred()
+    const byScore = deferred()
+    req.mockReturnValueOnce(byDate.promise as any).mockReturnValueOnce(byScore.promise as any)
+    await w.find('[data-testid="sort-date"]').trigger('click')
+    await w.find('[data-testid="sort-score"]').trigger('click')
+    byScore.resolve(reviews(100, 10, 12))
+    await flushPromises()
+    byDate.resolve(reviews(200, 10, 12))
+    await flushPromises()
+    expect(req.mock.calls.map((c) => (c[0] as any).data.sortType)).toEqual([1, 2, 1])
+    expect(w.findAll('[data-testid="comment-item"]')[0].attributes('data-comment-id')).toBe('100')
+  })
+
+  it('steps back a page on failure, keeps the loaded reviews and asks that page again', async () => {
+    req.mockResolvedValueOnce(reviews(1, 10, 30)).mockResolvedValueOnce(reviews(11, 10, 30))
+    const w = await open(CommentList, { houseId: '1' })
+    const bottom = async () => {
+      ;(w.vm.$options as any).onReachBottom.call(w.vm)
+      await flushPromises()
+    }
+    await bottom()
+    req.mockRejectedValueOnce({ code: 1, msg: '网络繁忙' })
+    await bottom()
+    expect(w.findAll('[data-testid="comment-item"]')).toHaveLength(20)
+    expect((w.vm as any).listQuery.page).toBe(2)
+    expect((w.vm as any).isError).toBe(false)
+    req.mockResolvedValueOnce(reviews(21, 10, 30))
+    await bottom()
+    expect(req.mock.calls.map((c) => (c[0] as any).data.page)).toEqual([1, 2, 3, 3])
+    expect(w.findAll('[data-testid="comment-item"]')).toHaveLength(30)
+  })
+})
+
+describe('adviser profile', () => {
+  const adviser = (extra: Record<string, unknown> = {}) => ({
+    nickName: '王嘉宁', headImg: { imgUrl: '/a.png' }, employmentStatus: 1, avgLevel: '4.7', contactConfig: {}, contactLocked: true, hasQrCode: true, ...extra,
+  })
+  const moments = (from: number, n: number, nextCursor: string) => ({
+    list: Array.from({ length: n }, (_, i) => ({ id: from + i, adviser: { nickName: '王嘉宁' }, content: 't', imageList: [], videoList: [], publishTimestamp: Date.now() })),
+    nextCursor,
+  })
+  const byUrl = (handlers: Record<string, () => unknown>) =>
+    req.mockImplementation(async (o: any) => {
+      const key = Object.keys(handlers).find((k) => String(o.url).endsWith(k))
+      return key ? handlers[key]() : {}
+    })
+
+  it('drops the reviews of a tab the student has left', async () => {
+    const slowReviews = deferred()
+    let moment = 0
+    byUrl({
+      '/adviser/info': () => adviser(),
+      '/comment/list/by-adviser': () => slowReviews.promise,
+      '/wx-moment/list': () => {
+        moment += 1
+        return moments(1, 3, '')
+      },
+    })
+    const w = await open(AgentDetail, { adviserId: '32' })
+    await (w.vm as any).handleChangeTab({}, 1)
+    await flushPromises()
+    slowReviews.resolve({ list: [{ id: 9 }], pages: { totalCount: 1 } })
+    await flushPromises()
+    expect(moment).toBe(1)
+    expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(3)
+    expect(w.findAll('[data-testid="agent-comment"]')).toHaveLength(0)
+    expect((w.vm as any).commentObj.list).toEqual([])
+  })
+
+  it('keeps the moments and the cursor when a later page fails', async () => {
+    const calls: string[] = []
+    let fail = false
+    byUrl({
+      '/adviser/info': () => adviser(),
+      '/wx-moment/list': () => {
+        const last = (req.mock.calls.at(-1)![0] as any).data.lastId
+        calls.push(last)
+        if (fail) return Promise.reject({ code: 1, msg: 'busy' })
+        return last ? moments(20, 5, '') : moments(1, 10, '10')
+      },
+    })
+    const w = await open(AgentDetail, { adviserId: '32', currentTab: '1' })
+    expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(10)
+    fail = true
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(10)
+    expect((w.vm as any).status).toBe('more')
+    fail = false
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(calls).toEqual(['', '10', '10'])
+    expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(15)
+    expect((w.vm as any).getShareInfo().url).toBe('sub_pages/agentDetail/agentDetail?adviserId=32&currentTab=1')
+  })
+
+  it('asks for the contacts again after a sign-in, without reloading the screen', async () => {
+    let signedIn = false
+    byUrl({
+      '/adviser/info': () => (signedIn ? adviser({ mobile: '13700002222', contactConfig: { qrCode: '/qr.png' }, contactLocked: false }) : adviser()),
+      '/comment/list/by-adviser': () => ({ list: [], pages: { totalCount: 0 } }),
+    })
+    const w = await open(AgentDetail, { adviserId: '32' })
+    expect(w.find('[data-testid="agent-qr-veil"]').exists()).toBe(true)
+    localStorage.setItem('zarvi:userInfo', JSON.stringify({ token: 't' }))
+    signedIn = true
+    ;(w.vm as any).loginCallback()
+    await flushPromises()
+    expect(w.find('[data-testid="agent-qr-veil"]').exists()).toBe(false)
+    expect(w.find('[data-testid="agent-qr-img"]').attributes('src')).toBe('/qr.png')
+    expect((w.vm as any).isLoading).toBe(false)
+    expect(req.mock.calls.filter((c) => urlOf(c).endsWith('/adviser/info'))).toHaveLength(2)
+  })
+})
+
+describe('shared media preview', () => {
+  const list = [
+    { url: '/1.png', type: 'image' },
+    { url: '/v.webm', type: 'video', poster: '/2.png' },
+    { url: '/3.png', type: 'image' },
+  ] as any[]
+
+  it.each([
+    [{ mediaUrl: encodeURIComponent('/2.png') }, 1],
+    [{ mediaUrl: encodeURIComponent('/v.webm') }, 0],
+    [{ mediaUrl: 'nothing' }, 0],
+    [{ currentIndex: '2' }, 2],
+    [{ currentIndex: 'x' }, 0],
+    [{ currentIndex: '9' }, 0],
+    [{}, 0],
+  ])('%j starts at %i', (options, index) => {
+    expect(startAt(list, options)).toBe(index)
+  })
+
+  it.each([
+    [{ type: 'houseImage', houseId: '1', roomId: '', mediaUrl: '%2F2.png', imageCount: '2', videoCount: '1', mediaTypeName: '' },
+      'type=houseImage&houseId=1&roomId=&mediaUrl=%2F2.png&imageCount=2&videoCount=1&mediaTypeName='],
+    [{ type: 'houseCommentImage', houseId: '1', mediaUrl: '%2F1.png' }, 'type=houseCommentImage&houseId=1&mediaUrl=%2F1.png'],
+    [{}, 'type='],
+  ])('asks the share text of %j with %s', (options, text) => {
+    expect(shareTextQuery(options)).toBe(text)
+  })
+
+  it('shares a kind it has no path for as a card on the same media and item', async () => {
+    const mediaList = encodeURIComponent(JSON.stringify(list))
+    const w = await open(PreviewMedia, { type: 'roommate', mediaList, currentIndex: '2', isShare: '0' })
+    expect(share.loadShareInfo).not.toHaveBeenCalled()
+    const url = (w.vm as any).getShareInfo().url as string
+    const q = new URLSearchParams(url.split('?')[1])
+    expect(url.startsWith('sub_pages/previewMedia/previewMedia?')).toBe(true)
+    expect([q.get('type'), q.get('currentIndex'), JSON.parse(q.get('mediaList')!).length]).toEqual(['roommate', '2', 3])
+  })
+})
+
+describe('text tabs', () => {
+  const tabs = [{ text: '服务评价', value: 0 }, { text: '朋友圈', value: 1 }]
+  const activeOf = (w: any) => w.findAll('[data-testid="my-tab-item"]').map((t: any) => t.attributes('data-active'))
+
+  it('follows the parent, moves on a tap, and emits every tap', async () => {
+    const w = mount(MyTab, { props: { tabList: tabs, activeIndex: 5 } })
+    expect(activeOf(w)).toEqual(['0', '0'])
+    await w.setProps({ activeIndex: 1 })
+    expect(activeOf(w)).toEqual(['0', '1'])
+    await w.setProps({ activeIndex: '0' })
+    // a text index equals no tab
+    expect(activeOf(w)).toEqual(['0', '0'])
+    await w.findAll('[data-testid="my-tab-item"]')[1].trigger('click')
+    await w.findAll('[data-testid="my-tab-item"]')[1].trigger('click')
+    expect(activeOf(w)).toEqual(['0', '1'])
+    expect(w.emitted('click')).toEqual([[tabs[1], 1], [tabs[1], 1]])
+  })
+})
+
+describe('moment card', () => {
+  function withHeight(px: number) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: px, width: 0, top: 0, left: 0, right: 0, bottom: 0, x: 0, y: 0, toJSON: () => ({}) })
+  }
+
+  it.each([
+    [5, true],
+    [3, false],
+  ])('a text of %i lines folds: %s', async (lines, folds) => {
+    withHeight(lines * platform.rpxToPx(44))
+    const w = mount(MyCircleFirendsCard, { props: { contentText: 'x\n'.repeat(lines) }, global: { components: sharedComponents } })
+    await flushPromises()
+    expect(w.find('[data-testid="moment-fold"]').exists()).toBe(folds)
+    if (!folds) return
+    expect(w.find('[data-testid="moment-fold"]').text()).toBe('查看全部')
+    await w.find('[data-testid="moment-fold"]').trigger('click')
+    expect(w.find('[data-testid="moment-fold"]').text()).toBe('收起')
+    expect(w.emitted('click')).toBeUndefined()
+    await w.find('[data-testid="moment-text"]').trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+  })
+
+  it('shows a link with its first picture instead of the media, and opens only http(s) links', async () => {
+    const media = [{ imgUrl: '/p1.png' }, { imgUrl: '/p2.png' }, { imgUrl: '/p3.png' }]
+    const w = mount(MyCircleFirendsCard, {
+      props: { mediaList: media, linkUrl: 'https://www.zarvi.example/guide', linkText: '指南' },
+      global: { components: sharedComponents },
+    })
+    expect(w.findAll('[data-testid="moment-media"]')).toHaveLength(0)
+    expect(w.find('[data-testid="moment-link"] img').attributes('src')).toBe('/p1.png')
+    await w.find('[data-testid="moment-link"]').trigger('click')
+    expect(vi.mocked(platform.navigateTo).mock.calls[0][0].url).toBe(`/pages/webView/webView?webUrl=${encodeURIComponent('https://www.zarvi.example/guide')}`)
+    expect(w.emitted('click')).toBeUndefined()
+    await w.setProps({ linkUrl: 'javascript:alert(1)' })
+    await w.find('[data-testid="moment-link"]').trigger('click')
+    expect(platform.navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
