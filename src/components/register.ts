@@ -22,6 +22,8 @@ import MyGlyph from './MyGlyph.vue'
 const MyRichText = defineAsyncComponent(() => import('./MyRichText.vue'))
 const MyUpload = defineAsyncComponent(() => import('./MyUpload.vue'))
 const MySearchCard = defineAsyncComponent(() => import('./MySearchCard.vue'))
+const MyUserCard = defineAsyncComponent(() => import('./house/MyUserCard.vue'))
+const MyTab = defineAsyncComponent(() => import('./house/MyTab.vue'))
 
 export const sharedComponents: Record<string, Component> = {
   'my-page-nav': MyPageNav,
@@ -44,6 +46,8 @@ export const sharedComponents: Record<string, Component> = {
   'my-rich-text': MyRichText,
   'my-glyph': MyGlyph,
   'my-upload': MyUpload,
+  'my-user-card': MyUserCard,
+  'my-tab': MyTab,
 }
 
 /** Shared components, registered once for the whole app under kebab-case tags. */
