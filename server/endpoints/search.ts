@@ -88,12 +88,9 @@ interface RegionRow {
   house_num?: number
 }
 
-function toItem(type: number, r: RegionRow): RegionSearchItem {
-  const item: RegionSearchItem = {
-    id: r.id,
-    type,
-    name: r.name,
-    enName: r.name_en,
+/** The country and city an entry lies in. */
+function regionOf(r: RegionRow) {
+  return {
     countryId: r.country_id,
     countryName: r.country_name,
     countryEnName: r.country_name_en,
@@ -101,6 +98,10 @@ function toItem(type: number, r: RegionRow): RegionSearchItem {
     cityName: r.city_name,
     cityEnName: r.city_name_en,
   }
+}
+
+function toItem(type: number, r: RegionRow): RegionSearchItem {
+  const item: RegionSearchItem = { id: r.id, type, name: r.name, enName: r.name_en, ...regionOf(r) }
   if (type === TYPE_CITY || type === TYPE_SCHOOL) item.houseNum = r.house_num ?? 0
   return item
 }
@@ -252,17 +253,24 @@ export function readTypes(ctx: FieldReader): number[] {
   return [...types]
 }
 
-/** Optional region ids: the empty text means no limit. */
-function regionIds(ctx: FieldReader) {
-  return {
-    countryId: ctx.int('countryId', { min: 1, label: '国家' }),
-    cityId: ctx.int('searchCityId', { min: 1, label: '城市' }),
-  }
-}
-
 interface PickerQuery {
   where: string[]
   params: Record<string, unknown>
+}
+
+/**
+ * The optional limits of the school and house pickers: country, city and one
+ * entry of the picker's own kind (`column` its id). The empty text means no limit.
+ */
+function regionLimits(ctx: FieldReader, own: { field: string; label: string; column: string }, where: string[] = []): PickerQuery {
+  const countryId = ctx.int('countryId', { min: 1, label: '国家' })
+  const cityId = ctx.int('searchCityId', { min: 1, label: '城市' })
+  const ownId = ctx.int(own.field, { min: 1, label: own.label })
+  const conditions = [...where]
+  if (countryId !== undefined) conditions.push('co.id = @countryId')
+  if (cityId !== undefined) conditions.push('c.id = @cityId')
+  if (ownId !== undefined) conditions.push(`${own.column} = @ownId`)
+  return { where: conditions, params: { countryId, cityId, ownId } }
 }
 
 /**
@@ -345,14 +353,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
           name: r.name,
           enName: r.name_en,
           houseNum: r.house_num ?? 0,
-          extra: {
-            countryId: r.country_id,
-            countryName: r.country_name,
-            countryEnName: r.country_name_en,
-            cityId: r.city_id,
-            cityName: r.city_name,
-            cityEnName: r.city_name_en,
-          },
+          extra: regionOf(r),
         }),
       }, { where, params: {} })
     },
@@ -362,12 +363,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
     path: '/rest/building/client/school/search',
     auth: 'none',
     handler(ctx) {
-      const { countryId, cityId } = regionIds(ctx)
-      const schoolId = ctx.int('schoolId', { min: 1, label: '学校' })
-      const where: string[] = []
-      if (countryId !== undefined) where.push('co.id = @countryId')
-      if (cityId !== undefined) where.push('c.id = @cityId')
-      if (schoolId !== undefined) where.push('s.id = @schoolId')
+      const limits = regionLimits(ctx, { field: 'schoolId', label: '学校', column: 's.id' })
       return pickerPage(ctx.db, ctx, {
         columns: SCHOOL_COLUMNS,
         from: SCHOOL_FROM,
@@ -377,7 +373,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
           ...toItem(TYPE_SCHOOL, r),
           shortName: r.short_name,
         }),
-      }, { where, params: { countryId, cityId, schoolId } })
+      }, limits)
     },
   })
 
@@ -385,19 +381,14 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
     path: '/rest/building/client/house/search-house',
     auth: 'none',
     handler(ctx) {
-      const { countryId, cityId } = regionIds(ctx)
-      const houseId = ctx.int('houseId', { min: 1, label: '公寓' })
-      const where = [`h.status = ${LISTED}`]
-      if (countryId !== undefined) where.push('co.id = @countryId')
-      if (cityId !== undefined) where.push('c.id = @cityId')
-      if (houseId !== undefined) where.push('h.id = @houseId')
+      const limits = regionLimits(ctx, { field: 'houseId', label: '公寓', column: 'h.id' }, [`h.status = ${LISTED}`])
       return pickerPage(ctx.db, ctx, {
         columns: HOUSE_COLUMNS,
         from: HOUSE_FROM,
         texts: 'h.name, h.name_en, h.code',
         order: 'h.hot_score DESC, h.id',
         map: (r: RegionRow & { code: string }) => ({ ...toItem(TYPE_HOUSE, r), code: r.code }),
-      }, { where, params: { countryId, cityId, houseId } })
+      }, limits)
     },
   })
 }

@@ -1,11 +1,15 @@
 /**
- * What the home tab and the house list do alike: banners for the carousel,
- * the stored region, the default region, favourites and reply readers.
+ * What the house screens (home tab, house list, map search, banner topic list)
+ * and the "my" tab do alike: banners for the carousel, the stored region, the
+ * default region, favourites, house card bindings, the search hand-off,
+ * share options and reply readers.
  */
-import { rpxToPx } from '@/platform'
+import { navigateTo, redirectTo, rpxToPx } from '@/platform'
+import { GLOBAL_TITLE, imageUrl } from '@/app/config'
 import util from '@/util/util'
 import request from '@/util/request'
-import { buildingFavoritesHouseChangeV2, buildingHouseDefaultQuery } from '@/util/api'
+import { buildingBannerList, buildingFavoritesHouseChangeV2, buildingHouseDefaultQuery, JSON_CONTENT_TYPE } from '@/util/api'
+import { isMonthText, parseQueryJson, sanitizeSelection, type Selection } from './filterLogic'
 
 export type AnyRecord = Record<string, any>
 
@@ -44,6 +48,19 @@ export function cityPlace(city: AnyRecord): Place {
   return { id: blank(city.cityId), name: textOf(city.cityName), enName: textOf(city.cityEnName) }
 }
 
+/** The stored school, else the stored city; null when neither is stored. */
+export function storedPlace(): { place: Place; isSchool: boolean } | null {
+  const school = storedRecord('schoolInfoObj')
+  if (school) return { place: schoolPlace(school), isSchool: true }
+  const city = storedRecord('citySelectObj')
+  return city ? { place: cityPlace(city), isSchool: false } : null
+}
+
+/** "伦敦留学公寓"; the app's own title for a place without a name. */
+export function placeTitle(place: Partial<Place>): string {
+  return place.name ? `${place.name}留学公寓` : GLOBAL_TITLE
+}
+
 /** Asks for the backend's default region and stores it; rejects when there is none. */
 export async function loadDefaultRegion(): Promise<Place> {
   const reply = await request.req({ url: buildingHouseDefaultQuery, data: {} })
@@ -68,9 +85,21 @@ export function carouselBanners(list: unknown): AnyRecord[] {
   }))
 }
 
+/** `my-banner` as every banner carousel shows it: the built-in banner picture, radius 10, dots for more than one. */
+export function carouselProps(bannerList: AnyRecord[]): AnyRecord {
+  const picture = imageUrl('banner.png')
+  return { bannerList, defaultImage: picture, errorImage: picture, radius: 10, indicatorDots: bannerList.length > 1 }
+}
+
 /** What a tapped carousel banner hands to the banner routing. */
 export function bannerTap(item: AnyRecord): AnyRecord {
   return { id: blank(item?.id), type: blank(item?.bannerType), url: blank(item?.urlLink), houseId: blank(item?.houseId) }
+}
+
+/** The banners of a position, rewritten for the carousel, and its pop-up banner (null without one). */
+export async function loadBanners(showPosition: string, silent = false): Promise<{ bannerList: AnyRecord[]; popup: AnyRecord | null }> {
+  const reply = await request.req({ url: buildingBannerList, data: { showPosition }, ContentType: JSON_CONTENT_TYPE }, silent)
+  return { bannerList: carouselBanners(isRecord(reply) ? reply.bannerList : undefined), popup: popupOf(reply) }
 }
 
 /** The pop-up banner counts only with an id. */
@@ -116,6 +145,88 @@ export async function toggleFavourite(house: AnyRecord): Promise<boolean | null>
   return !isFavourite
 }
 
+/**
+ * Pushes house detail; the favourite changes it reports mark every record of
+ * that house loaded at the time (`loaded` is read when the report comes).
+ */
+export function openHouseDetail(houseId: unknown, loaded: () => AnyRecord[], query = ''): void {
+  navigateTo({
+    url: `/pages/houseDetail/houseDetail?houseId=${encodeURIComponent(String(houseId))}${query}`,
+    events: { houseCollectEvent: (flag: unknown) => markFavourite(loaded(), houseId, flag === true) },
+  }).catch(() => undefined)
+}
+
+/** What a list's `my-new-house-item` shows of a house record. */
+export function houseCardProps(item: AnyRecord): AnyRecord {
+  return {
+    itemId: item.id,
+    isShowBannerComment: true,
+    commentAvgLevel: item.comment?.avgLevel,
+    commentList: item.comment?.contentList || [],
+    title: item.name,
+    coverImgList: item.coverImages || [],
+    rentStatus: item.rentStatus,
+    priceInfo: item.rent || {},
+    tagList: item.labels || [],
+    address: item.detailedAddress,
+    distanceText: item.travel?.schoolDistance,
+    distanceSchoolName: item.travel?.schoolName,
+    distanceValue: item.travel?.distance,
+    commuteTimeInfo: item.travel?.duration || {},
+    viewNumber: item.viewNumber,
+    studioLabel: item.studioTipLabel,
+    studioValue: item.studioTipValue,
+    roomBookTypeList: item.bookingRoomTypeList || [],
+    isCollect: item.favoritesType === 1,
+  }
+}
+
+/** What the compact card `my-house-item` shows of every house record. */
+export function compactCardProps(house: AnyRecord): AnyRecord {
+  return {
+    itemId: house.id,
+    url: house.coverImg,
+    type: house.coverImgType,
+    isCollect: house.favoritesType === 1,
+    title: house.name,
+    commentInfo: house.comment || {},
+    priceInfo: house.rent || {},
+    address: house.detailedAddress,
+    tagList: house.labels || [],
+    rentStatus: house.rentStatus,
+  }
+}
+
+const OWN_ROUTE = /^\/[A-Za-z0-9_/]+(\?.*)?$/
+
+/**
+ * Opens the global search for a list screen. A region pick there hands back a
+ * route; 200 ms later this screen is replaced with it when it is one of ours,
+ * else with `ownPath` (never an outside address).
+ */
+export function openSearchReplacing(source: string, ownPath: string): void {
+  navigateTo({
+    url: `/sub_pages/search/search?source=${source}`,
+    events: {
+      selectSearchItemEvent: (e: unknown) => {
+        const route = isRecord(e) && typeof e.route === 'string' && OWN_ROUTE.test(e.route) ? e.route : '/' + ownPath
+        setTimeout(() => redirectTo({ url: route }).catch(() => undefined), 200)
+      },
+    },
+  }).catch(() => undefined)
+}
+
+/**
+ * The selection a link hands a list screen (filter keys only; {} for none);
+ * a move-in month it carries is stored on the way.
+ */
+export function handedOverSelection(query: AnyRecord): Selection {
+  const pre = sanitizeSelection(parseQueryJson(query.listParams))
+  const month = parseQueryJson(query.rentStartDate)
+  if (isMonthText(month)) util.setStorageSync('rentStartDate', month)
+  return Object.keys(pre).length ? pre : {}
+}
+
 /** A length text in px ("252rpx" or "130px"); numbers count as px. */
 export function pxOf(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
@@ -129,6 +240,19 @@ export function pxOf(v: unknown, fallback = 0): number {
 export function cityShareTitle(): string {
   const city = storedRecord('citySelectObj')
   return `${textOf(city?.cityName)}(${textOf(city?.cityEnName)})留学公寓`
+}
+
+/** Share options: the configured text, else the stored city's title; the configured picture, else none. */
+export function shareOptions(url: string, info: AnyRecord | null | undefined) {
+  const configured = info ?? {}
+  return { url, shareTitle: configured.shareContent || cityShareTitle(), shareImageUrl: configured.shareImage || '' }
+}
+
+/** A filtered screen's share path: its selection and, when one is stored, the move-in month. */
+export function filteredSharePath(path: string, selection: AnyRecord): string {
+  const url = `${path}?listParams=${encodeURIComponent(JSON.stringify(selection))}`
+  const month = util.getStorageSync('rentStartDate')
+  return typeof month === 'string' && month ? `${url}&rentStartDate=${encodeURIComponent(JSON.stringify(month))}` : url
 }
 
 /** The screen's own query back as text, values as they came. */

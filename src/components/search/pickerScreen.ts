@@ -9,6 +9,7 @@ import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQue
 import { util } from '@/util/util'
 import request from '@/util/request'
 import { JSON_CONTENT_TYPE } from '@/util/api'
+import { loadMoreTexts, pageAnswered, pageFailed, withPage, type PagedState } from '../discovery/paging'
 import SearchPicker from './SearchPicker.vue'
 import { queryText } from './queryText'
 
@@ -60,7 +61,7 @@ export function createPickerScreen(config: PickerConfig) {
         totalCount: null as number | null,
         hasMoreData: true,
         status: 'no-more',
-        contentText: { contentdown: '上滑查看更多', contentrefresh: '加载中...', contentnomore: '已经到底啦' },
+        contentText: loadMoreTexts(),
         /** A page has answered since the last keyword. */
         pageLoaded: false,
         /** Bumped by every new keyword; replies of an older one are dropped. */
@@ -120,12 +121,6 @@ export function createPickerScreen(config: PickerConfig) {
           return { list: Array.isArray(r.list) ? r.list.filter(isRecord) : [], totalCount: Number.isFinite(total) ? total : 0 }
         })
       },
-      applyPaging(totalCount: number) {
-        const self = this as AnyRecord
-        self.totalCount = totalCount
-        self.hasMoreData = totalCount > self.listQuery.page * self.listQuery.limit
-        self.status = self.hasMoreData ? 'more' : 'no-more'
-      },
       /** Loads the current page: the first one replaces the rows, later ones add to them. */
       async loadPageData() {
         const self = this as AnyRecord
@@ -134,16 +129,15 @@ export function createPickerScreen(config: PickerConfig) {
         try {
           const { list, totalCount } = await self.fetchPage()
           if (seq !== self.searchSeq) return
-          self.applyPaging(totalCount)
-          self[config.listField] = page === 1 ? list : [...self.rows, ...list]
+          pageAnswered(self as PagedState, totalCount, self.listQuery.page)
+          self[config.listField] = withPage(self.rows, list, page)
           self.pageLoaded = true
           self.isLoading = false
         } catch {
           if (seq !== self.searchSeq) return
           self.isLoading = false
           self.isListLoading = false
-          self.listQuery.page = Math.max(1, page - 1)
-          self.status = self.hasMoreData ? 'more' : 'no-more'
+          pageFailed(self as PagedState, page)
         }
       },
       /** A new keyword, 300 ms after the last keystroke. */
@@ -166,7 +160,7 @@ export function createPickerScreen(config: PickerConfig) {
         try {
           const { list, totalCount } = await self.fetchPage()
           if (seq !== self.searchSeq) return
-          self.applyPaging(totalCount)
+          pageAnswered(self as PagedState, totalCount, self.listQuery.page)
           self[config.listField] = list
           self.pageLoaded = true
         } catch {

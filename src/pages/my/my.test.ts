@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
 import util from '@/util/util'
-import My, { carouselBanners, reviewReminder } from './my.vue'
+import { carouselBanners } from '@/components/discovery/houseScreens'
+import My, { reviewReminder } from './my.vue'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
