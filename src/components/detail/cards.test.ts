@@ -11,6 +11,7 @@ import MySubletShrinkCard from './MySubletShrinkCard.vue'
 import MyFloorItem from './MyFloorItem.vue'
 import MyAddressTrafficCard from './MyAddressTrafficCard.vue'
 import MyHouseFeedback from './MyHouseFeedback.vue'
+import MyDetailSublets from './MyDetailSublets.vue'
 import MyRichText from '../MyRichText.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -226,6 +227,27 @@ describe('sublet and floor cards', () => {
     await w.find('[data-testid="floor-item-picture"]').trigger('click')
     expect(platform.previewImage).toHaveBeenCalledWith({ urls: ['/full.png'], current: 0 })
     expect(w.text()).toContain('楼栋：A栋')
+  })
+
+  it.each([
+    [3, true, 2, '查看更多转租(3)'],
+    [3, false, 3, '收起'],
+    [2, true, 2, null],
+  ])('sublet section with %i sublets, folded %s: %i cards, footer %s', async (count, folded, cards, footer) => {
+    const subletList = Array.from({ length: count }, (_, i) => ({ id: i + 1, roomName: `房间${i + 1}`, blockName: 0 }))
+    const pageResourceInfo = { subletText: '转租', checkAllSubletText: '查看更多转租', collapseText: '收起', blockNameEnText: 'Block' }
+    const w = mount(MyDetailSublets, { props: { subletList, folded, pageResourceInfo, roomy: true } })
+    expect(w.findAll('[data-testid="sublet-shrink-card"]')).toHaveLength(cards)
+    expect(w.classes('is-roomy')).toBe(count <= 2)
+    const fold = w.find('[data-testid="detail-sublet-fold"]')
+    expect(fold.exists() ? fold.text() : null).toBe(footer)
+    if (fold.exists()) {
+      await fold.trigger('click')
+      expect(w.emitted('update:folded')).toEqual([[!folded]])
+    }
+    await w.findAll('[data-testid="sublet-shrink-card"]')[1].trigger('click')
+    expect(w.emitted('clickCard')).toEqual([[2]])
+    expect(w.find('[data-testid="sublet-shrink-place"]').text()).toBe('Block-0')
   })
 
   it('reports a commute tap as a school change, not as an address tap', async () => {

@@ -3,6 +3,7 @@
  * the region records of share and policy links, the sublet cover rule and the
  * reservation hand-off. Link values are outside input and read defensively.
  */
+import util from '@/util/util'
 import { asList, asRecord, isText } from '../style'
 import type { HouseDetail, RentPeriod } from './records'
 
@@ -71,6 +72,15 @@ export function houseRegions(house: HouseDetail | AnyRecord | null | undefined):
   return {
     country: { countryId: country.id, countryName: country.name, countryEnName: country.enName },
     city: { cityId: city.id, cityName: city.name, cityEnName: city.enName },
+  }
+}
+
+/** The region of a share link: the house's own, else the stored selection as it is. */
+export function shareRegions(house: HouseDetail | AnyRecord | null | undefined): { country: AnyRecord; city: AnyRecord } {
+  const own = houseRegions(house)
+  return {
+    country: own.country ?? asRecord(util.getStorageSync('countrySelectObj')),
+    city: own.city ?? asRecord(util.getStorageSync('citySelectObj')),
   }
 }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { applyUrl, delistedMessage, failureText, linkId, parseDetailParams, refundProcessUrl, subletCover } from './detailPage'
+import { describe, expect, it, vi } from 'vitest'
+import util from '@/util/util'
+import { applyUrl, delistedMessage, failureText, linkId, parseDetailParams, refundProcessUrl, shareRegions, subletCover } from './detailPage'
 import { mediaListOf, positionTitle, safeMediaUrl, startIndex } from './media'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -54,6 +55,19 @@ describe('links the detail screens open', () => {
     expect(JSON.parse(decodeURIComponent(q.cityInfo))).toEqual({ cityId: 101, cityName: '伦敦', cityEnName: 'London' })
     const bare = query(refundProcessUrl({ id: 5, name: 'x', city: { id: 1 } }))
     expect('countryInfo' in bare || 'cityInfo' in bare).toBe(false)
+  })
+
+  it('shares the house region, else the stored selection as it is', () => {
+    const stored = { countrySelectObj: { countryId: 2, countryName: '澳大利亚', extra: 1 }, citySelectObj: { cityId: 201, cityName: '悉尼' } }
+    vi.spyOn(util, 'getStorageSync').mockImplementation((key: string) => (stored as Record<string, unknown>)[key])
+    expect(shareRegions(house)).toEqual({
+      country: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
+      city: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
+    })
+    expect(shareRegions({ ...house, country: {} })).toEqual({ country: stored.countrySelectObj, city: stored.citySelectObj })
+    vi.mocked(util.getStorageSync).mockReturnValue(undefined)
+    expect(shareRegions({})).toEqual({ country: {}, city: {} })
+    vi.restoreAllMocks()
   })
 
   it.each([

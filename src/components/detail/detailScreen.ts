@@ -1,0 +1,176 @@
+/**
+ * What the house and room detail screens do alike: the bar that turns white
+ * past the header, anchor scrolls, the share button, the sublet list, reviews
+ * and the house-state report. A screen mixes it in and defines
+ * `getShareInfo()` and `feedbackHouseId()`. The share hook stays on each
+ * screen: the page frame reads that option from the screen itself.
+ */
+import { defineComponent } from 'vue'
+import { navigateBack, navigateTo, pageScrollTo, reLaunch } from '@/platform'
+import util from '@/util/util'
+import request from '@/util/request'
+import * as api from '@/util/api'
+import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
+import { asList, asRecord, filled } from '../style'
+import { HOME_ROUTE, failureText, subletCover } from './detailPage'
+import { isEmptyFeedback, type FeedbackForm } from './MyHouseFeedback.vue'
+
+type AnyRecord = Record<string, any>
+
+export const detailScreen = defineComponent({
+  data() {
+    return {
+      pageShareInfo: {} as ShareConfig,
+      isShareLoading: false,
+      isSharePage: false,
+      navBarHeight: 0,
+      navStyleType: 'custom' as 'custom' | 'default',
+      myHeaderTop: 214,
+      promotionsTop: 0,
+      addressInfo: {} as AnyRecord,
+      comments: undefined as AnyRecord | undefined,
+      subletList: [] as AnyRecord[],
+      isShowAllSublet: false,
+      isHouseStateFeedback: false,
+      houseStateFeedbackTagList: [] as AnyRecord[],
+      isShowHouseFeedbackDailog: false,
+    }
+  },
+  computed: {
+    reviewList(): AnyRecord[] {
+      return asList<AnyRecord>(asRecord(this.comments).list)
+    },
+    reviewTotal(): string {
+      const t = asRecord(asRecord(this.comments).pages).totalCount
+      return filled(t) ? String(t) : ''
+    },
+    plainReview(): string {
+      // The quote is a one-line summary: markup of the review is not shown here.
+      const html = String(asRecord(this.reviewList[0]).content ?? '')
+      return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
+    },
+    /** `isShowAllSublet` set means folded to the first two. */
+    shownSublets(): AnyRecord[] {
+      return this.isShowAllSublet ? this.subletList.slice(0, 2) : this.subletList
+    },
+  },
+  onReady() {
+    this.readNavBarHeight()
+  },
+  onShow() {
+    if (this.isShareLoading) {
+      this.isShareLoading = false
+      util.hideLoading()
+    }
+  },
+  onPageScroll(e: { scrollTop: number }) {
+    this.navStyleType = e.scrollTop > this.myHeaderTop ? 'default' : 'custom'
+  },
+  methods: {
+    filled,
+    subletCover,
+    text(v: unknown): string {
+      return v === undefined || v === null ? '' : String(v)
+    },
+    loadPages() {
+      this.$nextTick(() => this.readNavBarHeight())
+    },
+    readNavBarHeight() {
+      const nav = this.$refs.navBar as { navBarHeight?: number } | undefined
+      const h = Number(nav?.navBarHeight)
+      this.navBarHeight = Number.isFinite(h) && h > 0 ? h : 0
+    },
+    push(url: string, events?: Record<string, (...args: any[]) => void>) {
+      void navigateTo({ url, events }).catch(() => undefined)
+    },
+    handleClickNavLeftIcon() {
+      if (this.isSharePage) void reLaunch({ url: HOME_ROUTE }).catch(() => undefined)
+      else void navigateBack({ delta: 1 }).catch(() => reLaunch({ url: HOME_ROUTE }).catch(() => undefined))
+    },
+
+    // ------------------------------------------------------------ anchors
+
+    /** The element's rectangle, or null when it is not drawn or cannot be measured. */
+    measure(selector: string): Promise<{ top: number; height: number } | null> {
+      const root = this.$el as Element | undefined
+      if (!root?.querySelector?.(selector)) return Promise.resolve(null)
+      return util.queryNodeInfo(this, selector).catch(() => null)
+    },
+    scrollToAnchor(top: number, selector: string) {
+      if (top) void pageScrollTo({ scrollTop: top - this.navBarHeight, duration: 300 })
+      else void pageScrollTo({ selector, duration: 300 })
+    },
+    customAnchorCall(selectorId: string) {
+      this.scrollToAnchor(this.promotionsTop, selectorId ? `#${selectorId}` : '#promotions')
+    },
+
+    // ------------------------------------------------------------ links and lists
+
+    handleClickAddress() {
+      this.push(`/pages/previewMap/previewMap?addressInfo=${encodeURIComponent(JSON.stringify(this.addressInfo))}`)
+    },
+    handleSubletCard(id: unknown) {
+      if (filled(id)) this.push(`/sub_pages/sublet/subletDetail/subletDetail?id=${id}`)
+    },
+    /** The sublets of the house; a list of more than two starts folded. */
+    requestSublets(data: AnyRecord) {
+      request
+        .req<AnyRecord>({ url: api.buildingHouseSubleaseList, data, ContentType: api.JSON_CONTENT_TYPE }, true)
+        .then((reply) => {
+          const list = asList<AnyRecord>(asRecord(reply).list).map((s) => asRecord(s))
+          this.subletList = list
+          this.isShowAllSublet = list.length > 2
+        })
+        .catch(() => {
+          this.subletList = []
+        })
+    },
+
+    // ------------------------------------------------------------ share
+
+    /** Defined by each screen. */
+    getShareInfo(): ShareOptions {
+      return { url: '', shareTitle: '', shareImageUrl: '' }
+    },
+    handleClickShare() {
+      util.showLoading({ title: '正在加载...', mask: true })
+      this.isShareLoading = true
+      const message = sendingShare(this.getShareInfo())
+      void tapShareWxMiniProgram(message).finally(() => {
+        this.isShareLoading = false
+        util.hideLoading()
+      })
+    },
+
+    // ------------------------------------------------------------ house state feedback
+
+    /** The apartment the report names; defined by each screen. */
+    feedbackHouseId(): unknown {
+      return ''
+    },
+    handleHouseFeedback() {
+      this.isShowHouseFeedbackDailog = true
+    },
+    handleSubmitHouseFeedback(form: FeedbackForm) {
+      if (isEmptyFeedback(form)) {
+        util.showToast('请添加房态反馈', 'none', false, 3000)
+        return
+      }
+      util.showLoading({ title: '努力提交中...', mask: true })
+      const data = { houseId: this.feedbackHouseId(), tagList: form.tagList, description: form.description, imageList: form.imageList }
+      request
+        .req({ url: api.buildingHouseStateFeedback, data, ContentType: api.JSON_CONTENT_TYPE })
+        .then(() => {
+          util.hideLoading()
+          util.showToast('提交成功', 'success')
+          this.isShowHouseFeedbackDailog = false
+        })
+        .catch((err: unknown) => {
+          setTimeout(() => {
+            util.hideLoading()
+            util.showToast(failureText(err), 'none', false, 3000)
+          }, 200)
+        })
+    },
+  },
+})
