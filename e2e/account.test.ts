@@ -1,49 +1,13 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { appStorage, routeOf, startRig, type Rig } from './harness'
+import { appStorage, routeOf, useRig } from './harness'
+import { REGION, closePopup, codeFor, openHouse, push, signInWithSms, stack, submitSignIn } from './helpers'
 
-
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('reset')
-})
+const rig = useRig({ beforeEach: ['reset'] })
 
 const PNG = readFileSync(new URL('../public/weapp/zarvihome/images/avatar.png', import.meta.url))
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages().map((p: { route: string }) => p.route) as string[])
-
-async function logged(path: string): Promise<Array<{ fields: Record<string, string> }>> {
-  return (await rig.devGet('requests')).filter((r: { path: string }) => r.path === path)
-}
-
-async function codeFor(target: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const codes = await rig.devGet(`codes?target=${encodeURIComponent(target)}`)
-    if (codes.length) return codes[0].code
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no code sent to ${target}`)
-}
-
-const submit = (page: Page) => page.getByTestId('login-submit').locator('button').click()
-
-const REGION = {
-  citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
-  countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
-}
-
-/** Screens may open a pop-up banner over themselves; taps need it gone. */
-async function closePopup(page: Page) {
-  await page.getByTestId('popup-close').click({ timeout: 4000 }).catch(() => undefined)
-}
 
 /** A phone with a chosen city (no first-run city choice) on the home tab, with the registration screen pushed. */
 async function openRegister(query = '') {
@@ -51,50 +15,54 @@ async function openRegister(query = '') {
   const { page } = phone
   await page.goto('/')
   await page.getByTestId('home').waitFor()
-  await page.evaluate((q) => (window as any).__zarvi.navigateTo('/sub_pages/register/register' + q), query)
+  await push(page, '/sub_pages/register/register' + query)
   await page.getByTestId('register').waitFor()
   return phone
 }
 
+/** A guest taps the favourite mark of a house, which sends them to sign in. */
+async function favouriteAsGuest(): Promise<Page> {
+  const [house] = await rig.rows('houses')
+  const { page } = await rig.phone({ storage: REGION })
+  await openHouse(page, house.id)
+  await page.getByTestId('detail-collect').click()
+  await page.getByTestId('register').waitFor()
+  return page
+}
+
 describe('SMS sign-in and registration', () => {
   it('signs in from a signed-out favourite tap on house detail, which reloads on return', async () => {
-    const [house] = (await rig.dev('query', { table: 'houses' })).rows
-    const { page } = await rig.phone({ storage: REGION })
-    await page.goto(`/pages/houseDetail/houseDetail?houseId=${house.id}`)
-    await page.getByTestId('detail-house-name').waitFor()
-    await closePopup(page)
-    await page.getByTestId('detail-collect').click()
-    await page.getByTestId('register').waitFor()
+    const page = await favouriteAsGuest()
     assert.deepEqual(await stack(page), ['pages/houseDetail/houseDetail', 'sub_pages/register/register'])
 
     await page.getByTestId('input-mobile').fill('13800138001')
     await page.getByTestId('code-button').click()
     await page.getByTestId('code-button').getByText(/^重新获取（(60|59)s）$/).waitFor()
     await page.getByTestId('code-button').click() // disabled during the countdown
-    const sms = await logged('/rest/common/client/sms/verify-code')
+    const sms = await rig.requests('/rest/common/client/sms/verify-code')
     assert.equal(sms.length, 1)
     assert.deepEqual(
       { id: sms[0].fields.mobilePrefixId, mobile: sms[0].fields.mobile, scene: sms[0].fields.senceId, status: sms[0].fields.status },
       { id: '1', mobile: '13800138001', scene: '1', status: '5' },
     )
-    const code = await codeFor('+86 13800138001')
+    const code = await codeFor(rig, '+86 13800138001')
 
     // The agreement is not ticked: a toast, and nothing is sent.
     await page.getByTestId('input-code').fill(code)
-    await submit(page)
+    await submitSignIn(page)
     await page.getByText('请阅读并同意用户协议与隐私政策').waitFor()
-    assert.equal((await logged('/rest/user/client/login')).length, 0)
+    assert.equal((await rig.requests('/rest/user/client/login')).length, 0)
 
     // A wrong code shows the backend's message and keeps the form.
     await page.getByTestId('agreement-tick').click()
     await page.getByTestId('input-code').fill(code === '000000' ? '111111' : '000000')
-    await submit(page)
+    await submitSignIn(page)
     await page.getByText('验证码错误，请重新输入').waitFor()
     assert.equal(routeOf(page), 'sub_pages/register/register')
 
-    const detailLoads = (await logged('/rest/building/client/house/info/v2')).length
+    const detailLoads = (await rig.requests('/rest/building/client/house/info/v2')).length
     await page.getByTestId('input-code').fill(code)
-    await submit(page)
+    await submitSignIn(page)
     await page.getByTestId('house-detail').waitFor()
     assert.deepEqual(await stack(page), ['pages/houseDetail/houseDetail'])
     const stored = (await appStorage(page, 'userInfo')) as Record<string, unknown>
@@ -103,7 +71,7 @@ describe('SMS sign-in and registration', () => {
     assert.match(String(await appStorage(page, 'udId')), /^[0-9a-f]{32}$/)
     assert.equal(await appStorage(page, 'lastLoginMobile'), '13800138001')
     // loginCallback reloaded the house, now for the signed-in user.
-    const reload = (await logged('/rest/building/client/house/info/v2')).slice(detailLoads)
+    const reload = (await rig.requests('/rest/building/client/house/info/v2')).slice(detailLoads)
     assert.equal(reload.length, 1)
     assert.equal(reload[0].fields.token, '***')
   })
@@ -115,11 +83,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByTestId('register').waitFor()
     assert.deepEqual(await stack(page), ['pages/my/my', 'sub_pages/register/register'])
 
-    await page.getByTestId('input-mobile').fill('13700002222')
-    await page.getByTestId('code-button').click()
-    await page.getByTestId('input-code').fill(await codeFor('+86 13700002222'))
-    await page.getByTestId('agreement-tick').click()
-    await submit(page)
+    await signInWithSms(rig, page, '13700002222')
     await page.getByTestId('complete-profile').waitFor()
     const stored = (await appStorage(page, 'userInfo')) as Record<string, string>
     assert.match(stored.token, /^[0-9a-f]{64}$/)
@@ -130,7 +94,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByTestId('complete-profile-nickname').fill('   ')
     await page.getByTestId('complete-profile-save').locator('button').click()
     await page.getByText('请输入昵称', { exact: true }).waitFor()
-    assert.equal((await logged('/rest/user/client/user/update')).length, 0)
+    assert.equal((await rig.requests('/rest/user/client/user/update')).length, 0)
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('complete-profile-avatar').click()
@@ -146,45 +110,35 @@ describe('SMS sign-in and registration', () => {
     assert.deepEqual(await stack(page), ['pages/my/my'])
     assert.equal(await page.getByTestId('user-mobile').textContent(), '137****2222')
 
-    const [user] = (await rig.dev('query', { table: 'users', where: { mobile: '13700002222' } })).rows
+    const [user] = await rig.rows('users', { mobile: '13700002222' })
     assert.equal(user.user_name, '小周同学')
     assert.equal(user.avatar, avatarSrc)
-    const uploads = (await rig.dev('query', { table: 'uploads', where: { user_id: user.id } })).rows
+    const uploads = await rig.rows('uploads', { user_id: user.id })
     assert.equal(uploads.length, 1)
     assert.ok(user.avatar.endsWith('/uploads/' + uploads[0].file_name))
     assert.equal(((await appStorage(page, 'userInfo')) as Record<string, string>).userName, '小周同学')
     // The tab refreshes once on its show and once more on loginSuccess.
     await page.waitForTimeout(300)
-    const log: Array<{ path: string }> = await rig.devGet('requests')
+    const log = await rig.requests()
     const login = log.map((r) => r.path).lastIndexOf('/rest/user/client/login')
     const refreshes = log.slice(login).filter((r) => r.path === '/rest/user/client/user/info')
     assert.ok(refreshes.length >= 2, `user refreshes after sign-in: ${refreshes.length}`)
   })
 
   it('finishes on the system back after a sign-in, with the sheet still open', async () => {
-    const [house] = (await rig.dev('query', { table: 'houses' })).rows
-    const { page } = await rig.phone({ storage: REGION })
-    await page.goto(`/pages/houseDetail/houseDetail?houseId=${house.id}`)
-    await page.getByTestId('detail-house-name').waitFor()
-    await closePopup(page)
-    await page.getByTestId('detail-collect').click()
-    await page.getByTestId('register').waitFor()
-    await page.getByTestId('input-mobile').fill('18600001234')
-    await page.getByTestId('code-button').click()
-    await page.getByTestId('input-code').fill(await codeFor('+86 18600001234'))
-    await page.getByTestId('agreement-tick').click()
-    await submit(page)
+    const page = await favouriteAsGuest()
+    await signInWithSms(rig, page, '18600001234')
     await page.getByTestId('complete-profile').waitFor()
-    const detailLoads = (await logged('/rest/building/client/house/info/v2')).length
+    const detailLoads = (await rig.requests('/rest/building/client/house/info/v2')).length
 
     await page.goBack()
     await page.getByTestId('house-detail').waitFor()
     await page.waitForTimeout(300)
     assert.deepEqual(await stack(page), ['pages/houseDetail/houseDetail'])
     assert.equal(routeOf(page), 'pages/houseDetail/houseDetail')
-    assert.equal((await logged('/rest/building/client/house/info/v2')).length, detailLoads + 1)
+    assert.equal((await rig.requests('/rest/building/client/house/info/v2')).length, detailLoads + 1)
     assert.equal(((await appStorage(page, 'userInfo')) as Record<string, unknown>).id, 5)
-    assert.equal((await logged('/rest/user/client/user/update')).length, 0)
+    assert.equal((await rig.requests('/rest/user/client/user/update')).length, 0)
   })
 })
 
@@ -197,13 +151,13 @@ describe('password and e-mail sign-in', () => {
     await page.getByTestId('input-mobile').fill('13800138001')
     await page.getByTestId('input-password').fill('wrong-pass')
     await page.getByTestId('agreement-tick').click()
-    await submit(page)
+    await submitSignIn(page)
     await page.getByText('手机号或密码错误').waitFor()
 
     await page.getByTestId('input-password').fill('zarvi123')
-    await submit(page)
+    await submitSignIn(page)
     await page.getByTestId('home').waitFor()
-    const sent = (await logged('/rest/user/client/login')).at(-1)!.fields
+    const sent = (await rig.requests('/rest/user/client/login')).at(-1)!.fields
     assert.deepEqual(
       { loginType: sent.loginType, mobile: sent.mobile, sourceCode: sent.sourceCode, leadId: sent.leadId, password: sent.password, mobilePrefix: sent.mobilePrefix },
       { loginType: '2', mobile: '13800138001', sourceCode: 'nature', leadId: '77', password: '***', mobilePrefix: '+86' },
@@ -220,9 +174,9 @@ describe('password and e-mail sign-in', () => {
     await page.getByTestId('input-email').fill('Siyuan.Chen@example.com')
     await page.getByTestId('code-button').click()
     await page.getByText('验证码已通过邮箱发送，请耐心等待～').waitFor()
-    await page.getByTestId('input-code').fill(await codeFor('siyuan.chen@example.com'))
+    await page.getByTestId('input-code').fill(await codeFor(rig, 'siyuan.chen@example.com'))
     await page.getByTestId('agreement-tick').click()
-    await submit(page)
+    await submitSignIn(page)
     await page.getByTestId('home').waitFor()
     const stored = (await appStorage(page, 'userInfo')) as Record<string, unknown>
     assert.equal(stored.id, 1)
@@ -232,8 +186,7 @@ describe('password and e-mail sign-in', () => {
 
 describe('my tab', () => {
   it('shows the user, counters, reminder and menus; the partner bar switches to partner mode', async () => {
-    const session = await rig.dev('login', { userId: 4 })
-    const { page } = await rig.phone({ storage: { userInfo: session.user } })
+    const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4) } })
     // Orders are not in this backend yet: the dashboard reply stands in for them.
     await page.route('**/rest/user/client/user/dashboard', (route) => route.fulfill({
       contentType: 'application/json',
@@ -254,7 +207,7 @@ describe('my tab', () => {
       await page.getByText(name, { exact: true }).waitFor()
     }
     assert.equal(await page.getByTestId('menu-empty').count(), 1)
-    assert.equal((await logged('/rest/building/client/banner/list'))[0].fields.showPosition, 'uc')
+    assert.equal((await rig.requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'uc')
 
     await page.getByTestId('partner-switch').click()
     await page.waitForURL((u) => !u.pathname.endsWith('/pages/my/my'))
@@ -271,8 +224,8 @@ describe('my tab', () => {
     await page.getByTestId('user-name').getByText('登录/注册').waitFor()
     await page.getByText('立即登录').waitFor()
 
-    const session = await rig.dev('login', { userId: 3 })
-    await page.evaluate((u) => localStorage.setItem('zarvi:userInfo', JSON.stringify(u)), session.user)
+    const user = await rig.signIn(3)
+    await page.evaluate((u) => localStorage.setItem('zarvi:userInfo', JSON.stringify(u)), user)
     await page.getByTestId('tab-0').click()
     await closePopup(page)
     await page.getByTestId('tab-1').click()

@@ -1,50 +1,31 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { appStorage, routeOf, startRig, type Rig } from './harness'
+import { appStorage, routeOf, useRig } from './harness'
+import { REGION, pages, until } from './helpers'
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('reset')
-})
+const rig = useRig({ beforeEach: ['reset'] })
 
 const VERSION = '/rest/common/app/check/version'
-type Logged = { path: string; fields: Record<string, any> }
 
-const requests = async (path: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === path)
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-const versionRequests = (n: number) => until(() => requests(VERSION), (l) => l.length >= n, `${n} version requests`)
-const pages = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages() as Array<{ route: string; queryText: string }>)
+const versionRequests = (n: number) => until(() => rig.requests(VERSION), (l) => l.length >= n, `${n} version requests`)
 const dialog = (page: Page) => page.locator('.zarvi-modal:visible')
 
-/** A phone that has chosen its study city, so the home tab opens as itself. */
-const settled = { citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' }, countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' } }
-
-async function partnerUser() {
-  const { token, user } = await rig.dev('login', { userId: 4 })
-  return { ...user, token }
+/** An Android phone on its second launch (the first does not know its version yet), offered an update down to `minVersion`. */
+async function androidUpdate(minVersion: string) {
+  await rig.dev('settings', { appVersion: { latestVersion: '5.7.0', minVersion } })
+  const { page } = await rig.phone({ os: 'android' })
+  await page.goto('/')
+  await versionRequests(2)
+  await page.reload()
+  await dialog(page).getByText('新版本已经上线啦，请您下载最新版本后使用～').waitFor()
+  return page
 }
 
 describe('start-up', () => {
   it('sends the first launch’s version requests without device fields, the second launch’s with the stored ones', async () => {
-    const { page } = await rig.phone({ os: 'ios', storage: settled })
+    const { page } = await rig.phone({ os: 'ios', storage: REGION })
     await page.goto('/')
     const first = await versionRequests(2)
     for (const r of first) {
@@ -76,7 +57,7 @@ describe('start-up', () => {
   })
 
   it('keeps yesterday’s page texts when today’s file is broken', async () => {
-    const { page } = await rig.phone({ storage: settled })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/')
     const copy = await until(() => appStorage(page, 'pageResourceInfo'), (v) => !!v, 'the page texts')
     await rig.dev('settings', { resourceDocument: 'broken' })
@@ -107,23 +88,13 @@ describe('start-up', () => {
   })
 
   it('on Android quits when a forced update is cancelled', async () => {
-    await rig.dev('settings', { appVersion: { latestVersion: '5.7.0', minVersion: '5.7.0' } })
-    const { page } = await rig.phone({ os: 'android' })
-    await page.goto('/')
-    await versionRequests(2)
-    await page.reload()
-    await dialog(page).getByText('新版本已经上线啦，请您下载最新版本后使用～').waitFor()
+    const page = await androidUpdate('5.7.0')
     await dialog(page).locator('.van-dialog__cancel').click()
     await page.locator('html[data-app-quit="1"]').waitFor({ state: 'attached' })
   })
 
   it('on Android installs an optional update from the package and restarts', async () => {
-    await rig.dev('settings', { appVersion: { latestVersion: '5.7.0', minVersion: '5.0.0' } })
-    const { page } = await rig.phone({ os: 'android' })
-    await page.goto('/')
-    await versionRequests(2)
-    await page.reload()
-    await dialog(page).getByText('新版本已经上线啦，请您下载最新版本后使用～').waitFor()
+    const page = await androidUpdate('5.0.0')
     const download = page.waitForResponse((r) => r.url().includes('/oss/file/app/android/') && r.status() === 200)
     await dialog(page).locator('.van-dialog__confirm').click()
     await download
@@ -135,7 +106,7 @@ describe('start-up', () => {
   })
 
   it('restarts at home when the network comes back and says so when it goes', async () => {
-    const { context, page } = await rig.phone({ storage: settled })
+    const { context, page } = await rig.phone({ storage: REGION })
     await page.goto('/sub_pages/common/notFound')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
     await context.setOffline(true)
@@ -149,7 +120,7 @@ describe('start-up', () => {
 
 describe('partner relaunch', () => {
   it('takes a partner in partner mode to the partner home (not built yet: the not-found screen)', async () => {
-    const { page } = await rig.phone({ storage: { userInfo: await partnerUser(), lastMode: 'partner' } })
+    const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4), lastMode: 'partner' } })
     await page.goto('/')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
@@ -157,7 +128,7 @@ describe('partner relaunch', () => {
   })
 
   it('keeps the shared screen of a share link', async () => {
-    const { page } = await rig.phone({ storage: { userInfo: await partnerUser(), lastMode: 'partner' } })
+    const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4), lastMode: 'partner' } })
     await page.goto('/pages/my/my?isShare=1')
     await page.getByTestId('my').waitFor()
     await page.waitForTimeout(400)
@@ -198,9 +169,9 @@ describe('attribution from links', () => {
     assert.deepEqual(await appStorage(page, 'shareInfo'), { sharePId: '9', shareFromUid: '4' })
     assert.equal(await appStorage(page, 'secondEntrance'), 'partner_p2001')
 
-    const opened = await until(() => rig.dev('query', { table: 'share_log', where: { share_id: shareId } }), (r: any) => r.rows.length > 0, 'the opening report')
-    assert.deepEqual(opened.rows.map((r: any) => [r.type, r.share_p_id, r.share_from_uid]), [[2, '9', '4']])
-    const texts = await until(() => requests('/rest/building/client/common/weappShare'), (l) => l.length > 0, 'the share text request')
+    const opened = await until(() => rig.rows('share_log', { share_id: shareId }), (r) => r.length > 0, 'the opening report')
+    assert.deepEqual(opened.map((r) => [r.type, r.share_p_id, r.share_from_uid]), [[2, '9', '4']])
+    const texts = await until(() => rig.requests('/rest/building/client/common/weappShare'), (l) => l.length > 0, 'the share text request')
     assert.equal(texts[0].fields.sharePId, '9')
     assert.equal(texts[0].fields.shareFromUid, '4')
     assert.equal(texts[0].fields.cityId, '101')
@@ -209,11 +180,11 @@ describe('attribution from links', () => {
     // Sharing the screen on reports a share of its own, with the path the card carries.
     await page.getByTestId('page-nav-right').click()
     await page.getByText('分享成功').waitFor()
-    const shared = await until(() => rig.dev('query', { table: 'share_log', where: { type: 1 } }), (r: any) => r.rows.length > 0, 'the share report')
-    const path = shared.rows[0].share_path as string
+    const shared = await until(() => rig.rows('share_log', { type: 1 }), (r) => r.length > 0, 'the share report')
+    const path = shared[0].share_path as string
     assert.match(path, /^\/sub_pages\/common\/previewPolicy\?policyDocumentId=1&isShare=1&shareId=[0-9a-f-]{36}&countryInfo=/)
-    assert.equal(/shareId=([0-9a-f-]{36})/.exec(path)![1], shared.rows[0].share_id)
-    assert.notEqual(shared.rows[0].share_id, shareId)
+    assert.equal(/shareId=([0-9a-f-]{36})/.exec(path)![1], shared[0].share_id)
+    assert.notEqual(shared[0].share_id, shareId)
     // The selection the link stored goes on with the share; the planted field does not.
     assert.deepEqual(JSON.parse(decodeURIComponent(/countryInfo=([^&]*)/.exec(path)![1])), { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' })
   })
@@ -221,7 +192,7 @@ describe('attribution from links', () => {
 
 describe('sign-in gate', () => {
   it('sends a signed-out tap on a gated action to the registration screen (no carrier plug-in in a browser)', async () => {
-    const { page } = await rig.phone({ storage: settled })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/')
     await page.getByTestId('home').waitFor()
     // The "my" tab is for signed-in users: a guest's tap on it starts sign-in.
@@ -229,11 +200,11 @@ describe('sign-in gate', () => {
     await page.getByTestId('register').waitFor()
     assert.equal(routeOf(page), 'sub_pages/register/register')
     assert.equal((await pages(page)).at(-1)!.queryText, 'loginType=mobile&isEchoPhone=false')
-    assert.equal((await requests('/rest/user/client/mobile/verify-key')).length, 1)
+    assert.equal((await rig.requests('/rest/user/client/mobile/verify-key')).length, 1)
   })
 
   it('signs in with one click through the carrier plug-in', async () => {
-    const { context, page } = await rig.phone({ storage: settled })
+    const { context, page } = await rig.phone({ storage: REGION })
     // A fake of the vendor plug-in: the page opens, the user agrees, the carrier mints a token for this SIM.
     // (Plain script text: the test's own compiled functions carry helpers the page lacks.)
     await context.addInitScript(`
@@ -261,11 +232,10 @@ describe('sign-in gate', () => {
     assert.equal(await appStorage(page, 'showCompleteProfile'), true)
     assert.equal(await page.evaluate(() => (window as any).__carrierPageClosed), true)
     assert.equal(routeOf(page), 'pages/my/my')
-    const login = (await requests('/rest/user/client/login'))[0]
+    const login = (await rig.requests('/rest/user/client/login'))[0]
     assert.equal(login.fields.loginType, '5')
     assert.equal(login.fields.mobileAccessToken, '***')
-    const users = await rig.dev('query', { table: 'users', where: { mobile: '13700005555' } })
-    assert.equal(users.rows.length, 1)
+    assert.equal((await rig.rows('users', { mobile: '13700005555' })).length, 1)
   })
 })
 
@@ -288,11 +258,11 @@ describe('banner routing', () => {
   }
 
   it('routes banners of types 1 to 4 to their screens', async () => {
-    const { page } = await rig.phone({ storage: settled })
+    const { page } = await rig.phone({ storage: REGION })
     await tapHomeBanner(page, 2)
     await expectOpened(page, 'pages/webView/webView', 'webUrl=' + encodeURIComponent('https://m.zarvi.example/guide/uk-student-visa'))
     await tapHomeBanner(page, 1)
-    const house = (await rig.dev('query', { table: 'banners', where: { id: 2 } })).rows[0].house_id
+    const house = (await rig.rows('banners', { id: 2 }))[0].house_id
     await expectOpened(page, 'pages/houseDetail/houseDetail', `houseId=${house}&bannerId=2`)
     await tapHomeBanner(page, 0)
     await expectOpened(page, 'sub_pages/bannerHouseList/bannerHouseList', 'bannerId=1')
@@ -301,13 +271,12 @@ describe('banner routing', () => {
   })
 
   it('sends a guest’s tap on a type-5 banner to sign-in, and a user to the invitation campaign', async () => {
-    const guest = await rig.phone({ storage: settled })
+    const guest = await rig.phone({ storage: REGION })
     await tapHomeBanner(guest.page, 4)
     await guest.page.getByTestId('register').waitFor()
     assert.equal((await pages(guest.page)).at(-1)!.queryText, 'loginType=mobile&isEchoPhone=false')
 
-    const { token, user } = await rig.dev('login', { userId: 1 })
-    const member = await rig.phone({ storage: { ...settled, userInfo: { ...user, token } } })
+    const member = await rig.phone({ storage: { ...REGION, userInfo: await rig.signIn() } })
     await tapHomeBanner(member.page, 4)
     await expectOpened(member.page, 'pages_help/laxinDetail/laxinDetail', 'bannerId=5')
   })

@@ -1,9 +1,10 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { routeOf, startRig, type Rig } from './harness'
+import { routeOf, useRig } from './harness'
+import { REGION, closePopup, openHouse, pages, push, signedInPhone, until } from './helpers'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
 import { projectRoot } from '../server/config'
 
@@ -12,53 +13,10 @@ const ROOMS = '/rest/building/client/room/list'
 const FAVOURITE = '/rest/building/client/favorites/house/change/v2'
 const FEEDBACK = '/rest/building/client/house/state/feedback'
 const FEATURED = NOTABLE_HOUSES.featured
-const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
-const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
-const REGION = { citySelectObj: LONDON, countrySelectObj: UK }
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('fault/clear')
-  await rig.dev('requests/clear')
-})
+const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
-type Logged = { path: string; fields: Record<string, any> }
-const requests = async (p?: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => !p || r.path === p)
-const rows = async (table: string, where: Record<string, unknown> = {}) => (await rig.dev('query', { table, where })).rows as Record<string, any>[]
-const pages = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages() as Array<{ route: string; queryText: string; options: Record<string, string> }>)
 const scroller = (page: Page) => page.locator('[data-page-scroller][data-active="1"]')
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  let last: T
-  do {
-    last = await read()
-    if (ok(last)) return last
-    await new Promise((r) => setTimeout(r, 100))
-  } while (Date.now() < end)
-  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(last!)}`)
-}
-
-async function signedIn(storage: Record<string, unknown> = {}) {
-  const login = await rig.dev('login', { userId: 1 })
-  return rig.phone({ storage: { userInfo: login.user, ...REGION, ...storage } })
-}
-
-async function closePopup(page: Page) {
-  await page.getByTestId('popup-close').click({ timeout: 4000 }).catch(() => undefined)
-}
-
-async function openHouse(page: Page, houseId: number | string = FEATURED, extra = '') {
-  await page.goto(`/pages/houseDetail/houseDetail?houseId=${houseId}${extra}`)
-  await page.getByTestId('detail-house-name').waitFor()
-  await closePopup(page)
-}
 
 /**
  * Records the addresses a screen pushes. The screen's own `push` is wrapped
@@ -120,7 +78,7 @@ function queryOf(url: string): [string, string][] {
 
 describe('house detail', () => {
   it('opens from a home card, toggles the favourite, and the card shows it on return', async () => {
-    const { page } = await signedIn()
+    const { page } = await signedInPhone(rig)
     await page.goto('/')
     const card = page.locator('[data-testid="home-list"] [data-testid="house-item"]').first()
     await card.waitFor()
@@ -137,10 +95,10 @@ describe('house detail', () => {
 
     await page.getByTestId('detail-collect').click()
     await until(() => page.getByTestId('detail-collect').getAttribute('data-active'), (v) => v === '1', 'the filled favourite')
-    const [toggle] = await requests(FAVOURITE)
+    const [toggle] = await rig.requests(FAVOURITE)
     assert.deepEqual([toggle.fields.houseId, toggle.fields.type], [String(houseId), '1'])
-    assert.equal((await rows('favorites', { user_id: 1, house_id: houseId })).length, 1)
-    assert.equal((await rows('browsing_history', { user_id: 1, house_id: houseId })).length, 1)
+    assert.equal((await rig.rows('favorites', { user_id: 1, house_id: houseId })).length, 1)
+    assert.equal((await rig.rows('browsing_history', { user_id: 1, house_id: houseId })).length, 1)
 
     await page.getByTestId('detail-nav-left').click()
     await page.getByTestId('home').waitFor()
@@ -152,8 +110,8 @@ describe('house detail', () => {
     await openHouse(page)
     await page.getByTestId('detail-collect').click()
     await until(() => pages(page), (p) => p.at(-1)?.route === 'sub_pages/register/register', 'the sign-in screen')
-    assert.equal((await requests(FAVOURITE)).length, 0)
-    assert.equal((await rows('browsing_history')).filter((r) => r.user_id !== 1).length, 0)
+    assert.equal((await rig.requests(FAVOURITE)).length, 0)
+    assert.equal((await rig.rows('browsing_history')).filter((r) => r.user_id !== 1).length, 0)
   })
 
   it('opened alone from a link, loads the lists after the house reply in order, and its home button restarts home', async () => {
@@ -161,7 +119,7 @@ describe('house detail', () => {
     const detailParams = encodeURIComponent(JSON.stringify({ countryId: 1, cityId: 101, schoolId: 10101 }))
     await openHouse(page, FEATURED, `&detailParams=${detailParams}&bannerId=2`)
     await page.getByTestId('detail-near-house').first().waitFor()
-    const order = (await requests()).map((r) => r.path).filter((p) => p.startsWith('/rest/building/client/'))
+    const order = (await rig.requests()).map((r) => r.path).filter((p) => p.startsWith('/rest/building/client/'))
     const after = order.slice(order.indexOf(INFO) + 1).filter((p) => p !== '/rest/building/client/common/weappShare')
     assert.deepEqual(after.slice(0, 5), [
       '/rest/building/client/psy/list',
@@ -170,11 +128,11 @@ describe('house detail', () => {
       '/rest/building/client/house/list/v2',
       '/rest/building/client/banner/list',
     ])
-    const [info] = await requests(INFO)
+    const [info] = await rig.requests(INFO)
     assert.deepEqual([info.fields.houseId, info.fields.schoolId], [String(FEATURED), '10101'])
-    const [psy] = await requests('/rest/building/client/psy/list')
+    const [psy] = await rig.requests('/rest/building/client/psy/list')
     assert.deepEqual([psy.fields.cityId, psy.fields.countryId, psy.fields.limit], [101, 1, 1])
-    const [near] = await requests('/rest/building/client/house/list/v2')
+    const [near] = await rig.requests('/rest/building/client/house/list/v2')
     assert.deepEqual([near.fields.nearType, near.fields.sortType, near.fields.limit, near.fields.houseId], [2, 4, 3, String(FEATURED)])
     // The roommate section shows the first of four posts and a footer counting them.
     assert.equal((await page.getByTestId('detail-psy-footer').textContent())?.trim(), '查看全部4个拼室友')
@@ -191,7 +149,7 @@ describe('house detail', () => {
     const error = page.getByTestId('detail-error')
     await error.getByText('该公寓已下架').waitFor()
     await error.getByText('看看其他公寓吧～').waitFor()
-    assert.equal((await requests(ROOMS)).length, 0)
+    assert.equal((await rig.requests(ROOMS)).length, 0)
     await error.getByText('去首页').click()
     await page.getByTestId('home').waitFor()
     assert.equal(routeOf(page), 'pages/index/index')
@@ -202,12 +160,12 @@ describe('house detail', () => {
     await openHouse(page, 1003)
     const chips = page.getByTestId('detail-room-chip')
     await chips.first().waitFor()
-    assert.equal((await requests(ROOMS)).length, 1)
+    assert.equal((await rig.requests(ROOMS)).length, 1)
     const all = await page.getByTestId('room-item').count()
 
     await chips.nth(1).click()
     await until(() => chips.nth(1).getAttribute('data-active'), (v) => v === '1', 'the chosen chip')
-    const second = await until(() => requests(ROOMS), (r) => r.length === 2, 'a second room request')
+    const second = await until(() => rig.requests(ROOMS), (r) => r.length === 2, 'a second room request')
     assert.ok(second[1].fields.roomType, 'the new chip sends its room type')
     const count = Number(/\((\d+)\)/.exec(String(await chips.nth(1).textContent()))![1])
     await until(() => page.getByTestId('room-item').count(), (n) => n === count, 'the rooms of the chip')
@@ -219,7 +177,7 @@ describe('house detail', () => {
     })
     await chips.nth(1).click()
     await until(() => scroller(page).evaluate((el) => el.scrollTop), (t) => t > 100, 'the scroll to the rooms')
-    assert.equal((await requests(ROOMS)).length, 2, 'the same chip sends nothing')
+    assert.equal((await rig.requests(ROOMS)).length, 2, 'the same chip sends nothing')
     assert.ok(before >= 0)
 
     await chips.first().click()
@@ -260,7 +218,7 @@ describe('house detail', () => {
   })
 
   it('opens the applicant route for a bookable period with the room, the period, source and entrance', async () => {
-    const { page } = await signedIn()
+    const { page } = await signedInPhone(rig)
     await openHouse(page)
     const period = page.locator('[data-testid="rent-item-reserve"][data-disabled="0"]').first()
     await period.waitFor()
@@ -275,8 +233,8 @@ describe('house detail', () => {
     const q = queryOf(url)
     assert.deepEqual(q.map(([k]) => k), ['roomReserveInfo', 'source', 'entrance'])
     const info = JSON.parse(decodeURIComponent(q[0][1]))
-    assert.deepEqual(info.houseInfo, { houseId: FEATURED, houseName: (await rows('houses', { id: FEATURED }))[0].name })
-    assert.deepEqual(info.roomInfo, { roomId, roomName: (await rows('rooms', { id: roomId }))[0].name })
+    assert.deepEqual(info.houseInfo, { houseId: FEATURED, houseName: (await rig.rows('houses', { id: FEATURED }))[0].name })
+    assert.deepEqual(info.roomInfo, { roomId, roomName: (await rig.rows('rooms', { id: roomId }))[0].name })
     assert.equal(info.rentInfo.id, rentId)
     assert.equal(info.rentInfo.status, 1)
     assert.deepEqual([q[1][1], q[2][1]], ['roomReserve', 'houseDetail'])
@@ -288,13 +246,13 @@ describe('house detail', () => {
     await page.getByTestId('detail-feedback-fab').click()
     await page.getByTestId('house-feedback-submit').click()
     await page.getByText('请添加房态反馈').waitFor()
-    assert.equal((await requests(FEEDBACK)).length, 0)
+    assert.equal((await rig.requests(FEEDBACK)).length, 0)
     await page.getByTestId('house-feedback-tag').nth(1).click()
     await page.getByTestId('house-feedback-text').locator('textarea').fill('二楼的健身房已经关闭了')
     await page.getByTestId('house-feedback-submit').click()
     await page.getByText('提交成功').waitFor()
     await until(() => page.getByTestId('house-feedback').count(), (n) => n === 0, 'the closed sheet')
-    const [stored] = await rows('house_state_feedbacks', { house_id: FEATURED })
+    const [stored] = await rig.rows('house_state_feedbacks', { house_id: FEATURED })
     assert.equal(stored.description, '二楼的健身房已经关闭了')
     assert.deepEqual(JSON.parse(stored.tag_list), ['price'])
   })
@@ -315,7 +273,7 @@ describe('room detail', () => {
     assert.equal(top.route, 'pages/roomDetail/roomDetail')
     assert.deepEqual(queryOf('?' + top.queryText).map(([k]) => k), ['bannerId', 'houseId', 'roomId', 'houseCode', 'detailParams'])
     assert.equal(top.options.roomId, String(roomId))
-    const periods = (await rows('rent_periods', { room_id: roomId })).length
+    const periods = (await rig.rows('rent_periods', { room_id: roomId })).length
     assert.equal((await page.getByTestId('room-rent-title').textContent())?.trim(), `${periods}个可租租期`)
     assert.equal(await page.getByTestId('rent-item').count(), periods)
     await page.getByTestId('detail-house-code').getByText(`编号:ZV${FEATURED}`).waitFor()
@@ -330,15 +288,15 @@ describe('room detail', () => {
     const uploaded = String(await thumb.getAttribute('src'))
     await page.getByTestId('house-feedback-submit').click()
     await page.getByText('提交成功').waitFor()
-    const [stored] = (await rows('house_state_feedbacks')).slice(-1)
+    const [stored] = (await rig.rows('house_state_feedbacks')).slice(-1)
     assert.equal(stored.house_id, FEATURED, 'the report names the apartment, not the room')
     assert.deepEqual(JSON.parse(stored.tag_list), ['full'])
     assert.deepEqual(JSON.parse(stored.image_list).map((i: any) => i.imgUrl), [uploaded])
   })
 
   it('opens the applicant route from a period with the room detail entrance', async () => {
-    const { page } = await signedIn()
-    const [room] = await rows('rooms', { house_id: FEATURED })
+    const { page } = await signedInPhone(rig)
+    const [room] = await rig.rows('rooms', { house_id: FEATURED })
     await page.goto(`/pages/roomDetail/roomDetail?houseId=${FEATURED}&roomId=${room.id}`)
     const button = page.locator('[data-testid="rent-item-reserve"][data-disabled="0"]').first()
     await button.waitFor()
@@ -393,14 +351,14 @@ describe('media viewers', () => {
     await openHouse(page)
     await page.getByTestId('detail-map-layer').click()
     await page.getByTestId('preview-map').waitFor()
-    const house = (await rows('houses', { id: FEATURED }))[0]
+    const house = (await rig.rows('houses', { id: FEATURED }))[0]
     assert.equal((await page.getByTestId('preview-map-address').textContent())?.trim(), house.detailed_address)
     await page.getByTestId('preview-map').locator('[data-map-point]').first().waitFor({ state: 'attached' })
     await page.getByTestId('preview-map-copy').click()
     assert.equal(await page.evaluate(() => navigator.clipboard.readText().catch(() => null)).then((t) => t === null || t === house.detailed_address), true)
 
     const video = encodeURIComponent(JSON.stringify({ type: 'video', url: '/weapp/zarvihome/videos/tour-02.webm', poster: '/weapp/zarvihome/images/house-05.png' }))
-    await page.evaluate((v) => (window as any).__zarvi.navigateTo(`/pages/previewMedia/videoPlay?video=${v}`), video)
+    await push(page, `/pages/previewMedia/videoPlay?video=${video}`)
     await page.getByTestId('video-play-video').waitFor()
     assert.equal(await page.getByTestId('video-play-video').getAttribute('id'), 'myVideo0')
     await page.getByTestId('video-play-close').click()

@@ -1,63 +1,23 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appStorage, routeOf, startRig, type Rig } from './harness'
+import { appStorage, routeOf, useRig } from './harness'
+import { REGION, scrollToEnd, signedInPhone, waitFor } from './helpers'
 
 const LIST = '/rest/building/client/house/list/v2'
-const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
-const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('fault/clear')
-  await rig.dev('requests/clear')
-})
+const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
-type Logged = { path: string; fields: Record<string, any> }
-const requests = async (path: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === path)
 /** House list pages asked for (count requests carry no limit). */
-const listPages = async () => (await requests(LIST)).filter((r) => r.fields.limit !== undefined)
-const counts = async () => (await requests(LIST)).filter((r) => r.fields.limit === undefined)
+const listPages = async () => (await rig.requests(LIST)).filter((r) => r.fields.limit !== undefined)
+const counts = async () => (await rig.requests(LIST)).filter((r) => r.fields.limit === undefined)
 
 async function dismissPopup(page: Page) {
   const close = page.getByTestId('popup-close')
   if (await close.isVisible().catch(() => false)) await close.click()
 }
 
-async function scrollToEnd(page: Page) {
-  await page.evaluate(() => {
-    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
-    // Leave the end zone first, so that reaching it again counts.
-    s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight - 2000)
-  })
-  await page.waitForTimeout(150)
-  await page.evaluate(() => {
-    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
-    s.scrollTop = s.scrollHeight
-  })
-}
-
 const cardCount = (page: Page, list: string) => page.locator(`[data-testid="${list}"] .lazy-item`).count()
-
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 8000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`timed out waiting for ${what}`)
-}
-
-async function signedInPhone(storage: Record<string, unknown> = {}) {
-  const login = await rig.dev('login', { userId: 1 })
-  return rig.phone({ storage: { userInfo: login.user, citySelectObj: LONDON, countrySelectObj: UK, ...storage } })
-}
 
 describe('home tab', () => {
   it('sends a first launch to the first-run city choice', async () => {
@@ -65,7 +25,7 @@ describe('home tab', () => {
     await page.goto('/')
     await waitFor(async () => ['sub_pages/initializeCity/initializeCity', 'sub_pages/common/notFound'].includes(routeOf(page)), 'the first-run route')
     assert.equal(await appStorage(page, 'citySelectObj'), '')
-    assert.equal((await requests('/rest/building/client/house/default/query')).length, 0)
+    assert.equal((await rig.requests('/rest/building/client/house/default/query')).length, 0)
   })
 
   it('falls back to the default region when the launch query carries a key', async () => {
@@ -80,11 +40,11 @@ describe('home tab', () => {
   })
 
   it('loads banners and pages through the stored city, retrying a failed page', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/')
     await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
     await dismissPopup(page)
-    const banners = await requests('/rest/building/client/banner/list')
+    const banners = await rig.requests('/rest/building/client/banner/list')
     assert.equal(banners[0].fields.showPosition, 'index')
     assert.ok((await page.locator('[data-testid="home-banner"] img').count()) > 0)
 
@@ -114,7 +74,7 @@ describe('home tab', () => {
   })
 
   it('stores a picked month and counts the houses for it', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/')
     await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
     await dismissPopup(page)
@@ -136,7 +96,7 @@ describe('home tab', () => {
   })
 
   it('favourites a house from its card for a signed-in student, and shows it after a reload', async () => {
-    const { page } = await signedInPhone()
+    const { page } = await signedInPhone(rig)
     await page.goto('/')
     const heart = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
     await heart.waitFor()
@@ -144,10 +104,9 @@ describe('home tab', () => {
     assert.match((await heart.getAttribute('src')) ?? '', /collect\.png$/)
     await heart.click()
     await waitFor(async () => /collect_active\.png$/.test((await heart.getAttribute('src')) ?? ''), 'the lit heart')
-    const [toggle] = await requests('/rest/building/client/favorites/house/change/v2')
+    const [toggle] = await rig.requests('/rest/building/client/favorites/house/change/v2')
     assert.equal(toggle.fields.type, '1')
-    const rows = (await rig.dev('query', { table: 'favorites', where: { user_id: 1, house_id: Number(toggle.fields.houseId) } })) as unknown
-    assert.equal(Array.isArray(rows) ? rows.length : (rows as { rows: unknown[] }).rows.length, 1)
+    assert.equal((await rig.rows('favorites', { user_id: 1, house_id: Number(toggle.fields.houseId) })).length, 1)
 
     await page.reload()
     const again = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
@@ -156,14 +115,14 @@ describe('home tab', () => {
   })
 
   it('asks a guest to sign in instead of favouriting', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/')
     const heart = page.locator('[data-testid="home-list"] [data-testid="house-collect"]').first()
     await heart.waitFor()
     await dismissPopup(page)
     await heart.click()
     await waitFor(async () => routeOf(page) === 'sub_pages/register/register', 'the sign-in screen')
-    assert.equal((await requests('/rest/building/client/favorites/house/change/v2')).length, 0)
+    assert.equal((await rig.requests('/rest/building/client/favorites/house/change/v2')).length, 0)
   })
 })
 
@@ -179,17 +138,17 @@ describe('house list', () => {
   }
 
   it('opens from "社会房源" with the society house type in its first request', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await openSocietyList(page)
     assert.equal(routeOf(page), 'pages/houseList/houseList')
     const [first] = await listPages()
     assert.deepEqual([first.fields.houseTypeList, first.fields.sortType, first.fields.page, first.fields.limit], [[2], 1, 1, 20])
     assert.equal((await page.getByTestId('filter-btn-houseType').getAttribute('data-selected')), '1')
-    assert.equal((await requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'houseList')
+    assert.equal((await rig.requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'houseList')
   })
 
   it('counts live in a panel and offers no confirm when nothing matches', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await openSocietyList(page)
     await page.getByTestId('filter-btn-price').click()
     const confirm = page.getByTestId('filter-confirm')
@@ -214,12 +173,12 @@ describe('house list', () => {
   })
 
   it('shares a path with the filter that reopens the list alone, with a home button', async () => {
-    const { page } = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK } })
+    const { page } = await rig.phone({ storage: REGION })
     await openSocietyList(page)
     await rig.dev('requests/clear')
     await page.getByTestId('page-nav-right').click()
-    await waitFor(async () => (await requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
-    const shared = (await requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!
+    await waitFor(async () => (await rig.requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
+    const shared = (await rig.requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!
     const path = String(shared.fields.shareInfo)
     assert.match(path, /^\/pages\/houseList\/houseList\?listParams=/)
 

@@ -1,28 +1,13 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { routeOf, startRig, type Rig } from './harness'
+import { routeOf, useRig } from './harness'
+import { REGION, pages, push, untilDepth } from './helpers'
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-
-// A stored study region keeps the home tab from sending a first-time user to the city choice.
-const region = {
-  citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
-  countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
-}
-
-const pages = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (window as any).__zarvi.pages() as Array<{ route: string; queryText: string }>)
+const rig = useRig()
 
 describe('app shell', () => {
   it('opens the entry route in the phone frame with the tab bar, and switches tabs', async () => {
-    const { token, user } = await rig.dev('login', { userId: 1 })
-    const { page } = await rig.phone({ storage: { ...region, userInfo: { ...user, token } } })
+    const { page } = await rig.phone({ storage: { ...REGION, userInfo: await rig.signIn() } })
     await page.goto('/')
     await page.getByTestId('tabbar').waitFor()
     const frame = await page.locator('#zarvi-frame').boundingBox()
@@ -38,7 +23,7 @@ describe('app shell', () => {
   })
 
   it('ends an unknown route on the not-found screen, whose button returns home', async () => {
-    const { page } = await rig.phone({ storage: region })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/pages/nowhere/atAll?x=1')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
@@ -49,14 +34,13 @@ describe('app shell', () => {
   })
 
   it('keeps the raw query through push, back, browser back and reload', async () => {
-    const { page } = await rig.phone({ storage: region })
+    const { page } = await rig.phone({ storage: REGION })
     const raw = 'oldOptions=%7B%22a%22%3A%221%22%7D&eq=a=b'
     const nf = '/sub_pages/common/notFound'
-    const push = (url: string) => page.evaluate((u) => (window as any).__zarvi.navigateTo(u), url)
     await page.goto(nf + '?k=0')
     await page.getByText('哎呀，出问题啦！').waitFor()
-    await push(nf + '?' + raw)
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
+    await push(page, nf + '?' + raw)
+    await untilDepth(page, 2)
     assert.equal((await pages(page))[1].queryText, raw)
 
     await page.reload()
@@ -67,17 +51,17 @@ describe('app shell', () => {
     // Alone on the stack, the framework bar offers home instead of back.
     await page.getByTestId('nav-home').waitFor()
 
-    await push(nf + '?k=1')
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
+    await push(page, nf + '?k=1')
+    await untilDepth(page, 2)
     await page.goBack()
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    await untilDepth(page, 1)
     assert.equal((await pages(page))[0].queryText, raw)
     assert.equal(new URL(page.url()).search, '?' + raw)
 
-    await push(nf + '?k=2')
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 2)
+    await push(page, nf + '?k=2')
+    await untilDepth(page, 2)
     await page.getByTestId('nav-back').last().click()
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    await untilDepth(page, 1)
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
   })
 

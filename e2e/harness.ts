@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { after, afterEach, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
@@ -28,6 +29,13 @@ export function findChromium(): string {
   throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set ZARVI_CHROMIUM to its path.')
 }
 
+/** One entry of the backend's request log (credentials masked). */
+export interface Logged {
+  path: string
+  fields: Record<string, any>
+  at: string
+}
+
 export interface Rig {
   base: string
   server: FastifyInstance
@@ -35,8 +43,16 @@ export interface Rig {
   /** POST to a loopback development control. */
   dev<T = any>(name: string, body?: unknown): Promise<T>
   devGet<T = any>(name: string): Promise<T>
+  /** The backend's request log, oldest first; only the requests to `path` when given. */
+  requests(path?: string): Promise<Logged[]>
+  /** Stored rows of a table whose columns equal `where`. */
+  rows(table: string, where?: Record<string, unknown>): Promise<Record<string, any>[]>
+  /** Signs a seeded user in; gives the record the app keeps as `userInfo`, token included. */
+  signIn(userId?: number): Promise<Record<string, any>>
   /** A fresh phone: its own storage, emulated OS, zh-CN, touch. */
   phone(opts?: { os?: 'ios' | 'android'; storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>
+  /** Closes every phone opened so far, so a finished journey's late requests cannot reach the next one. */
+  closePhones(): Promise<void>
   close(): Promise<void>
 }
 
@@ -72,6 +88,16 @@ export async function startRig(): Promise<Rig> {
     browser,
     dev,
     devGet,
+    async requests(p) {
+      const log = (await devGet('requests')) as Logged[]
+      return p === undefined ? log : log.filter((r) => r.path === p)
+    },
+    async rows(table, where = {}) {
+      return (await dev('query', { table, where })).rows
+    },
+    async signIn(userId = 1) {
+      return (await dev('login', { userId })).user
+    },
     async phone(opts = {}) {
       const os = opts.os ?? 'ios'
       const context = await browser.newContext({
@@ -98,6 +124,9 @@ export async function startRig(): Promise<Rig> {
       page.on('pageerror', (e) => console.error('[page error]', e.message))
       return { context, page }
     },
+    async closePhones() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
@@ -105,6 +134,48 @@ export async function startRig(): Promise<Rig> {
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** A loopback control by name, or by name and body. */
+export type Control = string | readonly [name: string, body: unknown]
+
+export interface RigOptions {
+  /** Loopback controls called before each test, e.g. 'reset' or 'requests/clear'. */
+  beforeEach?: Control[]
+  /** Runs once the rig is up, before any test. */
+  setUp?: (rig: Rig) => void | Promise<void>
+}
+
+/**
+ * The rig of one journey file: started before its tests and closed after them.
+ * Top-level `before` hooks of node:test start as soon as they are registered,
+ * side by side, so set-up that needs the rig goes in `setUp`, not a hook of its own.
+ */
+export function useRig(opts: RigOptions = {}): Rig {
+  let started: Rig | undefined
+  const rig = new Proxy({} as Rig, {
+    get(_target, key) {
+      if (!started) throw new Error('the rig is not started yet')
+      return started[key as keyof Rig]
+    },
+  })
+  before(async () => {
+    started = await startRig()
+    await opts.setUp?.(started)
+  })
+  after(async () => {
+    await started?.close()
+  })
+  afterEach(async () => {
+    await started?.closePhones()
+  })
+  const controls = opts.beforeEach ?? []
+  if (controls.length) {
+    beforeEach(async () => {
+      for (const c of controls) await (typeof c === 'string' ? rig.dev(c) : rig.dev(c[0], c[1]))
+    })
+  }
+  return rig
 }
 
 /** Reads a namespaced storage value of the app. */

@@ -1,7 +1,8 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appStorage, routeOf, startRig, type Rig } from './harness'
+import { appStorage, routeOf, useRig } from './harness'
+import { LONDON, REGION, UK, openHouse, pages, push, scrollToEnd, signInWithSms, waitFor } from './helpers'
 
 // House sub-screens, the album and shared preview, reviews, the adviser
 // profile and its moments, and the old paths that forward to them.
@@ -9,27 +10,10 @@ import { appStorage, routeOf, startRig, type Rig } from './harness'
 const FEATURED = 1001
 const REVIEWS = { none: 1012, ten: 1007, twelve: 1023 }
 const ADVISER = { busy: 32, left: 34 }
-const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
-const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 const MANCHESTER = { cityId: 102, cityName: '曼彻斯特', cityEnName: 'Manchester' }
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('fault/clear')
-  await rig.dev('requests/clear')
-})
+const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
-type Logged = { path: string; fields: Record<string, any> }
-type StackEntry = { route: string; queryText: string }
-const requests = async (path: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === path)
-const stack = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages() as StackEntry[])
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__zarvi.navigateTo(u), url)
 /** The keys of a raw query text, in order. */
 const keysOf = (queryText: string) => queryText.split('&').filter(Boolean).map((p) => p.split('=')[0])
 const valueOf = (queryText: string, key: string) => {
@@ -37,55 +21,22 @@ const valueOf = (queryText: string, key: string) => {
   return pair === undefined ? undefined : pair.slice(key.length + 1)
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 8000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`timed out waiting for ${what}`)
-}
-
-async function closePopup(page: Page) {
-  await page.getByTestId('popup-close').click({ timeout: 3000 }).catch(() => undefined)
-}
-
-/** Scrolls the active page to its end, leaving the end zone first so reach-bottom fires again. */
-async function scrollToEnd(page: Page) {
-  await page.evaluate(() => {
-    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
-    s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight - 2000)
-  })
-  await page.waitForTimeout(150)
-  await page.evaluate(() => {
-    const s = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"]')!
-    s.scrollTop = s.scrollHeight
-  })
-}
-
 const active = (page: Page, testId: string) => page.locator(`[data-page-scroller][data-active="1"] [data-testid="${testId}"]`)
 
 async function phone(storage: Record<string, unknown> = {}) {
-  const p = await rig.phone({ storage: { citySelectObj: LONDON, countrySelectObj: UK, ...storage } })
+  const p = await rig.phone({ storage: { ...REGION, ...storage } })
   p.page.on('dialog', (d) => void d.dismiss())
   return p
 }
 
 async function signedInPhone(storage: Record<string, unknown> = {}) {
-  const login = await rig.dev('login', { userId: 1 })
-  return phone({ userInfo: login.user, ...storage })
-}
-
-async function openDetail(page: Page, houseId = FEATURED) {
-  await page.goto(`/pages/houseDetail/houseDetail?houseId=${houseId}`)
-  await page.getByTestId('detail-house-name').waitFor()
-  await closePopup(page)
+  return phone({ userInfo: await rig.signIn(), ...storage })
 }
 
 describe('house sub-screens from house detail', () => {
   it('opens each with the keys its opener sends, and goes back to the house', async () => {
     const { page } = await phone({ citySelectObj: MANCHESTER })
-    await openDetail(page)
+    await openHouse(page, FEATURED)
     const screens: { tap: () => Promise<void>; route: string; keys: string[]; shows: string }[] = [
       { tap: () => active(page, 'detail-fees').click(), route: 'pages/house/houseFee', keys: ['houseId'], shows: '押金' },
       { tap: () => active(page, 'detail-floor-footer').click(), route: 'pages/house/houseFloor', keys: ['houseId', 'houseName'], shows: '全部楼栋' },
@@ -108,29 +59,29 @@ describe('house sub-screens from house detail', () => {
     for (const s of screens) {
       await s.tap()
       await waitFor(async () => routeOf(page) === s.route, s.route)
-      const top = (await stack(page)).at(-1)!
+      const top = (await pages(page)).at(-1)!
       assert.deepEqual(keysOf(top.queryText), s.keys, `${s.route} query`)
       assert.equal(valueOf(top.queryText, 'houseId') ?? String(FEATURED), String(FEATURED))
       await page.locator('[data-page-scroller][data-active="1"]').getByText(s.shows).first().waitFor()
       // A screen with its own bar has its own back button; the others use the framework's.
       if ((await active(page, 'page-nav-left').count()) > 0) await active(page, 'page-nav-left').click()
       else await page.getByTestId('nav-back').last().click()
-      await waitFor(async () => routeOf(page) === 'pages/houseDetail/houseDetail' && (await stack(page)).length === 1, `back from ${s.route}`)
+      await waitFor(async () => routeOf(page) === 'pages/houseDetail/houseDetail' && (await pages(page)).length === 1, `back from ${s.route}`)
     }
     // The policy link carried the house's region; opened inside the app, it left the student's city alone.
     assert.deepEqual(await appStorage(page, 'citySelectObj'), MANCHESTER)
-    const policy = await requests('/rest/building/client/house/refund/policy')
+    const policy = await rig.requests('/rest/building/client/house/refund/policy')
     assert.equal(policy[0].fields.houseId, String(FEATURED))
   })
 
   it('picks a nearby school and shows its commute on the opener', async () => {
     const { page } = await phone()
-    await openDetail(page)
+    await openHouse(page, FEATURED)
     await active(page, 'address-card-commute').click()
     await waitFor(async () => routeOf(page) === 'pages/house/houseNearSchool', 'the school picker')
-    assert.deepEqual(keysOf((await stack(page)).at(-1)!.queryText), ['countryId', 'cityId', 'houseId'])
+    assert.deepEqual(keysOf((await pages(page)).at(-1)!.queryText), ['countryId', 'cityId', 'houseId'])
     await page.getByTestId('near-school-item').first().waitFor()
-    const [first] = await requests('/rest/building/client/house/relation-school')
+    const [first] = await rig.requests('/rest/building/client/house/relation-school')
     assert.deepEqual(
       [first.fields.countryId, first.fields.cityId, first.fields.schoolId, first.fields.referHouseId, first.fields.keyword, first.fields.page, first.fields.limit],
       ['1', '101', '', '1001', '', 1, 15],
@@ -139,7 +90,7 @@ describe('house sub-screens from house detail', () => {
 
     await page.getByTestId('near-school-input').fill('帝国')
     await waitFor(async () => (await page.getByTestId('near-school-item').count()) === 1, 'one match')
-    const searches = (await requests('/rest/building/client/house/relation-school')).map((r) => r.fields.keyword)
+    const searches = (await rig.requests('/rest/building/client/house/relation-school')).map((r) => r.fields.keyword)
     assert.deepEqual(searches, ['', '帝国'], 'one debounced search')
     const commute = await page.getByTestId('near-school-commute').textContent()
     await page.getByTestId('near-school-item').click()
@@ -161,10 +112,10 @@ describe('house sub-screens from house detail', () => {
     const groupId = await group.getAttribute('data-group-id')
     await group.getByTestId('album-media').nth(1).click()
     await waitFor(async () => routeOf(page) === 'pages/previewMedia/previewMediaApp', 'the viewer')
-    const top = (await stack(page)).at(-1)!
+    const top = (await pages(page)).at(-1)!
     assert.equal(valueOf(top.queryText, 'currentIndex'), '1')
     const list = JSON.parse(decodeURIComponent(valueOf(top.queryText, 'mediaList')!))
-    const album = (await requests('/rest/building/client/house/album')).length
+    const album = (await rig.requests('/rest/building/client/house/album')).length
     assert.equal(album, 1)
     assert.ok(groupId?.startsWith('room-'))
     assert.equal(list.length, 2, 'one group, not the whole category')
@@ -185,7 +136,7 @@ describe('room list', () => {
     await page.getByTestId('room-item').first().waitFor()
     assert.equal(await page.getByTestId('nav-title').last().textContent(), '卡姆登苑全部房型')
     const all = await page.getByTestId('room-item').count()
-    const [first] = await requests('/rest/building/client/room/list')
+    const [first] = await rig.requests('/rest/building/client/room/list')
     assert.equal('roomType' in first.fields, false, 'no room type on the first load')
     assert.deepEqual([first.fields.houseId, first.fields.countryId, first.fields.cityId], ['1001', 1, 101])
     assert.equal(await page.getByTestId('room-type-chip').first().getAttribute('data-active'), '1')
@@ -196,7 +147,7 @@ describe('room list', () => {
     await waitFor(async () => (await page.getByTestId('room-item').count()) === count && count < all, 'the narrowed rooms')
     assert.equal(await chip.getAttribute('data-active'), '1')
     await chip.click()
-    assert.equal((await requests('/rest/building/client/room/list')).length, 2, 'the current chip asks nothing')
+    assert.equal((await rig.requests('/rest/building/client/room/list')).length, 2, 'the current chip asks nothing')
 
     await page.getByTestId('room-item').first().getByText('申请').first().click()
     await page.getByTestId('register').waitFor()
@@ -218,12 +169,12 @@ describe('reviews', () => {
     await waitFor(async () => (await page.getByTestId('comment-item').count()) === 12, 'the second page')
     assert.equal(await page.getByTestId('load-more').count(), 0)
     await page.getByTestId('comment-slogan').waitFor({ state: 'attached' })
-    assert.deepEqual((await requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType]), [[1, 1], [2, 1]])
+    assert.deepEqual((await rig.requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType]), [[1, 1], [2, 1]])
 
     await page.getByTestId('sort-date').click()
     await waitFor(async () => (await page.getByTestId('comment-item').count()) === 10, 'newest first')
     await page.getByTestId('sort-date').click()
-    const sorts = (await requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType])
+    const sorts = (await rig.requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType])
     assert.deepEqual(sorts, [[1, 1], [2, 1], [1, 2]], 'tapping the current sort asks nothing')
     const dates = await page.getByTestId('comment-item').locator('.comment-item__date').allTextContents()
     assert.deepEqual(dates, [...dates].sort().reverse())
@@ -233,7 +184,7 @@ describe('reviews', () => {
     assert.deepEqual(await media.evaluateAll((els) => els.map((e) => e.getAttribute('data-type'))), ['video', 'video', 'image', 'image', 'image'])
     await media.nth(3).click()
     await waitFor(async () => routeOf(page) === 'pages/previewMedia/previewMediaApp', 'the viewer')
-    const top = (await stack(page)).at(-1)!
+    const top = (await pages(page)).at(-1)!
     assert.equal(valueOf(top.queryText, 'currentIndex'), '3')
     const list = JSON.parse(decodeURIComponent(valueOf(top.queryText, 'mediaList')!))
     assert.deepEqual(list.map((m: any) => [m.type, m.poster === '']), [['video', false], ['video', false], ['image', true], ['image', true], ['image', true]])
@@ -252,7 +203,7 @@ describe('reviews', () => {
     await active(page, 'comment-empty').getByText('嘴巴超严的，一条点评都没有').waitFor()
     assert.equal(await active(page, 'comment-summary').count(), 0)
     await active(page, 'comment-empty').getByText('返回').click()
-    await waitFor(async () => (await stack(page)).length === 2, 'back one screen')
+    await waitFor(async () => (await pages(page)).length === 2, 'back one screen')
   })
 })
 
@@ -265,28 +216,18 @@ describe('adviser profile', () => {
     assert.equal(await page.getByTestId('agent-qr-img').count(), 0)
     const src = await page.getByTestId('agent-qr').locator('img').getAttribute('src')
     assert.ok(src?.endsWith('qr_locked.png'), 'a stand-in picture, not the code')
-    const [info] = await requests('/rest/user/client/adviser/info')
+    const [info] = await rig.requests('/rest/user/client/adviser/info')
     assert.equal(info.fields.showContactWay, '1')
     assert.equal(info.fields.token, undefined)
 
     await page.getByTestId('agent-footer').getByText('打电话').click()
     await page.getByTestId('register').waitFor()
-    await page.getByTestId('input-mobile').fill('13800138001')
-    await page.getByTestId('code-button').click()
-    let code = ''
-    await waitFor(async () => {
-      const codes = await rig.devGet(`codes?target=${encodeURIComponent('+86 13800138001')}`)
-      code = codes[0]?.code ?? ''
-      return !!code
-    }, 'the SMS code')
-    await page.getByTestId('agreement-tick').click()
-    await page.getByTestId('input-code').fill(code)
-    await page.getByTestId('login-submit').locator('button').click()
+    await signInWithSms(rig, page, '13800138001')
     await waitFor(async () => routeOf(page) === 'sub_pages/agentDetail/agentDetail', 'back on the profile')
     await page.getByTestId('agent-qr-img').waitFor()
     assert.match(String(await page.getByTestId('agent-qr-img').getAttribute('src')), /qr-adviser-32\.png$/)
     await page.getByText('无需好友验证，扫码添加我的企业微信享受更专业的服务').waitFor()
-    const infos = await requests('/rest/user/client/adviser/info')
+    const infos = await rig.requests('/rest/user/client/adviser/info')
     assert.equal(infos.length, 2, 'the contacts are asked for again after sign-in')
     assert.equal(infos[1].fields.token, '***')
     assert.equal(await page.getByTestId('agent-qr').getAttribute('data-locked'), '0')
@@ -309,14 +250,14 @@ describe('adviser profile', () => {
     await page.getByTestId('agent-slogan').waitFor({ state: 'attached' })
     await scrollToEnd(page)
     await page.waitForTimeout(300)
-    const cursors = (await requests('/rest/user/client/wx-moment/list')).map((r) => r.fields.lastId)
+    const cursors = (await rig.requests('/rest/user/client/wx-moment/list')).map((r) => r.fields.lastId)
     assert.equal(cursors.length, 3, 'nothing asked after the last moments')
     assert.equal(cursors[0], '')
     assert.ok(cursors[1] && cursors[2] && cursors[1] !== cursors[2])
 
     await page.getByTestId('my-tab-item').filter({ hasText: '服务评价' }).click()
     await waitFor(async () => (await page.getByTestId('agent-comment').count()) === 10, 'the reviews again')
-    const reviewPages = (await requests('/rest/user/client/comment/list/by-adviser')).map((r) => r.fields.page)
+    const reviewPages = (await rig.requests('/rest/user/client/comment/list/by-adviser')).map((r) => r.fields.page)
     assert.deepEqual(reviewPages, [1, 1])
 
     await page.getByTestId('my-tab-item').filter({ hasText: '朋友圈' }).click()
@@ -325,7 +266,7 @@ describe('adviser profile', () => {
     await page.getByTestId('moment-author').waitFor()
     await page.getByTestId('moment-house').first().waitFor()
     assert.equal(await page.getByTestId('moment-house').count(), 3)
-    const houses = await requests('/rest/building/client/house/list/v2')
+    const houses = await rig.requests('/rest/building/client/house/list/v2')
     assert.deepEqual([houses.at(-1)!.fields.cityId, houses.at(-1)!.fields.limit], [101, 3])
   })
 
@@ -336,7 +277,7 @@ describe('adviser profile', () => {
     assert.equal(await page.getByTestId('agent-footer').count(), 0)
     await page.getByTestId('agent-left').getByRole('button', { name: '官方客服' }).click()
     await waitFor(async () => routeOf(page) === 'pages/webView/webView', 'the web chat')
-    assert.equal(valueOf((await stack(page)).at(-1)!.queryText, 'name'), '在线客服')
+    assert.equal(valueOf((await pages(page)).at(-1)!.queryText, 'name'), '在线客服')
   })
 })
 
@@ -348,15 +289,15 @@ describe('refund policy', () => {
     await page.getByText('You may cancel within 14 days').waitFor()
     await page.getByTestId('refund-toggle').getByText('一键翻译').click()
     await page.getByText('签约后14天内可免费取消').waitFor()
-    const [translate] = await requests('/rest/building/client/house/refund/policy/translate')
+    const [translate] = await rig.requests('/rest/building/client/house/refund/policy/translate')
     assert.match(String(translate.fields.policyId), /^\d+$/)
     await page.getByTestId('refund-toggle').getByText('显示原文').click()
     await page.getByText('You may cancel within 14 days').waitFor()
-    assert.equal((await requests('/rest/building/client/house/refund/policy/translate')).length, 1, 'the original needs no request')
+    assert.equal((await rig.requests('/rest/building/client/house/refund/policy/translate')).length, 1, 'the original needs no request')
 
     await page.getByTestId('refund-footer').getByText('查看房源').click()
     await waitFor(async () => routeOf(page) === 'pages/houseDetail/houseDetail', 'the house instead of the outside page')
-    assert.equal((await stack(page)).at(-1)!.queryText, `houseId=${FEATURED}`)
+    assert.equal((await pages(page)).at(-1)!.queryText, `houseId=${FEATURED}`)
   })
 })
 
@@ -372,7 +313,7 @@ describe('old paths and the shared preview', () => {
     for (const c of cases) {
       await push(page, c.from)
       await waitFor(async () => routeOf(page) === c.to, c.to)
-      const entries = await stack(page)
+      const entries = await pages(page)
       assert.deepEqual(entries.map((e) => e.route), ['pages/index/index', c.to])
       const q = entries[1].queryText
       assert.deepEqual(keysOf(q), ['source', 'oldOptions'])
@@ -380,9 +321,9 @@ describe('old paths and the shared preview', () => {
       assert.deepEqual(JSON.parse(decodeURIComponent(valueOf(q, 'oldOptions')!)), c.old)
       await active(page, c.ready).first().waitFor()
       await page.goBack()
-      await waitFor(async () => routeOf(page) === 'pages/index/index' && (await stack(page)).length === 1, `back from ${c.to}`)
+      await waitFor(async () => routeOf(page) === 'pages/index/index' && (await pages(page)).length === 1, `back from ${c.to}`)
     }
-    const album = await requests('/rest/building/client/house/album')
+    const album = await rig.requests('/rest/building/client/house/album')
     assert.deepEqual([album[0].fields.houseId, album[0].fields.roomId], [String(FEATURED), '1'])
   })
 

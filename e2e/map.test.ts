@@ -1,19 +1,17 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Database } from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
-import { routeOf, startRig, type Rig } from './harness'
+import { routeOf, useRig, type Rig } from './harness'
+import { REGION, stack, waitFor } from './helpers'
 
 const LIST = '/rest/building/client/house/list/v2'
 const GEO = '/rest/building/client/house/get/data/geo'
 const MAP_ROUTE = 'pages/houseMapList/houseMapList'
-const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
-const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 const CENTRE = { lng: -0.1278, lat: 51.5074 }
 const SELECTED_BG = 'rgb(26, 111, 184)'
 const DEFAULT_BG = 'rgb(255, 255, 255)'
 
-let rig: Rig
 /** Two London houses moved next to the centre, so their labels are on screen at zoom 13; the second is priced 0. */
 let priced: { id: number; name: string }
 let unpriced: { id: number; name: string }
@@ -22,9 +20,10 @@ const MAP_POPUP_ID = 21
 /** Every address a phone of this file asked for outside the rig's own origin. */
 const outside: string[] = []
 
-before(async () => {
-  rig = await startRig()
-  const db = (rig.server as unknown as { zarvi: { db: Database } }).zarvi.db
+const rig = useRig({ beforeEach: ['fault/clear', ['settings', { geoMissing: null }], 'requests/clear'], setUp: placeHouses })
+
+function placeHouses(started: Rig) {
+  const db = (started.server as unknown as { zarvi: { db: Database } }).zarvi.db
   const [a, b] = db.prepare('SELECT id, name FROM houses WHERE city_id = 101 AND status = 1 ORDER BY id LIMIT 2').all() as { id: number; name: string }[]
   priced = a
   unpriced = b
@@ -35,29 +34,10 @@ before(async () => {
   // Pop-up banners cover what a journey taps; the map's own is switched on where it is the subject.
   db.prepare('UPDATE banners SET is_popup = 0').run()
   mapPopup = (on) => db.prepare("UPDATE banners SET is_popup = ? WHERE show_position = 'mf' AND id = ?").run(on ? 1 : 0, MAP_POPUP_ID)
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('fault/clear')
-  await rig.dev('settings', { geoMissing: null })
-  await rig.dev('requests/clear')
-})
-
-type Logged = { path: string; fields: Record<string, any> }
-const requests = async (path: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === path)
-/** House requests of the map search: the map flavour, with a page size (the filter bar's counts carry none). */
-const housePages = async () => (await requests(LIST)).filter((r) => r.fields.viewType === 2 && r.fields.limit !== undefined)
-
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 10000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`timed out waiting for ${what}`)
 }
+
+/** House requests of the map search: the map flavour, with a page size (the filter bar's counts carry none). */
+const housePages = async () => (await rig.requests(LIST)).filter((r) => r.fields.viewType === 2 && r.fields.limit !== undefined)
 
 function watchOutside(context: BrowserContext) {
   context.on('request', (r) => {
@@ -66,7 +46,7 @@ function watchOutside(context: BrowserContext) {
   })
 }
 
-async function phone(storage: Record<string, unknown> = { citySelectObj: LONDON, countrySelectObj: UK }, opts: { webgl?: boolean } = {}) {
+async function phone(storage: Record<string, unknown> = REGION, opts: { webgl?: boolean } = {}) {
   const p = await rig.phone({ storage })
   watchOutside(p.context)
   if (opts.webgl === false) {
@@ -80,7 +60,6 @@ async function phone(storage: Record<string, unknown> = { citySelectObj: LONDON,
   return p
 }
 
-const stack = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages().map((p: { route: string }) => p.route) as string[])
 const label = (page: Page, id: number | string) => page.locator(`.markers-class[data-marker-id="${id}"]`)
 const labelBg = (page: Page, id: number) => label(page, id).evaluate((el) => getComputedStyle(el).backgroundColor)
 
@@ -99,7 +78,7 @@ describe('map search', () => {
     assert.deepEqual(await stack(page), ['pages/index/index', MAP_ROUTE])
     assert.equal(await page.getByTestId('nav-title').textContent(), '伦敦留学公寓')
 
-    const [geo] = await requests(GEO)
+    const [geo] = await rig.requests(GEO)
     assert.deepEqual([geo.fields.id, geo.fields.type], ['101', '1'])
     const houses = await housePages()
     assert.equal(houses.length, 1, 'one house request for the first refresh')
@@ -184,15 +163,15 @@ describe('map search', () => {
   })
 
   it('adds the house of the card to the signed-in student\'s favourites', async () => {
-    const login = await rig.dev('login', { userId: 1 })
-    const { page } = await phone({ userInfo: login.user, citySelectObj: LONDON, countrySelectObj: UK })
+    const user = await rig.signIn()
+    const { page } = await phone({ userInfo: user, ...REGION })
     await openFromHome(page)
     await label(page, priced.id).tap()
     const mark = page.getByTestId('compact-collect')
     const before = await mark.getAttribute('data-active')
     await mark.click()
     await waitFor(async () => (await mark.getAttribute('data-active')) !== before, 'the favourite mark')
-    const rows = (await rig.dev('query', { table: 'favorites', where: { user_id: login.user.id, house_id: priced.id } })).rows
+    const rows = await rig.rows('favorites', { user_id: user.id, house_id: priced.id })
     assert.equal(rows.length, before === '1' ? 0 : 1)
   })
 
@@ -218,7 +197,7 @@ describe('map search', () => {
     await page.locator('[data-testid="house-list-content"] [data-testid="house-item"]').first().waitFor()
     assert.equal(routeOf(page), 'pages/houseList/houseList')
     assert.equal((await stack(page)).length, depth)
-    const back = (await requests(LIST)).find((r) => r.fields.viewType === 1 && r.fields.limit !== undefined)!
+    const back = (await rig.requests(LIST)).find((r) => r.fields.viewType === 1 && r.fields.limit !== undefined)!
     assert.deepEqual(back.fields.houseTypeList, [2])
   })
 
@@ -230,7 +209,7 @@ describe('map search', () => {
     assert.deepEqual(await stack(page), ['pages/index/index', MAP_ROUTE, 'sub_pages/search/search'])
     await rig.dev('requests/clear')
     await page.getByTestId('search-hot-city').getByText('曼彻斯特').click()
-    await waitFor(async () => (await requests(GEO)).some((r) => r.fields.id === '102'), 'the centre of the picked city')
+    await waitFor(async () => (await rig.requests(GEO)).some((r) => r.fields.id === '102'), 'the centre of the picked city')
     await page.locator('.markers-class').first().waitFor()
     await waitFor(async () => (await page.getByTestId('nav-title').textContent()) === '曼彻斯特留学公寓', 'the new title')
     assert.deepEqual(await stack(page), ['pages/index/index', MAP_ROUTE])
@@ -244,7 +223,7 @@ describe('map search', () => {
       const { page } = await phone()
       await page.goto(`/${MAP_ROUTE}`)
       await page.getByTestId('popup-image').waitFor()
-      const [asked] = await requests('/rest/building/client/banner/list')
+      const [asked] = await rig.requests('/rest/building/client/banner/list')
       assert.equal(asked.fields.showPosition, 'mf')
       await label(page, unpriced.id).waitFor()
       await page.getByTestId('popup-close').click()
@@ -266,8 +245,8 @@ describe('map search', () => {
       return
     }
     await button.click()
-    await waitFor(async () => (await requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
-    const path = String((await requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!.fields.shareInfo)
+    await waitFor(async () => (await rig.requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
+    const path = String((await rig.requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!.fields.shareInfo)
     assert.match(path, /^\/pages\/houseMapList\/houseMapList\?listParams=/)
     const shared = JSON.parse(decodeURIComponent(/listParams=([^&]+)/.exec(path)![1]))
     assert.deepEqual([shared.sortType, shared.nearType, shared.lng, shared.lat], [4, 1, CENTRE.lng, CENTRE.lat])
@@ -307,7 +286,7 @@ describe('map search failures', () => {
     await rig.dev('settings', { geoMissing: null })
     await page.getByTestId('house-map-error').getByRole('button', { name: '刷新' }).click()
     await label(page, unpriced.id).waitFor()
-    assert.equal((await requests(GEO)).length, 2)
+    assert.equal((await rig.requests(GEO)).length, 2)
   })
 
   it('shows the list error when the house request fails, with only the centre kept, and repeats the request on 刷新', async () => {

@@ -1,32 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appStorage, routeOf, startRig, type Rig } from './harness'
+import { appStorage, routeOf, useRig } from './harness'
+import { LONDON, REGION, UK, pages, push, stack, untilDepth } from './helpers'
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-
-const LONDON_REGION = {
-  countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
-  citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
-}
-
-const stackOf = (page: Page) =>
-  page.evaluate(() => (window as any).__zarvi.pages().map((p: { route: string }) => p.route) as string[])
-
-async function requests(path: string): Promise<Array<{ fields: Record<string, any>; at: string }>> {
-  const log = (await rig.devGet('requests')) as Array<{ path: string; fields: Record<string, any>; at: string }>
-  return log.filter((r) => r.path === path)
-}
-
-async function rows(table: string, where: Record<string, unknown> = {}) {
-  return ((await rig.dev('query', { table, where })) as { rows: Record<string, any>[] }).rows
-}
+const rig = useRig()
 
 async function homeTabs(page: Page): Promise<string[]> {
   await page.getByTestId('home-tabs').waitFor()
@@ -59,22 +37,22 @@ describe('first-run city choice', () => {
     await page.getByTestId('initialize-city').waitFor()
     assert.equal(routeOf(page), 'sub_pages/initializeCity/initializeCity')
     await page.getByText('您的留学城市或学校').waitFor()
-    const hooksBefore = (await rows('search_hooks')).length
+    const hooksBefore = (await rig.rows('search_hooks')).length
 
     const city = page.getByTestId('init-group-city').getByTestId('search-chip').filter({ hasText: '伦敦' })
     await city.click()
     const tapped = Date.now()
     assert.deepEqual(await appStorage(page, 'citySelectObj'), { cityId: 101, cityName: '伦敦', cityEnName: 'London' })
-    assert.deepEqual(await appStorage(page, 'countrySelectObj'), LONDON_REGION.countrySelectObj)
-    assert.deepEqual(await stackOf(page), ['pages/index/index', 'sub_pages/initializeCity/initializeCity'], 'the restart waits')
+    assert.deepEqual(await appStorage(page, 'countrySelectObj'), UK)
+    assert.deepEqual(await stack(page), ['pages/index/index', 'sub_pages/initializeCity/initializeCity'], 'the restart waits')
 
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    await untilDepth(page, 1)
     const waited = Date.now() - tapped
     assert.ok(waited >= 150 && waited < 3000, `restarted after ${waited} ms`)
-    assert.deepEqual(await stackOf(page), ['pages/index/index'])
+    assert.deepEqual(await stack(page), ['pages/index/index'])
     assert.deepEqual(await homeTabs(page), ['热门公寓', '限时优惠', '转租'])
 
-    const hooks = await rows('search_hooks')
+    const hooks = await rig.rows('search_hooks')
     assert.equal(hooks.length, hooksBefore + 1)
     assert.deepEqual([hooks.at(-1)!.type, hooks.at(-1)!.entry_id], [1, 101])
   })
@@ -82,11 +60,11 @@ describe('first-run city choice', () => {
 
 describe('global search', () => {
   it('"lon" is searched once, 300 ms after the last key; matches are highlighted and markup in names shows as text', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await openSearchFromHome(page)
     // The opening search (empty keyword) fills the hot lists.
     await page.getByTestId('search-hot-city').waitFor()
-    const before = (await requests('/rest/building/client/search')).length
+    const before = (await rig.requests('/rest/building/client/search')).length
 
     const input = page.getByTestId('search-bar-input')
     // The time of the last change, as the page saw it (same clock as the backend's log).
@@ -95,7 +73,7 @@ describe('global search', () => {
     await page.getByTestId('search-results').waitFor()
     const lastKey = (await page.evaluate(() => (window as any).__lastInput)) as number
 
-    const sent = (await requests('/rest/building/client/search')).slice(before)
+    const sent = (await rig.requests('/rest/building/client/search')).slice(before)
     assert.deepEqual(sent.map((r) => r.fields.keyword), ['lon'])
     assert.deepEqual(sent[0].fields.dataTypeList, [1, 2, 3, 4])
     const delay = new Date(sent[0].at).getTime() - lastKey
@@ -113,7 +91,7 @@ describe('global search', () => {
   })
 
   it('a school picked from the home search restarts home with a fourth tab "步行最近"', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await openSearchFromHome(page)
     await page.getByTestId('search-bar-input').fill('college london')
     const school = page.getByTestId('search-result-item').filter({ hasText: '伦敦大学学院' })
@@ -122,10 +100,10 @@ describe('global search', () => {
     await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1 && (window as any).__zarvi.pages()[0].route === 'pages/index/index')
     assert.deepEqual(await homeTabs(page), ['热门公寓', '限时优惠', '步行最近', '转租'])
     assert.deepEqual(await appStorage(page, 'schoolInfoObj'), { schoolId: 10101, schoolName: '伦敦大学学院', schoolEnName: 'University College London' })
-    assert.deepEqual(await appStorage(page, 'citySelectObj'), LONDON_REGION.citySelectObj)
+    assert.deepEqual(await appStorage(page, 'citySelectObj'), LONDON)
     const history = JSON.parse(decodeURIComponent(String(await appStorage(page, 'searchHistory'))))
     assert.deepEqual(history.map((e: any) => [e.type, e.id]), [[2, 10101]])
-    assert.ok((await rows('search_hooks', { type: 2, entry_id: 10101 })).length >= 1)
+    assert.ok((await rig.rows('search_hooks', { type: 2, entry_id: 10101 })).length >= 1)
   })
 })
 
@@ -134,7 +112,7 @@ describe('global search', () => {
  * home and listens on the push's event channel, as an opener would.
  */
 async function openPickerFromHome(page: Page, url: string, events: string[]) {
-  await page.evaluate((u) => (window as any).__zarvi.navigateTo(u), url)
+  await push(page, url)
   const route = url.slice(1).split('?')[0]
   await page.waitForFunction((r) => (window as any).__zarvi.pages().at(-1)?.route === r, route)
   // Plain source text: the test runner's transform would add helpers the page lacks.
@@ -161,13 +139,13 @@ async function openPickerFromHome(page: Page, url: string, events: string[]) {
 
 describe('pickers', () => {
   it('the city picker answers its opener with the city and its country, then goes back', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await openHome(page)
     await openPickerFromHome(page, '/sub_pages/selectCity/selectCity?cityName=%E6%9B%BC', ['selectedSchoolEvent'])
     assert.equal(await page.getByTestId('nav-title').innerText(), '选择留学城市')
     const row = page.getByTestId('search-result-item').filter({ hasText: '曼彻斯特' })
     await row.click()
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    await untilDepth(page, 1)
     assert.deepEqual(await page.evaluate(() => (window as any).__answers), [
       {
         name: 'selectedSchoolEvent',
@@ -177,11 +155,11 @@ describe('pickers', () => {
         },
       },
     ])
-    assert.deepEqual(await appStorage(page, 'citySelectObj'), LONDON_REGION.citySelectObj, 'the picker stores nothing')
+    assert.deepEqual(await appStorage(page, 'citySelectObj'), LONDON, 'the picker stores nothing')
   })
 
   it('the house picker lists 15 a page by default, searches as typed, and answers with the house', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await openHome(page)
     await openPickerFromHome(page, '/sub_pages/selectHouse/selectHouse?cityId=101&isShowDefaultList=true', ['selectedHouseEvent'])
     await page.getByTestId('search-result-item').first().waitFor()
@@ -190,10 +168,10 @@ describe('pickers', () => {
     const odd = page.getByTestId('search-result-item').filter({ hasText: '<b>x</b>' })
     await odd.waitFor()
     assert.equal(await page.getByTestId('search-result-item').count(), 1)
-    const sent = await requests('/rest/building/client/house/search-house')
+    const sent = await rig.requests('/rest/building/client/house/search-house')
     assert.deepEqual(sent.at(-1)!.fields, { ...sent.at(-1)!.fields, keyword: '<b>', searchCityId: '101', page: 1, limit: 15, showDefaultList: true })
     await odd.click()
-    await page.waitForFunction(() => (window as any).__zarvi.pages().length === 1)
+    await untilDepth(page, 1)
     assert.deepEqual(await page.evaluate(() => (window as any).__answers), [
       { name: 'selectedHouseEvent', payload: { houseId: 9001, houseName: '<b>x</b> 伦敦学舍 London <b>X</b> House' } },
     ])
@@ -202,10 +180,10 @@ describe('pickers', () => {
 
 describe('banner topic list', () => {
   it('a type-3 banner on the home opens its topic list with the banner\'s houses', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await openHome(page)
-    const banner = (await rows('banners', { show_position: 'index', type: 3 }))[0]
-    const members = await rows('banner_houses', { banner_id: banner.id })
+    const banner = (await rig.rows('banners', { show_position: 'index', type: 3 }))[0]
+    const members = await rig.rows('banner_houses', { banner_id: banner.id })
     await page.getByTestId('home-banner').getByTestId('banner-slide').first().click()
     await page.getByTestId('banner-house-list').waitFor()
     assert.equal(routeOf(page), 'sub_pages/bannerHouseList/bannerHouseList')
@@ -213,19 +191,19 @@ describe('banner topic list', () => {
     await page.getByTestId('banner-logo').waitFor()
     await page.getByTestId('compact-house-item').first().waitFor()
     assert.equal(await page.getByTestId('compact-house-item').count(), Math.min(10, members.length))
-    const sent = await requests('/rest/building/client/house/list/v2')
+    const sent = await rig.requests('/rest/building/client/house/list/v2')
     assert.equal(String(sent.at(-1)!.fields.bannerId), String(banner.id))
   })
 
   it('an old link to the former route opens the current one with the same banner', async () => {
-    const { page } = await rig.phone({ storage: LONDON_REGION })
+    const { page } = await rig.phone({ storage: REGION })
     await page.goto('/pages/bannerHouseList/bannerHouseList?bannerId=1')
     await page.getByTestId('compact-house-item').first().waitFor()
     assert.equal(routeOf(page), 'sub_pages/bannerHouseList/bannerHouseList')
-    const stack = await page.evaluate(() => (window as any).__zarvi.pages())
-    assert.equal(stack.length, 1)
-    assert.match(stack[0].queryText, /^source=oldPage&oldOptions=/)
-    const sent = await requests('/rest/building/client/house/list/v2')
+    const entries = await pages(page)
+    assert.equal(entries.length, 1)
+    assert.match(entries[0].queryText, /^source=oldPage&oldOptions=/)
+    const sent = await rig.requests('/rest/building/client/house/list/v2')
     assert.equal(String(sent.at(-1)!.fields.bannerId), '1')
   })
 })

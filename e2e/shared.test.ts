@@ -1,53 +1,13 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FrameLocator, Page } from 'playwright-core'
-import { appStorage, startRig, type Rig } from './harness'
+import { appStorage, useRig } from './harness'
+import { REGION, closePopup, openHouse, pages, push, signInWithSms, until } from './helpers'
 import { projectRoot } from '../server/config'
-import { NOTABLE_HOUSES } from '../server/seed/houses'
 
-let rig: Rig
-before(async () => {
-  rig = await startRig()
-})
-after(async () => {
-  await rig.close()
-})
-beforeEach(async () => {
-  await rig.dev('reset')
-})
-
-type Logged = { path: string; fields: Record<string, any> }
-const requests = async (p: string): Promise<Logged[]> => ((await rig.devGet('requests')) as Logged[]).filter((r) => r.path === p)
-const rows = async (table: string, where: Record<string, unknown> = {}) => (await rig.dev('query', { table, where })).rows as Record<string, any>[]
-const pages = (page: Page) => page.evaluate(() => (window as any).__zarvi.pages() as Array<{ route: string; queryText: string }>)
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-async function signedInUser(userId = 1) {
-  const { token, user } = await rig.dev('login', { userId })
-  return { ...user, token } as Record<string, any>
-}
-
-/** A chosen study city, so the home tab opens without the first-run city choice. */
-const REGION = {
-  citySelectObj: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
-  countrySelectObj: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
-}
-
-/** Screens may open a pop-up banner over themselves; taps need it gone. */
-async function closePopup(page: Page) {
-  await page.getByTestId('popup-close').click({ timeout: 4000 }).catch(() => undefined)
-}
+const rig = useRig({ beforeEach: ['reset'] })
 
 const webViewUrl = (address: string, extra = '') => '/pages/webView/webView?webUrl=' + encodeURIComponent(address) + extra
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame-iframe"]')
@@ -55,7 +15,7 @@ const contextValue = async (frame: FrameLocator, key: string) => JSON.parse(Stri
 
 describe('web-view screen', () => {
   it('hands the mobile site the encrypted context, which the site decrypts to what the app holds', async () => {
-    const user = await signedInUser()
+    const user = await rig.signIn()
     const { page } = await rig.phone({ storage: { userInfo: user, shareInfo: { shareDistributorsId: 'P2001' } } })
     const address = `${rig.base}/m/common/custom-form?topicId=15`
     await page.goto(webViewUrl(address, '&name=' + encodeURIComponent('需求登记')))
@@ -74,7 +34,7 @@ describe('web-view screen', () => {
     assert.equal(common.deviceUserId, await appStorage(page, 'deviceUserId'))
     assert.equal(common.shareDistributorsId, 'P2001')
     assert.equal(common.language, 'cn')
-    assert.deepEqual((await requests('/rest/common/client/webview/config')).map((r) => r.fields.url), [address])
+    assert.deepEqual((await rig.requests('/rest/common/client/webview/config')).map((r) => r.fields.url), [address])
 
     // The form inside sends the request with the user it was opened for.
     await frame.locator('#contactName').fill('陈思远')
@@ -82,7 +42,7 @@ describe('web-view screen', () => {
     await frame.locator('#city').fill('伦敦')
     await frame.getByText('提交需求').click()
     await frame.getByTestId('form-done').waitFor()
-    const [sent] = await rows('mobile_site_requests')
+    const [sent] = await rig.rows('mobile_site_requests')
     assert.equal(sent.form, 'custom')
     assert.equal(sent.user_id, 1)
     assert.equal(sent.partner_id, 'P2001')
@@ -90,7 +50,7 @@ describe('web-view screen', () => {
   })
 
   it('takes the title from the page and sends nothing to a page the backend does not allow', async () => {
-    const user = await signedInUser()
+    const user = await rig.signIn()
     const { page } = await rig.phone({ storage: { userInfo: user } })
     await page.goto(webViewUrl(`${rig.base}/m/common/user-agreement`))
     await frameOf(page).getByTestId('session-check').waitFor()
@@ -115,12 +75,12 @@ describe('web-view screen', () => {
     await page.waitForTimeout(300)
     assert.equal(await page.locator('iframe').count(), 0)
     assert.deepEqual(dialogs, [])
-    assert.equal((await requests('/rest/common/client/webview/config')).length, 0)
+    assert.equal((await rig.requests('/rest/common/client/webview/config')).length, 0)
   })
 
   it('opens the customer-service chat from the my tab with each fact in its own value', async () => {
     rig.server.zarvi.db.prepare('UPDATE users SET user_name = ? WHERE id = 1').run('陈&clientId=X')
-    const user = await signedInUser()
+    const user = await rig.signIn()
     const { page } = await rig.phone({ os: 'android', storage: { ...REGION, userInfo: user } })
     await page.goto('/pages/my/my')
     await closePopup(page)
@@ -167,17 +127,7 @@ describe('custom-services and promotion-form screens', () => {
 
     await page.locator('.zarvi-modal:visible').getByText('去登录').click()
     await page.getByTestId('register').waitFor()
-    await page.getByTestId('input-mobile').fill('13800138001')
-    await page.getByTestId('code-button').click()
-    let code = ''
-    for (let i = 0; i < 50 && !code; i++) {
-      const codes = await rig.devGet(`codes?target=${encodeURIComponent('+86 13800138001')}`)
-      if (codes.length) code = codes[0].code
-      else await new Promise((r) => setTimeout(r, 100))
-    }
-    await page.getByTestId('input-code').fill(code)
-    await page.getByTestId('agreement-tick').click()
-    await page.getByTestId('login-submit').locator('button').click()
+    await signInWithSms(rig, page, '13800138001')
     await until(() => pages(page), (p) => p.length === 1 && p[0].route === 'pages/customServices/customServices', 'the way back')
     await until(() => frame.getByTestId('session-check').textContent().catch(() => ''), (t) => t === '登录校验：有效（ZV100001）', 'the form with the user')
     assert.equal(await page.locator('.zarvi-modal:visible').count(), 0)
@@ -211,7 +161,7 @@ describe('policy screen', () => {
     await page.getByText('刷新', { exact: true }).click()
     await page.getByTestId('policy-content').getByText('退款时效').waitFor()
     assert.equal(await page.locator('.my-page-nav__title').textContent(), '费用与退订规则')
-    assert.deepEqual((await requests('/rest/user/client/policy-document/info')).map((r) => r.fields.id), ['3', '3'])
+    assert.deepEqual((await rig.requests('/rest/user/client/policy-document/info')).map((r) => r.fields.id), ['3', '3'])
   })
 })
 
@@ -252,9 +202,9 @@ describe('result screen', () => {
   it('refreshes the screen below through handleClickRefresh and goes back to it', async () => {
     const { page } = await rig.phone({ storage: REGION })
     await page.goto('/sub_pages/bannerHouseList/bannerHouseList?bannerId=1')
-    const topicPages = async () => (await requests('/rest/building/client/house/list/v2')).filter((r) => String(r.fields.bannerId) === '1')
+    const topicPages = async () => (await rig.requests('/rest/building/client/house/list/v2')).filter((r) => String(r.fields.bannerId) === '1')
     await until(topicPages, (l) => l.length === 1, 'the topic list')
-    await page.evaluate((url) => (window as any).__zarvi.navigateTo(url), result('entrance=roomList'))
+    await push(page, result('entrance=roomList'))
     await page.getByTestId('result-back').getByText('返回列表').click()
     await until(() => pages(page), (p) => p.length === 1, 'the way back')
     assert.equal((await pages(page))[0].route, 'sub_pages/bannerHouseList/bannerHouseList')
@@ -279,9 +229,7 @@ describe('media picker', () => {
   const PHOTO = readFileSync(path.join(projectRoot, 'public/weapp/zarvihome/images/house-01.png'))
 
   async function openFeedbackSheet(page: Page) {
-    await page.goto(`/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}`)
-    await page.getByTestId('detail-house-name').waitFor()
-    await closePopup(page)
+    await openHouse(page)
     await page.getByTestId('detail-feedback-fab').click()
     await page.getByTestId('house-feedback').waitFor()
   }
@@ -293,14 +241,14 @@ describe('media picker', () => {
   }
 
   it('refuses a 6 MB photo, uploads a valid one through object storage and shows it', async () => {
-    const user = await signedInUser()
+    const user = await rig.signIn()
     const { page } = await rig.phone({ storage: { ...REGION, userInfo: user } })
     await openFeedbackSheet(page)
 
-    const objectsBefore = (await rows('oss_objects')).length
+    const objectsBefore = (await rig.rows('oss_objects')).length
     await choose(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(6 * 1024 * 1024, 1) })
     await page.getByText('图片大小不能超过5MB').waitFor()
-    assert.equal((await rows('oss_objects')).length, objectsBefore)
+    assert.equal((await rig.rows('oss_objects')).length, objectsBefore)
     assert.equal(await page.getByTestId('upload-item').count(), 0)
 
     await choose(page, { name: 'room.png', mimeType: 'image/png', buffer: PHOTO })
@@ -308,7 +256,7 @@ describe('media picker', () => {
     await thumb.waitFor()
     const src = String(await thumb.getAttribute('src'))
     assert.match(src, /^\/oss\/file\/house\/feedback\/image\/client\/\d{8}\/\d+\.png$/)
-    const objects = await rows('oss_objects')
+    const objects = await rig.rows('oss_objects')
     assert.equal(objects.length, objectsBefore + 1)
     const stored = objects.find((o) => `/oss/file/${o.object_key}` === src)!
     assert.equal(stored.bucket, 'file')
@@ -339,24 +287,24 @@ describe('banner carousel and pop-up on the home tab', () => {
     await page.getByTestId('popup-close').click()
     await page.getByTestId('popup-close').waitFor({ state: 'detached' })
     await page.waitForTimeout(300)
-    const reports = await requests('/rest/building/client/banner/popup/callback')
+    const reports = await rig.requests('/rest/building/client/banner/popup/callback')
     assert.deepEqual(reports.map((r) => r.fields.bannerId), [8])
-    const closes = await rows('banner_popup_closes', { banner_id: 8 })
+    const closes = await rig.rows('banner_popup_closes', { banner_id: 8 })
     assert.deepEqual(closes.map((c) => [c.user_id, c.device_user_id]), [[null, await appStorage(page, 'deviceUserId')]])
   })
 
   it('routes the pop-up picture of a signed-in user and reports the close that follows once', async () => {
-    const user = await signedInUser()
+    const user = await rig.signIn()
     const { page } = await rig.phone({ storage: { ...REGION, userInfo: user } })
     await page.goto('/')
     await page.getByTestId('popup-image').click()
     // The invitation campaign screen is not in this build yet, so its route ends on the not-found screen.
     await until(() => pages(page), (p) => p.length === 1 && p[0].route === 'sub_pages/common/notFound', 'the routed screen')
-    const reports = await until(() => requests('/rest/building/client/banner/popup/callback'), (l) => l.length > 0, 'the close report')
+    const reports = await until(() => rig.requests('/rest/building/client/banner/popup/callback'), (l) => l.length > 0, 'the close report')
     await page.waitForTimeout(500)
-    assert.deepEqual((await requests('/rest/building/client/banner/popup/callback')).map((r) => r.fields.bannerId), [8])
+    assert.deepEqual((await rig.requests('/rest/building/client/banner/popup/callback')).map((r) => r.fields.bannerId), [8])
     assert.equal(reports[0].fields.token, '***')
-    const closes = await rows('banner_popup_closes', { banner_id: 8 })
+    const closes = await rig.rows('banner_popup_closes', { banner_id: 8 })
     assert.deepEqual(closes.map((c) => c.user_id), [1])
   })
 })

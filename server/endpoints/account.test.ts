@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, signIn, useTestApp } from '../testing'
 import { signForm } from '../http/signature'
 import { SEED_USERS } from '../seed/users'
 
@@ -10,12 +10,7 @@ const UPDATE = '/rest/user/client/user/update'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true })
 
 function upload(fields: Record<string, string>, file: { field?: string; name?: string; data: Buffer }, signToken?: string) {
   const boundary = 'zarviupload'

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, ok, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { ADVISERS, REVIEW_HOUSES } from '../seed/houseInfo'
 import { SEED_USERS } from '../seed/users'
@@ -15,19 +15,11 @@ const FAVOURITE = '/rest/user/client/wx-moment/favorite/action'
 
 let app: FastifyInstance
 let token: string
+useTestApp((made) => (app = made))
 beforeAll(async () => {
-  app = await makeTestApp()
   token = await signIn(app, SEED_USERS.student)
 })
-afterAll(async () => {
-  await app.close()
-})
 
-const ok = async (p: Promise<any>) => {
-  const reply = await p
-  expect(reply).toMatchObject({ code: 0 })
-  return reply.data
-}
 const reviews = (body: Record<string, unknown>) => ok(callJson(app, BY_HOUSE, { roomId: '', page: 1, limit: 10, sortType: 1, ...body }))
 
 describe('house reviews', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, makeTestApp } from '../testing'
+import { callForm, dev, useTestApp } from '../testing'
 import { SEED_PASSWORD, SEED_USERS } from '../seed/users'
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './verifyCodes'
 import { PASSWORD_MAX_FAILURES } from './auth'
@@ -12,12 +12,9 @@ const EMAIL = '/rest/common/client/email/verify-code'
 const INFO = '/rest/user/client/user/info'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
+useTestApp((made) => (app = made), { perTest: true })
+afterEach(() => {
   vi.useRealTimers()
-  await app.close()
 })
 
 const mobileFields = (mobile: string) => ({ mobilePrefixId: '1', mobilePrefix: '+86', mobile })

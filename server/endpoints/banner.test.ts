@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callJson, makeTestApp } from '../testing'
+import { callJson, ok, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { SHOW_POSITIONS } from '../seed/banners'
 
 const BANNERS = '/rest/building/client/banner/list'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 
-const banners = async (body: Record<string, unknown>) => {
-  const reply = await callJson(app, BANNERS, body)
-  expect(reply.code).toBe(0)
-  return reply.data as { bannerList: any[]; popBanner: any }
-}
+const banners = (body: Record<string, unknown>): Promise<{ bannerList: any[]; popBanner: any }> => ok(callJson(app, BANNERS, body))
 
 describe('banner list', () => {
   it.each(SHOW_POSITIONS.map((p) => [p]))('answers position %s in the shape every screen reads', async (showPosition) => {

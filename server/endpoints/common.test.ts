@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, dev, rows, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 import { mintCarrierToken } from '../carrier/gateway'
 import { RESOURCE_PATH, compareVersions, upgradeLevel, DEFAULT_VERSION_SETTING } from './common'
@@ -15,14 +15,8 @@ const LOGIN = '/rest/user/client/login'
 const STS = '/rest/common/sts/getAccessToken'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true })
 
-const rows = async (table: string, where: Record<string, unknown> = {}) => (await dev(app, '/query', { table, where })).rows
 
 describe('version check', () => {
   it.each([
@@ -80,7 +74,7 @@ describe('share texts and reports', () => {
     })
     expect(shared.code).toBe(0)
     await callForm(app, HOOK, { type: '2', sharePId: '', shareFromUid: '4', shareNewMediaId: '', shareId: 's-1', deviceUserId: 'dev-9' })
-    const log = await rows('share_log', { share_id: 's-1' })
+    const log = await rows(app, 'share_log', { share_id: 's-1' })
     expect(log.map((r: any) => [r.type, r.user_id, r.share_from_uid])).toEqual([[1, SEED_USERS.partner, '4'], [2, null, '4']])
     expect(log[0].share_path).toBe('/pages/index/index?isShare=1&shareId=s-1')
     expect(log[1].device_user_id).toBe('dev-9')
@@ -128,7 +122,7 @@ describe('one-click sign-in', () => {
   it('registers a new number, with a profile still to complete', async () => {
     const reply = await callForm(app, LOGIN, { loginType: '5', mobileAccessToken: await carrierToken('13700009999') })
     expect(reply.data.userInfo).toMatchObject({ mobile: '13700009999', needSetNickOrAvatar: '1' })
-    expect(await rows('users', { mobile: '13700009999' })).toHaveLength(1)
+    expect(await rows(app, 'users', { mobile: '13700009999' })).toHaveLength(1)
   })
 
   it.each([
@@ -158,7 +152,7 @@ describe('upload credentials', () => {
     const { data } = await callForm(app, STS, { token, project: 'client' })
     expect(Object.keys(data).sort()).toEqual(['accessKeyId', 'accessKeySecret', 'expirationMills', 'securityToken'])
     expect(data.expirationMills).toBeGreaterThanOrEqual(before + 600000)
-    const [row] = await rows('oss_credentials', { access_key_id: data.accessKeyId })
+    const [row] = await rows(app, 'oss_credentials', { access_key_id: data.accessKeyId })
     expect(row.user_id).toBe(SEED_USERS.student)
     expect(JSON.stringify(row)).not.toContain(data.accessKeySecret)
     expect(JSON.stringify(row)).not.toContain(data.securityToken)

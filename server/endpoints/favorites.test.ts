@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, dev, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
 
@@ -12,14 +12,8 @@ const LIST = '/rest/building/client/house/list/v2'
 
 let app: FastifyInstance
 let token: string
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { reset: true })
 beforeEach(async () => {
-  await dev(app, '/reset')
   token = await signIn(app, SEED_USERS.student)
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp } from '../testing'
+import { callForm, callJson, dev, makeTestApp, ok, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, distanceMeters, houseAt, seedCalendar } from '../seed/houses'
 import { LONDON_PICKS } from '../seed/banners'
 
@@ -10,18 +10,9 @@ const LONDON = 101
 const UCL = 10101
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 
-const list = async (body: Record<string, unknown>) => {
-  const reply = await callJson(app, LIST, body)
-  expect(reply).toMatchObject({ code: 0 })
-  return reply.data as { list: any[]; pages: { totalCount: number } }
-}
+const list = (body: Record<string, unknown>): Promise<{ list: any[]; pages: { totalCount: number } }> => ok(callJson(app, LIST, body))
 const ids = async (body: Record<string, unknown>) => (await list({ limit: -1, ...body })).list.map((h) => h.id as number)
 
 // A plain model of the stored London houses, to check each filter against.

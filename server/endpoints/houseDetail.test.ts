@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, ok, select, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
 
@@ -13,28 +13,18 @@ const FEEDBACK = '/rest/building/client/house/state/feedback'
 const FEATURED = NOTABLE_HOUSES.featured
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 
-const rows = (sql: string, ...args: unknown[]) => app.zarvi.db.prepare(sql).all(...args) as Record<string, any>[]
-const ok = (reply: { code: number; data: any }) => {
-  expect(reply).toMatchObject({ code: 0 })
-  return reply.data
-}
 
 describe('house detail record', () => {
   it('carries what the detail screen draws, from the house tables', async () => {
-    const h = ok(await callForm(app, INFO, { houseId: String(FEATURED), schoolId: '10101' }))
+    const h = await ok(callForm(app, INFO, { houseId: String(FEATURED), schoolId: '10101' }))
     expect(h).toMatchObject({ id: FEATURED, cityId: 101, countryId: 1, city: { id: 101, name: '伦敦', enName: 'London' }, houseStateFeedback: true, favoritesType: 2 })
     expect(h.preview.previewList[0].type).toBe('video')
     expect(h.preview.navTitles[0]).toBe('视频')
     expect(h.preview.navTitles.at(-1)).toBe('相册')
     expect(h.travel.schoolName).toBe('伦敦大学学院')
-    const reviewCount = rows('SELECT id FROM house_reviews WHERE house_id = ?', FEATURED).length
+    const reviewCount = select(app, 'SELECT id FROM house_reviews WHERE house_id = ?', FEATURED).length
     expect(h.comments.pages.totalCount).toBe(reviewCount)
     expect(h.comments.list.length).toBe(Math.min(5, reviewCount))
     expect(h.feePreviewList.map((f: any) => f.feesTypeText)).toEqual(['预订费', '押金'])
@@ -60,28 +50,28 @@ describe('house detail record', () => {
     const token = await signIn(app, SEED_USERS.student)
     app.zarvi.db.prepare('INSERT OR IGNORE INTO favorites (user_id, house_id, created_at) VALUES (?, ?, ?)').run(SEED_USERS.student, FEATURED, Date.now())
     await callForm(app, INFO, { houseId: String(FEATURED) })
-    expect(rows('SELECT * FROM browsing_history WHERE house_id = ?', FEATURED)).toHaveLength(0)
-    const h = ok(await callForm(app, INFO, { houseId: String(FEATURED), token }))
+    expect(select(app, 'SELECT * FROM browsing_history WHERE house_id = ?', FEATURED)).toHaveLength(0)
+    const h = await ok(callForm(app, INFO, { houseId: String(FEATURED), token }))
     await callForm(app, INFO, { houseId: String(FEATURED), token })
     expect(h.favoritesType).toBe(1)
-    expect(rows('SELECT * FROM browsing_history WHERE user_id = ?', SEED_USERS.student).map((r) => r.house_id)).toEqual([FEATURED])
+    expect(select(app, 'SELECT * FROM browsing_history WHERE user_id = ?', SEED_USERS.student).map((r) => r.house_id)).toEqual([FEATURED])
   })
 })
 
 describe('room types', () => {
   it('lists every room type with chips counting them, and one type on request', async () => {
-    const all = ok(await callJson(app, ROOMS, { houseId: FEATURED }))
-    const rooms = rows('SELECT id, room_type_id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
+    const all = await ok(callJson(app, ROOMS, { houseId: FEATURED }))
+    const rooms = select(app, 'SELECT id, room_type_id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
     expect(all.list.map((r: any) => r.id)).toEqual(rooms.map((r) => r.id))
     expect(all.roomTypeFilter[0]).toEqual({ text: '全部', value: '', count: rooms.length })
     const chip = all.roomTypeFilter[1]
-    const one = ok(await callJson(app, ROOMS, { houseId: FEATURED, roomType: chip.value }))
+    const one = await ok(callJson(app, ROOMS, { houseId: FEATURED, roomType: chip.value }))
     expect(one.list.map((r: any) => r.id)).toEqual(rooms.filter((r) => r.room_type_id === chip.value).map((r) => r.id))
     expect(one.list).toHaveLength(chip.count)
   })
 
   it('gives each room its periods with every status the house has, and floor plans', async () => {
-    const { list } = ok(await callJson(app, ROOMS, { houseId: FEATURED }))
+    const { list } = await ok(callJson(app, ROOMS, { houseId: FEATURED }))
     const statuses = new Set(list.flatMap((r: any) => r.attrList.map((p: any) => p.status)))
     expect([...statuses].sort()).toEqual([1, 2, 3])
     const period = list[0].attrList[0]
@@ -92,13 +82,13 @@ describe('room types', () => {
   })
 
   it('gives a fully let house rooms marked fully let', async () => {
-    const { list } = ok(await callJson(app, ROOMS, { houseId: NOTABLE_HOUSES.full }))
+    const { list } = await ok(callJson(app, ROOMS, { houseId: NOTABLE_HOUSES.full }))
     expect(list.every((r: any) => r.rentStatus === 2)).toBe(true)
   })
 
   it('answers a room with its house record inside, and refuses unknown rooms', async () => {
-    const [room] = rows('SELECT id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
-    const r = ok(await callForm(app, ROOM, { roomId: String(room.id) }))
+    const [room] = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
+    const r = await ok(callForm(app, ROOM, { roomId: String(room.id) }))
     expect(r).toMatchObject({ id: room.id, houseInfo: { id: FEATURED, houseStateFeedback: true } })
     expect(r.rent.moneySymbol).toBe('£')
     expect(r.roomFacility.length).toBeGreaterThan(0)
@@ -109,8 +99,8 @@ describe('room types', () => {
 
 describe('roommate posts', () => {
   it('counts the published posts of a house and answers the newest first', async () => {
-    const data = ok(await callJson(app, PSY, { page: 1, limit: 1, houseId: FEATURED, cityId: 101, countryId: 1 }))
-    const published = rows('SELECT id, created_at FROM roommate_posts WHERE house_id = ? AND state = 1 ORDER BY created_at DESC, id DESC', FEATURED)
+    const data = await ok(callJson(app, PSY, { page: 1, limit: 1, houseId: FEATURED, cityId: 101, countryId: 1 }))
+    const published = select(app, 'SELECT id, created_at FROM roommate_posts WHERE house_id = ? AND state = 1 ORDER BY created_at DESC, id DESC', FEATURED)
     expect(data.pages.totalCount).toBe(published.length)
     expect(data.list.map((p: any) => p.id)).toEqual([published[0].id])
     expect(data.list[0]).toMatchObject({ houseInfo: { id: FEATURED }, moneyUnitText: '£', rentTimeUnitText: '周' })
@@ -121,7 +111,7 @@ describe('roommate posts', () => {
     [{ countryId: 2 }, 1],
     [{ page: 1, limit: -1, cityId: 101 }, 7],
   ])('filters %o to %i posts', async (fields, count) => {
-    expect(ok(await callJson(app, PSY, fields)).pages.totalCount).toBe(count)
+    expect((await ok(callJson(app, PSY, fields))).pages.totalCount).toBe(count)
   })
 })
 
@@ -130,8 +120,8 @@ describe('house-state reports', () => {
 
   it('stores a report with the house, the reasons once each, the text as typed and the pictures', async () => {
     const token = await signIn(app, SEED_USERS.student)
-    const { id } = ok(await report({ token, tagList: ['price', 'price', 'full'], description: '  价格涨了 ', imageList: [{ type: 'image', url: '/oss/file/a.png', imgUrl: '/oss/file/a.png', size: 99, fileSize: 99 }] }))
-    const [row] = rows('SELECT * FROM house_state_feedbacks WHERE id = ?', id)
+    const { id } = await ok(report({ token, tagList: ['price', 'price', 'full'], description: '  价格涨了 ', imageList: [{ type: 'image', url: '/oss/file/a.png', imgUrl: '/oss/file/a.png', size: 99, fileSize: 99 }] }))
+    const [row] = select(app, 'SELECT * FROM house_state_feedbacks WHERE id = ?', id)
     expect(row).toMatchObject({ house_id: FEATURED, user_id: SEED_USERS.student, description: '  价格涨了 ' })
     expect(JSON.parse(row.tag_list)).toEqual(['price', 'full'])
     expect(JSON.parse(row.image_list)).toEqual([{ imgUrl: '/oss/file/a.png', fileSize: 99, type: 'image' }])
@@ -145,10 +135,10 @@ describe('house-state reports', () => {
     [{ description: { text: 'x' } }, 'description'],
     [{ houseId: 999999, description: 'x' }, '不存在'],
   ])('refuses %o', async (body, msg) => {
-    const before = rows('SELECT id FROM house_state_feedbacks').length
+    const before = select(app, 'SELECT id FROM house_state_feedbacks').length
     const reply = await report(body)
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(msg)
-    expect(rows('SELECT id FROM house_state_feedbacks')).toHaveLength(before)
+    expect(select(app, 'SELECT id FROM house_state_feedbacks')).toHaveLength(before)
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp } from '../testing'
+import { callForm, callJson, ok, select, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { COVER_GROUP_ID } from './houseInfo'
 
@@ -16,26 +16,15 @@ const ALBUM = '/rest/building/client/house/album'
 const FEATURED = NOTABLE_HOUSES.featured
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 
-const ok = async (p: Promise<any>) => {
-  const reply = await p
-  expect(reply).toMatchObject({ code: 0 })
-  return reply.data
-}
-const rows = (sql: string, ...args: unknown[]) => app.zarvi.db.prepare(sql).all(...args) as any[]
 
 describe('fee details', () => {
   it('groups the house fees into included and other fees, with the house and its region', async () => {
     const data = await ok(callJson(app, FEES, { houseId: FEATURED }))
     expect(data.houseInfo).toMatchObject({ houseName: expect.any(String), country: { id: 1, name: '英国' }, city: { id: 101, name: '伦敦', enName: 'London' } })
     expect(data.list.map((g: any) => [g.type, g.typeText])).toEqual([[1, '房租包含'], [2, '其他费用']])
-    const stored = rows('SELECT group_type, fees_type_text FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id', FEATURED)
+    const stored = select(app, 'SELECT group_type, fees_type_text FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id', FEATURED)
     expect(data.list.flatMap((g: any) => g.fees.map((f: any) => [g.type, f.feesTypeText]))).toEqual(stored.map((f) => [f.group_type, f.fees_type_text]))
     expect(data.list[1].fees[0]).toMatchObject({ feesTypeText: '押金', amountText: expect.stringMatching(/^£\d+$/), paymentNodeText: '签约时' })
   })
@@ -61,7 +50,7 @@ describe('floor plans', () => {
   })
 
   it('refuses a building of another house', async () => {
-    const other = rows('SELECT b.id FROM house_buildings b WHERE b.house_id <> ? LIMIT 1', FEATURED)[0].id
+    const other = select(app, 'SELECT b.id FROM house_buildings b WHERE b.house_id <> ? LIMIT 1', FEATURED)[0].id
     expect(await callForm(app, FLOORS, { houseId: String(FEATURED), buildingId: String(other) })).toMatchObject({ code: 1, msg: '楼栋不存在' })
   })
 })
@@ -69,12 +58,12 @@ describe('floor plans', () => {
 describe('facilities', () => {
   it('groups a house’s facilities, or a room type’s when only the room is given', async () => {
     const house = (await ok(callJson(app, FACILITY, { houseId: FEATURED, roomId: '' }))).list
-    const room = rows('SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
+    const room = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
     const ofRoom = (await ok(callJson(app, FACILITY, { houseId: '', roomId: room }))).list
     const titles = (list: any[]) => list.flatMap((g) => g.tags.map((t: any) => t.title)).sort()
-    expect(titles(house)).toEqual(rows(`SELECT i.title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id
+    expect(titles(house)).toEqual(select(app, `SELECT i.title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id
       WHERE f.house_id = ? AND f.room_id IS NULL`, FEATURED).map((r) => r.title).sort())
-    expect(titles(ofRoom)).toEqual(rows('SELECT i.title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id WHERE f.room_id = ?', room)
+    expect(titles(ofRoom)).toEqual(select(app, 'SELECT i.title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id WHERE f.room_id = ?', room)
       .map((r) => r.title).sort())
     expect(new Set(house.map((g: any) => g.title)).size).toBe(house.length)
     // the house wins when both are sent
@@ -88,12 +77,12 @@ describe('schools around a house', () => {
   it('lists the city’s schools first with their travel, then the country’s by distance, 15 a page', async () => {
     const first = await search({})
     const second = await search({ page: 2 })
-    const uk = rows('SELECT count(*) AS n FROM schools s JOIN cities c ON c.id = s.city_id WHERE c.country_id = 1')[0].n
+    const uk = select(app, 'SELECT count(*) AS n FROM schools s JOIN cities c ON c.id = s.city_id WHERE c.country_id = 1')[0].n
     expect(first.pages.totalCount).toBe(uk)
     expect([first.list.length, second.list.length]).toEqual([15, uk - 15])
-    const london = rows('SELECT id FROM schools WHERE city_id = 101').map((r) => r.id)
+    const london = select(app, 'SELECT id FROM schools WHERE city_id = 101').map((r) => r.id)
     expect(first.list.slice(0, london.length).map((s: any) => s.id).sort()).toEqual(london.sort())
-    const stored = rows('SELECT school_id, walk_min FROM house_school_travel WHERE house_id = ? ORDER BY distance_m LIMIT 1', FEATURED)[0]
+    const stored = select(app, 'SELECT school_id, walk_min FROM house_school_travel WHERE house_id = ? ORDER BY distance_m LIMIT 1', FEATURED)[0]
     expect(first.list[0]).toMatchObject({ id: stored.school_id, travel: { schoolDistance: expect.stringContaining(first.list[0].name), duration: { walk: expect.stringContaining('分钟') } } })
     const far = second.list.at(-1)
     expect(far.travel.duration).toMatchObject({ walk: '', ride: '', bus: '', drive: expect.stringContaining('小时') })
@@ -123,7 +112,7 @@ describe('refund policy', () => {
   })
 
   it('answers a policy written in Chinese with its own text', async () => {
-    const hk = rows("SELECT h.id FROM houses h JOIN cities c ON c.id = h.city_id WHERE c.country_id = 5 LIMIT 1")[0].id
+    const hk = select(app, "SELECT h.id FROM houses h JOIN cities c ON c.id = h.city_id WHERE c.country_id = 5 LIMIT 1")[0].id
     const policy = await ok(callForm(app, POLICY, { houseId: String(hk) }))
     expect((await ok(callForm(app, TRANSLATE, { policyId: String(policy.policyId) }))).translateContent).toBe(policy.refundProcess)
   })
@@ -139,7 +128,7 @@ describe('refund policy', () => {
 describe('album', () => {
   it('sorts a house’s media into categories of titled groups, the cover group marked hidden', async () => {
     const data = await ok(callForm(app, ALBUM, { houseId: String(FEATURED), roomId: '' }))
-    const media = rows('SELECT type FROM house_media WHERE house_id = ?', FEATURED)
+    const media = select(app, 'SELECT type FROM house_media WHERE house_id = ?', FEATURED)
     const videos = media.filter((m) => m.type === 'video').length
     expect(data.preview).toEqual({ imageCount: media.length - videos, videoCount: videos })
     expect(data.allMedias.map((c: any) => c.title)).toEqual(['全部', '视频', '外观', '公共区域', '房间', '户型图'])
@@ -150,20 +139,20 @@ describe('album', () => {
     expect(video).toMatchObject({ id: 2, count: videos })
     expect(video.mediaList[0].medias.every((m: any) => m.videoUrl && m.imgUrl)).toBe(true)
     const rooms = data.allMedias.find((c: any) => c.title === '房间')
-    expect(rooms.mediaList.length).toBe(rows('SELECT count(*) AS n FROM rooms WHERE house_id = ?', FEATURED)[0].n)
+    expect(rooms.mediaList.length).toBe(select(app, 'SELECT count(*) AS n FROM rooms WHERE house_id = ?', FEATURED)[0].n)
     expect(data).toMatchObject({ houseName: expect.any(String), country: { id: 1 }, city: { id: 101 } })
   })
 
   it('shows a room type’s own media', async () => {
-    const room = rows('SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
+    const room = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
     const data = await ok(callForm(app, ALBUM, { houseId: String(FEATURED), roomId: String(room) }))
-    const own = rows('SELECT count(*) AS n FROM house_media WHERE room_id = ?', room)[0].n
+    const own = select(app, 'SELECT count(*) AS n FROM house_media WHERE room_id = ?', room)[0].n
     expect(data.allMedias[0].count).toBe(own)
     expect(data.allMedias[0].mediaList.some((g: any) => g.id === COVER_GROUP_ID)).toBe(false)
   })
 
   it('refuses a room type of another house', async () => {
-    const other = rows('SELECT id FROM rooms WHERE house_id <> ? LIMIT 1', FEATURED)[0].id
+    const other = select(app, 'SELECT id FROM rooms WHERE house_id <> ? LIMIT 1', FEATURED)[0].id
     expect(await callForm(app, ALBUM, { houseId: String(FEATURED), roomId: String(other) })).toMatchObject({ code: 1, msg: '房型不存在' })
   })
 })

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, makeTestApp } from '../testing'
+import { callForm, dev, useTestApp } from '../testing'
 
 const GEO = '/rest/building/client/house/get/data/geo'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await dev(app, '/reset')
-})
+useTestApp((made) => (app = made), { reset: true })
 
 describe('region centre', () => {
   it.each([

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, signIn, useTestApp } from '../testing'
 import { HOT_SEARCH_SIZE, matchRank } from './search'
 import { ODD_NAME_HOUSES } from '../seed/searchNames'
 import { NOTABLE_HOUSES } from '../seed/houses'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 beforeEach(() => {
   app.zarvi.db.prepare('DELETE FROM search_hooks').run()
 })

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callJson, makeTestApp } from '../testing'
+import { callJson, ok, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 
 const SUBLETS = '/rest/building/client/house/sublease/list'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeTestApp()
-})
-afterAll(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made))
 
-const sublets = async (body: Record<string, unknown>) => {
-  const reply = await callJson(app, SUBLETS, body)
-  expect(reply).toMatchObject({ code: 0 })
-  return reply.data as { list: any[]; pages: { totalCount: number } }
-}
+const sublets = (body: Record<string, unknown>): Promise<{ list: any[]; pages: { totalCount: number } }> => ok(callJson(app, SUBLETS, body))
 const published = (where: string, ...args: unknown[]) => (app.zarvi.db.prepare(`SELECT s.id FROM sublets s JOIN houses h ON h.id = s.house_id
   WHERE s.status = 1 AND h.status = 1 AND ${where} ORDER BY s.id`).all(...args) as { id: number }[]).map((r) => r.id)
 

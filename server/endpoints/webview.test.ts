@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp, signIn } from '../testing'
+import { callForm, callJson, makeTestApp, rows, signIn, useTestApp } from '../testing'
 import { loadSettings } from '../config'
 import { SEED_USERS } from '../seed/users'
 import { POLICY_IDS } from '../seed/webview'
@@ -14,14 +14,8 @@ const POLICY = '/rest/user/client/policy-document/info'
 const POPUP = '/rest/building/client/banner/popup/callback'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true })
 
-const rows = async (table: string, where: Record<string, unknown> = {}) => (await dev(app, '/query', { table, where })).rows
 
 describe('web-view configuration', () => {
   it.each([
@@ -111,7 +105,7 @@ describe('banner pop-up close', () => {
     const token = await signIn(app, SEED_USERS.student)
     for (let i = 0; i < 2; i++) expect((await callJson(app, POPUP, { bannerId, token, deviceUserId: 'dev-a' })).code).toBe(0)
     expect((await callJson(app, POPUP, { bannerId, deviceUserId: 'dev-b' })).code).toBe(0)
-    const closes = await rows('banner_popup_closes', { banner_id: bannerId })
+    const closes = await rows(app, 'banner_popup_closes', { banner_id: bannerId })
     expect(closes.map((r: any) => [r.user_id, r.device_user_id])).toEqual([
       [SEED_USERS.student, 'dev-a'],
       [null, 'dev-b'],
@@ -173,7 +167,7 @@ describe('mobile-site stand-ins', () => {
     })
     const res = await app.inject({ method: 'POST', url: '/m/common/promotion-form', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })
     expect(res.body).toContain('需求已提交')
-    const [row] = await rows('mobile_site_requests')
+    const [row] = await rows(app, 'mobile_site_requests')
     expect(row).toMatchObject({ form: 'promotion', user_id: SEED_USERS.student, device_user_id: 'dev-a', contact_name: '陈思远', lead_type: '3', source_data_id: '1001', partner_id: 'P2001' })
   })
 
@@ -184,6 +178,6 @@ describe('mobile-site stand-ins', () => {
     const res = await app.inject({ method: 'POST', url: '/m/common/custom-form', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
     expect(res.statusCode).toBe(400)
     expect(res.body).toContain(error)
-    expect(await rows('mobile_site_requests')).toEqual([])
+    expect(await rows(app, 'mobile_site_requests')).toEqual([])
   })
 })

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { defineEndpoint } from './endpoint'
 import { issueSession } from './auth'
 import { signForm, signJson } from './signature'
-import { callForm, callJson, dev, makeTestApp, signIn, signedFormBody } from '../testing'
+import { callForm, callJson, dev, signedFormBody, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 
 const FORM = '/rest/common/mdy/area'
@@ -32,12 +32,7 @@ function probes(app: FastifyInstance) {
 }
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp({}, { extraEndpoints: [probes] })
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true, build: { extraEndpoints: [probes] } })
 
 const post = (url: string, contentType: string, payload: string | object) =>
   app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })

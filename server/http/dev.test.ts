@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, makeTestApp, signIn } from '../testing'
+import { callForm, dev, makeTestApp, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true })
 
 describe('dev controls', () => {
   it.each(['10.0.0.5', '192.168.1.20', '::ffff:10.0.0.5'])('refuse the non-loopback client %s', async (remoteAddress) => {

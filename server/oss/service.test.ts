@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, makeTestApp, signIn } from '../testing'
+import { callForm, dev, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 import { ANDROID_PACKAGE_KEY } from '../seed/appCore'
 import { validObjectKey } from './service'
@@ -11,12 +11,7 @@ const STS = '/rest/common/sts/getAccessToken'
 const HOUR = 3600 * 1000
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await makeTestApp()
-})
-afterEach(async () => {
-  await app.close()
-})
+useTestApp((made) => (app = made), { perTest: true })
 
 interface Creds {
   accessKeyId: string
