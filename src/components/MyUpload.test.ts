@@ -193,7 +193,7 @@ describe('MyUpload list and tiles', () => {
     const both = mount(MyUpload, { props: { mediaType: ['video', 'image', 'video'] } })
     await both.find('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
-    expect(platform.showActionSheet).toHaveBeenCalledWith({ itemList: ['视频', '图片'] })
+    expect(platform.showActionSheet).toHaveBeenCalledWith({ title: '请选择上传类型', itemList: ['视频', '图片'] })
     expect(platform.chooseImage).toHaveBeenCalledWith({ count: 9 })
 
     vi.mocked(platform.showActionSheet).mockClear()

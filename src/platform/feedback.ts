@@ -105,17 +105,19 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 interface SheetState {
   show: boolean
+  title: string
   items: string[]
   itemColor: string
   resolve: ((i: number) => void) | null
 }
 
 /** Rendered by the app frame's overlay host. */
-export const actionSheetState = reactive<SheetState>({ show: false, items: [], itemColor: '#000000', resolve: null })
+export const actionSheetState = reactive<SheetState>({ show: false, title: '', items: [], itemColor: '#000000', resolve: null })
 
 /** Resolves with the tapped index; rejects with {errMsg} on cancel. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
+    actionSheetState.title = opts.title ?? ''
     actionSheetState.items = opts.itemList
     actionSheetState.itemColor = opts.itemColor ?? '#000000'
     actionSheetState.resolve = (i) => {

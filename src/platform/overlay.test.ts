@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OverlayHost from './ui/OverlayHost.vue'
 import { shareCard, shareState } from './services/wechatShare'
 import { payState, requestPayment } from './services/wechatPay'
+import { showActionSheet } from './feedback'
+import { flushPromises } from '@vue/test-utils'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -25,6 +27,18 @@ describe('platform sheets', () => {
     shareState.showing = null
     await nextTick()
     expect(shareState.cards.at(-1)!.title).toBe('伦敦公寓')
+  })
+
+  it('shows an action sheet with its title and answers the tapped index', async () => {
+    mountHost()
+    const picked = showActionSheet({ title: '请选择上传类型', itemList: ['图片', '视频'] })
+    for (let i = 0; i < 20 && !document.querySelector('.van-action-sheet__item'); i++) {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+    expect(document.querySelector('.van-action-sheet__header')!.textContent).toContain('请选择上传类型')
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
   })
 
   it('pays or cancels through the payment sheet', async () => {
