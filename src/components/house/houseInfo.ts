@@ -5,10 +5,11 @@
  * match what the screen shows. Everything read from a link is outside input.
  */
 import { findRoute } from '@/app/routes'
+import { navigateBack, navigateTo, reLaunch } from '@/platform'
 import util from '@/util/util'
 import { sendingShare, tapShareWxMiniProgram, type ShareOptions } from '@/util/share'
 import { asList, asRecord, isText } from '../style'
-import { decodeValue } from '../detail/detailPage'
+import { HOME_ROUTE, decodeValue } from '../detail/detailPage'
 
 type AnyRecord = Record<string, any>
 
@@ -191,6 +192,11 @@ export function shareCard(owner: { isShareLoading: boolean }, options: ShareOpti
     })
 }
 
+/** The card of a share: the share service's title and picture, else the screen's own title. */
+export function shareOptionsOf(url: string, info: { shareContent?: string; shareImage?: string }, title = ''): ShareOptions {
+  return { url, shareTitle: info.shareContent || title, shareImageUrl: info.shareImage || '' }
+}
+
 /** Back from WeChat with the hand-off still marked: the loading toast goes. */
 export function settleShare(owner: { isShareLoading: boolean }): void {
   if (!owner.isShareLoading) return
@@ -211,4 +217,35 @@ export function outsideLink(raw: unknown): string {
 
 export function webViewUrl(link: string): string {
   return `/pages/webView/webView?webUrl=${encodeURIComponent(link)}`
+}
+
+// ---------------------------------------------------------------- the screen's own bar
+
+type BarOwner = { $refs: Record<string, unknown> }
+
+/** A measure the own bar (`MyPageNav`, ref `navBar`) reports, or `fallback` when it has none. */
+export function navBarMetric(owner: BarOwner, key: string, fallback: number): number {
+  const n = Number(asRecord(owner.$refs.navBar)[key])
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The own bar's height; a bar not drawn yet reads as `fallback`. */
+export function navBarHeightOf(owner: BarOwner, fallback = 0): number {
+  const h = navBarMetric(owner, 'navBarHeight', fallback)
+  return h > 0 ? h : fallback
+}
+
+/** The bar's left icon: a share link's screen goes home, any other back (home when there is no back). */
+export function leaveScreen(isSharePage: boolean): void {
+  if (isSharePage) void reLaunch({ url: HOME_ROUTE }).catch(() => undefined)
+  else void navigateBack({ delta: 1 }).catch(() => reLaunch({ url: HOME_ROUTE }).catch(() => undefined))
+}
+
+/** The detail screen of the house, or of its room type when one is named. */
+export function houseDetailUrl(houseId: string, roomId: string): string {
+  return roomId ? `/pages/roomDetail/roomDetail?houseId=${houseId}&roomId=${roomId}` : `/pages/houseDetail/houseDetail?houseId=${houseId}`
+}
+
+export function openPage(url: string): void {
+  void navigateTo({ url }).catch(() => undefined)
 }

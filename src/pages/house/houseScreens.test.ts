@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
 import * as share from '@/util/share'
-import { sharedComponents } from '@/components/register'
+import { deferred, open, resetScreenMocks } from '@/components/house/screenTest'
 import RoomList from './room/roomList.vue'
 import RefundProcess, { footerPath, shareQuery } from './refundProcess.vue'
 import HouseNearSchool from './houseNearSchool.vue'
@@ -28,31 +28,7 @@ const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
 
-async function open(component: any, query: Record<string, string>) {
-  const w = mount(component, { global: { components: sharedComponents } })
-  await (w.vm.$options as any).onLoad.call(w.vm, query)
-  await flushPromises()
-  return w
-}
-
-/** A request that answers when told to. */
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  vi.mocked(share.loadShareInfo).mockResolvedValue({})
-  vi.mocked(platform.navigateTo).mockResolvedValue({ eventChannel: {} as any })
-  vi.mocked(platform.pageScrollTo).mockResolvedValue(undefined)
-})
+beforeEach(resetScreenMocks)
 
 describe('room list', () => {
   const chips = [{ value: '', text: '全部', count: 3 }, { value: 1, text: '独立套间', count: 1 }, { value: 2, text: '独卫单间', count: 2 }]

@@ -5,6 +5,7 @@ import * as platform from '@/platform'
 import request from '@/util/request'
 import * as share from '@/util/share'
 import { sharedComponents } from '@/components/register'
+import { deferred, open, resetScreenMocks } from '@/components/house/screenTest'
 import AgentDetail from './agentDetail.vue'
 import CommentList from '@/sub_pages/commentList/commentList.vue'
 import PreviewMedia, { shareTextQuery, startAt } from '@/sub_pages/previewMedia/previewMedia.vue'
@@ -26,26 +27,7 @@ vi.mock('@/util/share', async (importOriginal) => ({
 const req = vi.mocked(request.req)
 const urlOf = (call: unknown[]) => String((call[0] as any).url)
 
-async function open(component: any, query: Record<string, string>) {
-  const w = mount(component, { global: { components: sharedComponents } })
-  await (w.vm.$options as any).onLoad.call(w.vm, query)
-  await flushPromises()
-  return w
-}
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  const promise = new Promise((res) => (resolve = res))
-  return { promise, resolve }
-}
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  vi.mocked(share.loadShareInfo).mockResolvedValue({})
-  vi.mocked(platform.navigateTo).mockResolvedValue({ eventChannel: {} as any })
-  vi.mocked(platform.pageScrollTo).mockResolvedValue(undefined)
-})
+beforeEach(resetScreenMocks)
 
 describe('review list', () => {
   const reviews = (from: number, n: number, total: number) => ({
