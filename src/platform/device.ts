@@ -4,7 +4,7 @@
  * branches of OS-dependent flows can be used and tested in one browser.
  */
 import { reactive } from 'vue'
-import { showActionSheet, showToast } from './feedback'
+import { showToast } from './feedback'
 
 export const APP_RESOURCE_VERSION = '5.6.32'
 export const EMULATE_OS_KEY = 'zarvi.emulateOs'
@@ -103,12 +103,8 @@ export async function setClipboardData(text: string): Promise<void> {
 export function makePhoneCall(phoneNumber: string): void {
   const digits = String(phoneNumber).replace(/[^\d+\-() ]/g, '')
   if (!digits) return
-  lastExternal.value = `tel:${digits}`
   window.location.href = `tel:${digits}`
 }
-
-/** The last outside address handed to the phone, for tests and the journeys. */
-export const lastExternal = reactive({ value: '' })
 
 /** Only http and https leave the app; everything else is refused. */
 export function openURL(url: string): boolean {
@@ -119,7 +115,6 @@ export function openURL(url: string): boolean {
     return false
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
-  lastExternal.value = u.href
   window.open(u.href, '_blank', 'noopener,noreferrer')
   return true
 }
@@ -233,7 +228,5 @@ export function quitApp(): void {
 /** Store pages (itms-apps:, market:) go to the phone, not to a browser tab. */
 export function openStorePage(url: string): void {
   appProcess.storeOpened = url
-  lastExternal.value = url
 }
 
-export { showActionSheet }

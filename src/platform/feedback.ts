@@ -22,8 +22,6 @@ export interface ToastOptions {
 
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
-/** The last toast shown, readable by tests and the journeys. */
-export const lastToast = reactive({ title: '', at: 0 })
 
 function teleport(): string | undefined {
   return typeof document !== 'undefined' && document.querySelector(OVERLAY_TELEPORT) ? OVERLAY_TELEPORT : undefined
@@ -41,8 +39,6 @@ export function showToast(opts: ToastOptions): void {
     className: 'zarvi-toast',
     wordBreak: 'break-word',
   })
-  lastToast.title = opts.title
-  lastToast.at = Date.now()
   opts.success?.()
 }
 

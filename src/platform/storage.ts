@@ -45,9 +45,3 @@ export function clearStorageSync(): void {
   if (!s) return
   for (const k of Object.keys(s)) if (k.startsWith(PREFIX)) s.removeItem(k)
 }
-
-export function getStorageKeys(): string[] {
-  const s = backend()
-  if (!s) return []
-  return Object.keys(s).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length))
-}
