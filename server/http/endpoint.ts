@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config'
-import { catalogue, type EndpointKind } from './catalogue'
+import type { Static, TSchema } from 'typebox'
+import { endpointAt } from '../../contract'
+import type { AuthMode, EndpointKind, EndpointSpec } from '../../contract/define'
+import { readBody, writeReply } from './schema'
 import { ApiError, Code, Msg, badInput, envelope, type ClientEnv } from './envelope'
 import { FieldReader } from './fields'
 import { isRecord } from './bodies'
@@ -9,7 +12,7 @@ import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
 import { maskFields, type RuntimeState } from './state'
 
-export type AuthMode = 'required' | 'optional' | 'none'
+export type { AuthMode }
 
 export interface UploadedFile {
   field: string
@@ -34,22 +37,63 @@ export interface EndpointContext<A extends AuthMode = AuthMode> extends FieldRea
 
 export interface EndpointDef<A extends AuthMode> {
   path: string
-  /** must agree with the catalogue when given; the catalogue decides otherwise */
+  /** must agree with the contract when given; the contract decides otherwise */
   json?: boolean
   multipart?: boolean
   auth: A
   handler: (ctx: EndpointContext<A>) => unknown
 }
 
+/** What a contract handler is given: the body as its schema reads it. */
+export interface RouteContext<S extends EndpointSpec> {
+  readonly body: Static<S['body']>
+  readonly files: UploadedFile[]
+  readonly user: S['auth'] extends 'required' ? UserRow : UserRow | null
+  /** the session token when `user` is set */
+  readonly token: string | null
+  readonly db: Database
+  readonly settings: Settings
+  readonly runtime: RuntimeState
+  readonly clientEnv: ClientEnv
+  readonly request: FastifyRequest
+}
+
+type Handler = (ctx: EndpointContext<AuthMode> & { body: Record<string, unknown> }) => unknown
+
+interface Registered {
+  spec: EndpointSpec
+  auth: AuthMode
+  /** field-reader handlers still read the raw fields */
+  legacy: boolean
+  handler: Handler
+}
+
 const MULTIPART_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200 }
 
-/** Registers one catalogue endpoint: a POST whose reply is always the envelope. */
+/**
+ * Registers the handler of one contract endpoint: a POST whose reply is always
+ * the envelope, its body validated and its `data` written by the contract.
+ */
+export function route<S extends EndpointSpec<TSchema, TSchema>>(
+  app: FastifyInstance,
+  spec: S,
+  handler: (ctx: RouteContext<S>) => Static<S['reply']> | Promise<Static<S['reply']>>,
+): void {
+  if (endpointAt(spec.path) !== spec) throw new Error(`not a contract endpoint: ${spec.path}`)
+  const entry: Registered = { spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler }
+  app.post(spec.path, (req, reply) => runPipeline(app, req, reply, entry))
+}
+
+/** Field-reader form of `route`, for handlers not yet typed by the contract. */
 export function defineEndpoint<A extends AuthMode>(app: FastifyInstance, def: EndpointDef<A>): void {
-  const kind = catalogue[def.path]
-  if (!kind) throw new Error(`not a catalogue path: ${def.path}`)
+  const spec = endpointAt(def.path)
+  if (!spec) throw new Error(`not a contract path: ${def.path}`)
   const declared: EndpointKind | undefined = def.multipart ? 'multipart' : def.json ? 'json' : def.json === false ? 'form' : undefined
-  if (declared && declared !== kind) throw new Error(`${def.path} is a ${kind} endpoint, declared ${declared}`)
-  app.post(def.path, (req, reply) => runPipeline(app, req, reply, kind, def as unknown as EndpointDef<AuthMode>))
+  if (declared && declared !== spec.kind) throw new Error(`${def.path} is a ${spec.kind} endpoint, declared ${declared}`)
+  // Probe endpoints of tests stand on declared-only entries and bring their own auth.
+  if (!spec.pending && def.auth !== spec.auth) throw new Error(`${def.path} is declared auth ${spec.auth}, registered ${def.auth}`)
+  const entry: Registered = { spec, auth: def.auth, legacy: true, handler: def.handler as unknown as Handler }
+  app.post(def.path, (req, reply) => runPipeline(app, req, reply, entry))
 }
 
 /** Any /rest or /jcommon path without an endpoint still answers an envelope (code 404). */
@@ -58,7 +102,7 @@ export function registerApiFallback(app: FastifyInstance): void {
     app.route({
       method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
       url: prefix,
-      handler: (req, reply) => runPipeline(app, req, reply, null, null),
+      handler: (req, reply) => runPipeline(app, req, reply, null),
     })
   }
 }
@@ -96,12 +140,18 @@ function replyEnvelope(reply: FastifyReply, state: RuntimeState, code: number, m
   return reply.code(status).type('application/json; charset=utf-8').send(envelope(code, msg, data, clientEnv))
 }
 
+/** A successful reply, its `data` written by the endpoint's reply schema. */
+function replyData(reply: FastifyReply, state: RuntimeState, spec: EndpointSpec, data: unknown) {
+  const clientEnv: ClientEnv = state.reviewMode ? 'beta' : 'prod'
+  const text = `{"code":${Code.ok},"msg":"","data":${writeReply(spec, data)},"clientEnv":"${clientEnv}"}`
+  return reply.code(200).type('application/json; charset=utf-8').serializer((p: unknown) => p as string).send(text)
+}
+
 async function runPipeline(
   app: FastifyInstance,
   req: FastifyRequest,
   reply: FastifyReply,
-  kind: EndpointKind | null,
-  def: EndpointDef<AuthMode> | null,
+  def: Registered | null,
 ) {
   const { db, settings, state } = app.zarvi
   const path = req.url.split('?')[0]
@@ -134,6 +184,7 @@ async function runPipeline(
       }
     }
 
+    const kind = def?.spec.kind
     if (!def || !kind || req.method !== 'POST') return replyEnvelope(reply, state, Code.notFound, Msg.notFound, null)
 
     if (req.body === undefined && actual === 'other') throw badInput('不支持的请求格式')
@@ -149,13 +200,16 @@ async function runPipeline(
 
     let user: UserRow | null = null
     let token: string | null = null
-    if (def.auth !== 'none') {
+    const auth = def.auth
+    if (auth !== 'none') {
       user = sessionUser(db, fields.token)
       if (user) token = fields.token as string
-      else if (def.auth === 'required') return replyEnvelope(reply, state, Code.signInExpired, Msg.signInExpired, null)
+      else if (auth === 'required') return replyEnvelope(reply, state, Code.signInExpired, Msg.signInExpired, null)
     }
 
-    const ctx = Object.assign(new FieldReader(fields), {
+    const body = def.legacy ? fields : readBody(def.spec, fields)
+    const ctx = Object.assign(def.legacy ? new FieldReader(fields) : {}, {
+      body,
       files,
       user,
       token,
@@ -164,9 +218,9 @@ async function runPipeline(
       runtime: state,
       clientEnv: (state.reviewMode ? 'beta' : 'prod') as ClientEnv,
       request: req,
-    }) as EndpointContext<AuthMode>
+    }) as EndpointContext<AuthMode> & { body: Record<string, unknown> }
     const data = await def.handler(ctx)
-    return replyEnvelope(reply, state, Code.ok, '', data ?? null)
+    return replyData(reply, state, def.spec, data)
   } catch (err) {
     if (err instanceof ApiError) return replyEnvelope(reply, state, err.code, err.message, err.data)
     // Logged for the developer; the reply never carries the error's text or stack.

@@ -6,24 +6,14 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { request as platformRequest, showToast, type RequestFailure, type RequestTask } from '@/platform'
 import { APP_VERSION, settings } from '@/app/config'
+import type { EndpointSpec } from '@contract/define'
 import util from './util'
-import {
-  buildingFavoritesHouseListV2,
-  buildingHouseAlbum,
-  buildingHouseInfoV2,
-  buildingHouseListV2,
-  buildingHouseSubleaseList,
-  buildingPsyList,
-  buildingRoomList,
-  buildingRoomV2Info,
-  userCommentListByHouse,
-  userWxMomentList,
-} from './api'
 
 /** Launch channel baked into the app package; a browser build carries none. */
 export const PACKAGE_CHANNEL = ''
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
+const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
 const TOAST_MS = 2000
 const EXPIRED_TOAST_MS = 3000
 const LOGIN_GATE_DELAY_MS = 1000
@@ -178,62 +168,6 @@ function JsonParamsSign(t: string, _url?: string): string {
   return md5Hex(String(t) + settings.signKey)
 }
 
-// Review mode ("beta" replies): video content is kept away from the store reviewers.
-
-const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0
-const mentionsVideo = (v: unknown): boolean => typeof v === 'string' && v.includes('视频')
-
-type ReviewFilter = (data: any) => any
-
-/** Filters `list`; a record without a list gets an empty one. */
-function listFilter(map: (list: any[]) => any[]): ReviewFilter {
-  return (data) => {
-    if (!isRecord(data)) return data
-    return { ...data, list: Array.isArray(data.list) ? map(data.list) : [] }
-  }
-}
-
-function navTitleFilter(data: any): any {
-  const preview = isRecord(data) ? data.preview : undefined
-  if (!isRecord(preview) || !nonEmptyList(preview.navTitles)) return data
-  const navTitles = preview.navTitles.filter((t) => !mentionsVideo(isRecord(t) ? t.title : t))
-  return { ...data, preview: { ...preview, navTitles } }
-}
-
-const withoutVideos = (item: any) => (isRecord(item) && nonEmptyList(item.videos) ? { ...item, videos: [] } : item)
-const hasVideoList = (item: any) => isRecord(item) && nonEmptyList(item.videoList)
-
-const reviewFilters: Record<string, ReviewFilter> = {
-  [buildingHouseListV2]: listFilter((l) => l.filter((h) => nonEmptyList(h?.coverImages))),
-  [buildingRoomList]: listFilter((l) =>
-    l.filter((r) => r?.coverImgType !== undefined && r?.coverImgType !== null && r?.coverImgType !== '' && String(r.coverImgType) !== '2'),
-  ),
-  [buildingHouseInfoV2]: navTitleFilter,
-  [buildingRoomV2Info]: navTitleFilter,
-  [buildingHouseAlbum]: (data) => {
-    if (!isRecord(data) || !nonEmptyList(data.allMedias)) return data
-    return { ...data, allMedias: data.allMedias.filter((g: any) => !mentionsVideo(g?.title)) }
-  },
-  [buildingFavoritesHouseListV2]: listFilter((l) => l.filter((h) => h?.coverImgType === '1')),
-  [userCommentListByHouse]: listFilter((l) => l.map(withoutVideos)),
-  [buildingPsyList]: listFilter((l) => l.map(withoutVideos)),
-  [buildingHouseSubleaseList]: (data) => {
-    if (!isRecord(data) || !Array.isArray(data.list)) return data
-    return { ...data, list: data.list.filter((s) => !hasVideoList(s)) }
-  },
-  [userWxMomentList]: (data) => {
-    if (!isRecord(data) || !nonEmptyList(data.list)) return data
-    return { ...data, list: data.list.filter((m) => !hasVideoList(m)) }
-  },
-}
-
-function reviewFilter(url: string, data: unknown): unknown {
-  const filter = Object.prototype.hasOwnProperty.call(reviewFilters, url) ? reviewFilters[url] : undefined
-  // An empty payload has nothing to hide.
-  if (!filter || data === undefined || data === null || data === '') return data
-  return filter(data)
-}
-
 function toast(title: string, duration: number, success?: () => void): void {
   try {
     showToast({ title, icon: 'none', duration, success })
@@ -262,7 +196,18 @@ function transportFailureText(failure: unknown): string | null {
 /** Latest task per full URL; entries stay after the request ends. */
 const requestTree = new Map<string, RequestTask<unknown>>()
 
-function req<T = any>(options: ReqOptions, silent?: boolean): Promise<T> {
+function reviewFilter(spec: EndpointSpec | undefined, data: unknown): unknown {
+  // An empty payload has nothing to hide.
+  if (!spec?.review || data === undefined || data === null || data === '') return data
+  return spec.review(data)
+}
+
+/** One contract endpoint: the body kind and the review filter come from its entry. */
+function send(spec: EndpointSpec, data: Record<string, unknown>, silent?: boolean): Promise<unknown> {
+  return req({ url: settings.apiHost + spec.path, data, ContentType: spec.kind === 'json' ? JSON_CONTENT_TYPE : undefined }, silent, spec)
+}
+
+function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec): Promise<T> {
   const opts: ReqOptions = { ...(options ?? ({} as ReqOptions)) }
   const quiet = silent === true
   if (!opts.url) {
@@ -308,7 +253,7 @@ function req<T = any>(options: ReqOptions, silent?: boolean): Promise<T> {
         }
         return Promise.reject(envelope)
       }
-      return (envelope.clientEnv === 'beta' ? reviewFilter(url, envelope.data) : envelope.data) as T
+      return (envelope.clientEnv === 'beta' ? reviewFilter(spec, envelope.data) : envelope.data) as T
     },
     (failure: unknown) => {
       if (!quiet) {
@@ -337,6 +282,7 @@ export const request = {
   paramsSign,
   JsonParamsSign,
   req,
+  send,
   abortRequest,
 }
 

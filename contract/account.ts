@@ -1,0 +1,138 @@
+import Type from 'typebox'
+import { endpoint, pending } from './define'
+
+export const account = {
+  weappLogin: endpoint({
+    path: '/rest/user/client/weapp/login',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  login: endpoint({
+    path: '/rest/user/client/login',
+    kind: 'form',
+    auth: 'none',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  cancel: endpoint({
+    path: '/rest/user/client/cancel',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  info: endpoint({
+    path: '/rest/user/client/user/info',
+    kind: 'form',
+    auth: 'required',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  dashboard: endpoint({
+    path: '/rest/user/client/user/dashboard',
+    kind: 'form',
+    auth: 'required',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  bindWeapp: endpoint({
+    path: '/rest/user/client/user/bind/weapp',
+    kind: 'form',
+    auth: 'required',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  update: endpoint({
+    path: '/rest/user/client/user/update',
+    kind: 'json',
+    auth: 'required',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  feedback: endpoint({
+    path: '/rest/user/client/feedback',
+    kind: 'json',
+    auth: 'required',
+    ...pending(),
+  }),
+  updateIntroduction: endpoint({
+    path: '/rest/user/client/user/update/introduction',
+    kind: 'json',
+    auth: 'required',
+    ...pending(),
+  }),
+  changeMobile: endpoint({
+    path: '/rest/user/client/user/change/mobile',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  retrieveCheckVerifyCode: endpoint({
+    path: '/rest/user/client/user/retrieve/check/verify-code',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  updatePassword: endpoint({
+    path: '/rest/user/client/user/update/password',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  setPassword: endpoint({
+    path: '/rest/user/client/user/set/password',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  updateEmail: endpoint({
+    path: '/rest/user/client/user/update/email',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  sendEmailActivation: endpoint({
+    path: '/rest/user/client/user/send/email-activation',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  mobileVerifyKey: endpoint({
+    path: '/rest/user/client/mobile/verify-key',
+    kind: 'form',
+    auth: 'none',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  addressUpdate: endpoint({
+    path: '/rest/user/client/address/update',
+    kind: 'json',
+    auth: 'required',
+    ...pending(),
+  }),
+  addressList: endpoint({
+    path: '/rest/user/client/address/list',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  policyDocumentInfo: endpoint({
+    path: '/rest/user/client/policy-document/info',
+    kind: 'form',
+    auth: 'none',
+    body: Type.Object({}),
+    reply: Type.Unknown(),
+  }),
+  extendsCreate: endpoint({
+    path: '/rest/user/client/extends/create',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+  extendsInfo: endpoint({
+    path: '/rest/user/client/extends/info',
+    kind: 'form',
+    auth: 'required',
+    ...pending(),
+  }),
+}

@@ -1,0 +1,71 @@
+/**
+ * The typed contract between the app and the backend: every endpoint is
+ * declared once, with its path, body kind, who may call it and the schemas of
+ * its body and of its reply's `data`. The backend validates bodies and
+ * serialises replies by these schemas; the app derives its typed API
+ * functions and the body kind from them.
+ *
+ * Body schemas list the caller's own fields. The request client lays the
+ * common fields (device, token, region, signature) under them, so bodies
+ * always allow properties they do not name.
+ */
+import Type, { type Static, type TSchema } from 'typebox'
+
+export type EndpointKind = 'form' | 'json' | 'multipart'
+/** required: code 3 without a valid session; optional: the handler sees the user when there is one */
+export type AuthMode = 'required' | 'optional' | 'none'
+
+export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = TSchema> {
+  readonly path: string
+  readonly kind: EndpointKind
+  readonly auth: AuthMode
+  readonly body: B
+  readonly reply: R
+  /** No screen calls it yet: its schemas are written when its screens are built. */
+  readonly pending?: true
+  /**
+   * Store-review mode (reply `clientEnv` "beta"): what the app hides of this
+   * reply before the caller sees it. Runs in the app only.
+   */
+  readonly review?: (data: unknown) => unknown
+}
+
+export function endpoint<B extends TSchema, R extends TSchema>(spec: EndpointSpec<B, R>): EndpointSpec<B, R> {
+  return spec
+}
+
+/** Body and reply of an endpoint that is declared but not yet built. */
+export function pending(): { body: ReturnType<typeof Type.Object<{}>>; reply: ReturnType<typeof Type.Unknown>; pending: true } {
+  return { body: Type.Object({}), reply: Type.Unknown(), pending: true }
+}
+
+/** What the caller sends (the common fields are added by the request client). */
+export type BodyOf<E extends EndpointSpec> = Static<E['body']>
+/** The reply's `data` when `code` is 0. */
+export type ReplyOf<E extends EndpointSpec> = Static<E['reply']>
+
+// ---- schema pieces many endpoints share ----
+
+/** A row id: a positive integer (form values arrive as text and are converted). */
+export const Id = (options: { title?: string } = {}) => Type.Integer({ minimum: 1, ...options })
+
+/** Values a caller may send as an empty text where it has none; the backend reads "" as absent. */
+export const OrBlank = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Literal('')])
+
+/** `page` from 1 and `limit` (-1 asks for everything). */
+export const PagingBody = {
+  page: Type.Optional(Type.Integer({ minimum: 1, title: 'page' })),
+  limit: Type.Optional(Type.Integer({ minimum: -1, maximum: 100, title: 'limit' })),
+}
+
+export const Pages = Type.Object({
+  page: Type.Integer(),
+  limit: Type.Integer(),
+  totalCount: Type.Integer(),
+})
+
+/** The reply shape of every paged list. */
+export const PagedList = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item), pages: Pages })
+
+/** A value kept as given: records whose shape another subsystem owns. */
+export const Anything = () => Type.Unknown()

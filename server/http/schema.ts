@@ -1,0 +1,134 @@
+import type { TSchema } from 'typebox'
+import Value from 'typebox/value'
+import { Compile } from 'typebox/compile'
+import fastJson from 'fast-json-stringify'
+import type { EndpointSpec } from '../../contract/define'
+import { badInput } from './envelope'
+import { isRecord } from './bodies'
+
+// Bodies are read by their contract schema: empty texts and nulls count as
+// absent, form values are converted from text (records and lists arrive as
+// JSON text), surrounding blanks are trimmed unless the field says `raw`.
+// Replies are written by their schema, so a field it does not name never
+// leaves the server.
+
+type Schema = TSchema & Record<string, unknown>
+
+interface BodyReader {
+  check: (value: unknown) => boolean
+}
+
+const readers = new WeakMap<object, BodyReader>()
+const writers = new WeakMap<object, (data: unknown) => string>()
+
+function propertiesOf(schema: Schema): Record<string, Schema> {
+  return isRecord(schema.properties) ? (schema.properties as Record<string, Schema>) : {}
+}
+
+function wantsStructure(schema: Schema | undefined): boolean {
+  if (!schema) return false
+  if (schema.type === 'object' || schema.type === 'array') return true
+  const alts = (schema.anyOf ?? schema.oneOf) as Schema[] | undefined
+  return Array.isArray(alts) && alts.some(wantsStructure)
+}
+
+/** The fields as the handler reads them; throws code 1 with a clear message. */
+export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): Record<string, unknown> {
+  const schema = spec.body as Schema
+  const props = propertiesOf(schema)
+  const out: Record<string, unknown> = {}
+  for (const [key, raw] of Object.entries(fields)) {
+    let v = raw
+    if (v === '' || v === null || v === undefined) continue
+    const prop = props[key]
+    if (typeof v === 'string') {
+      if (!prop?.raw) v = v.trim()
+      if (v === '') continue
+      if (spec.kind !== 'json' && wantsStructure(prop) && !(prop?.type === 'string')) {
+        try {
+          v = JSON.parse(v as string)
+        } catch {
+          throw badInput(`${labelOf(prop, key)}格式不正确`)
+        }
+      }
+    }
+    Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true })
+  }
+  const converted = Value.Convert(schema, out) as Record<string, unknown>
+  let reader = readers.get(schema)
+  if (!reader) {
+    const compiled = Compile(schema)
+    reader = { check: (value) => compiled.Check(value) }
+    readers.set(schema, reader)
+  }
+  if (!reader.check(converted)) throw badInput(firstError(schema, converted))
+  return converted
+}
+
+function labelOf(schema: Schema | undefined, key: string): string {
+  return typeof schema?.title === 'string' ? schema.title : key
+}
+
+function schemaAt(root: Schema, pointer: string): Schema | undefined {
+  let s: Schema | undefined = root
+  for (const part of pointer.split('/').filter(Boolean)) {
+    if (!s) return undefined
+    if (/^\d+$/.test(part) && s.items) s = s.items as Schema
+    else s = propertiesOf(s)[part]
+  }
+  return s
+}
+
+/** The first failure in the words the app's toast shows. */
+export function firstError(schema: Schema, value: unknown): string {
+  const errors = [...Value.Errors(schema, value)]
+  if (errors.length === 0) return '请求参数不正确'
+  // An anyOf reports its alternatives first; the anyOf error itself names the field.
+  const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'type') ?? errors[0]
+  const params = e.params as Record<string, unknown>
+  if (e.keyword === 'required') {
+    const missing = (params.requiredProperties as string[] | undefined)?.[0] ?? ''
+    const at = schemaAt(schema, e.instancePath)
+    return `${labelOf(at ? propertiesOf(at)[missing] : undefined, missing)}不能为空`
+  }
+  const key = e.instancePath.split('/').filter(Boolean).pop() ?? ''
+  const label = labelOf(schemaAt(schema, e.instancePath), key)
+  switch (e.keyword) {
+    case 'type': {
+      const t = String(params.type)
+      return `${label}应为${t === 'integer' ? '整数' : t === 'number' ? '数字' : t === 'string' ? '文本' : t === 'boolean' ? ' true 或 false' : t === 'array' ? '列表' : '对象'}`
+    }
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `${label}不能小于${params.limit}`
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `${label}不能大于${params.limit}`
+    case 'maxLength':
+      return `${label}不能超过${params.limit}个字符`
+    case 'minLength':
+      return `${label}至少${params.limit}个字符`
+    case 'maxItems':
+      return `${label}最多${params.limit}项`
+    case 'minItems':
+      return `${label}至少${params.limit}项`
+    case 'pattern':
+    case 'format':
+      return `${label}格式不正确`
+    default:
+      return `${label}取值无效`
+  }
+}
+
+/** The reply's `data` as JSON text, holding only what the reply schema names. */
+export function writeReply(spec: EndpointSpec, data: unknown): string {
+  if (data === undefined || data === null) return 'null'
+  let write = writers.get(spec.reply)
+  if (!write) {
+    const schema = spec.reply as Schema
+    const open = Object.keys(schema).filter((k) => k !== 'title' && k !== 'description').length === 0
+    write = open ? (d: unknown) => JSON.stringify(d) : (fastJson(schema as never) as (d: unknown) => string)
+    writers.set(spec.reply, write)
+  }
+  return write(data)
+}

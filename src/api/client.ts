@@ -1,0 +1,33 @@
+/**
+ * Typed calls from the contract: `apiOf(contract.house).list(body)` sends
+ * the body the contract declares (with the common fields under it) and
+ * resolves with the reply's typed `data`. The body kind and the review-mode
+ * filter come from the contract entry, so no caller names either.
+ */
+import type { BodyOf, EndpointSpec, ReplyOf } from '@contract/define'
+import { settings } from '@/app/config'
+import { request } from '@/util/request'
+
+/** A body the endpoint can do without may be left out. */
+type Args<E extends EndpointSpec> = {} extends BodyOf<E> ? [body?: BodyOf<E>, silent?: boolean] : [body: BodyOf<E>, silent?: boolean]
+
+export type ApiCall<E extends EndpointSpec> = (...args: Args<E>) => Promise<ReplyOf<E>>
+
+export type DomainApi<D extends Record<string, EndpointSpec>> = { readonly [K in keyof D]: ApiCall<D[K]> }
+
+/** The full URL of an entry: the request client keys its table of requests in flight by it. */
+export function urlOf(spec: EndpointSpec): string {
+  return settings.apiHost + spec.path
+}
+
+export function call<E extends EndpointSpec>(spec: E, body?: BodyOf<E>, silent?: boolean): Promise<ReplyOf<E>> {
+  return request.send(spec, (body ?? {}) as Record<string, unknown>, silent) as Promise<ReplyOf<E>>
+}
+
+export function apiOf<D extends Record<string, EndpointSpec>>(domain: D): DomainApi<D> {
+  const out: Record<string, unknown> = {}
+  for (const [name, spec] of Object.entries(domain)) {
+    out[name] = (body?: Record<string, unknown>, silent?: boolean) => call(spec, body as never, silent)
+  }
+  return out as DomainApi<D>
+}
