@@ -15,10 +15,10 @@ export type EndpointKind = 'form' | 'json' | 'multipart'
 /** required: code 3 without a valid session; optional: the handler sees the user when there is one */
 export type AuthMode = 'required' | 'optional' | 'none'
 
-export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = TSchema> {
+export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = TSchema, A extends AuthMode = AuthMode> {
   readonly path: string
   readonly kind: EndpointKind
-  readonly auth: AuthMode
+  readonly auth: A
   readonly body: B
   readonly reply: R
   /** No screen calls it yet: its schemas are written when its screens are built. */
@@ -30,7 +30,7 @@ export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = T
   readonly review?: (data: unknown) => unknown
 }
 
-export function endpoint<B extends TSchema, R extends TSchema>(spec: EndpointSpec<B, R>): EndpointSpec<B, R> {
+export function endpoint<B extends TSchema, R extends TSchema, A extends AuthMode>(spec: EndpointSpec<B, R, A>): EndpointSpec<B, R, A> {
   return spec
 }
 

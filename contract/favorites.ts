@@ -1,20 +1,21 @@
 import Type from 'typebox'
 import { favoritesWithPictureCovers } from './reviewMode'
-import { endpoint, pending } from './define'
+import { endpoint, Id, pending } from './define'
 
 export const favorites = {
   historyList: endpoint({
     path: '/rest/building/client/history/list',
     kind: 'form',
-    auth: 'optional',
+    auth: 'required',
     ...pending(),
   }),
   changeV2: endpoint({
     path: '/rest/building/client/favorites/house/change/v2',
     kind: 'form',
     auth: 'required',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    /** type 1 adds the house, 2 removes it */
+    body: Type.Object({ houseId: Id(), type: Type.Union([Type.Literal(1), Type.Literal(2)]) }),
+    reply: Type.Object({ houseId: Type.Integer(), favoritesType: Type.Integer() }),
   }),
   listV2: endpoint({
     path: '/rest/building/client/favorites/house/list/v2',
@@ -28,7 +29,10 @@ export const favorites = {
     path: '/rest/building/client/favorites/house/city',
     kind: 'form',
     auth: 'required',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    body: Type.Object({ defaultCityId: Type.Optional(Id()) }),
+    /** the cities of the caller's favourites, the latest favourite's city first */
+    reply: Type.Object({
+      list: Type.Array(Type.Object({ cityId: Type.Integer(), cityName: Type.String(), cityEnName: Type.String(), countryId: Type.Integer() })),
+    }),
   }),
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import { defineEndpoint, route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
 import { houseSummaries } from './houseRecords'
 
@@ -7,12 +8,8 @@ import { houseSummaries } from './houseRecords'
 // signed-in caller reads its favoritesType from here.
 
 export function registerFavoriteEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/favorites/house/change/v2',
-    auth: 'required',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { required: true, min: 1, label: 'houseId' })
-      const type = ctx.int('type', { required: true, oneOf: [1, 2], label: 'type' })
+  route(app, contract.favorites.changeV2, (ctx) => {
+      const { houseId, type } = ctx.body
       const house = ctx.db.prepare('SELECT status FROM houses WHERE id = ?').get(houseId) as { status: number } | undefined
       if (!house) throw new ApiError(Code.badInput, '公寓不存在')
       if (type === 1) {
@@ -23,7 +20,6 @@ export function registerFavoriteEndpoints(app: FastifyInstance): void {
         ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND house_id = ?').run(ctx.user.id, houseId)
       }
       return { houseId, favoritesType: type }
-    },
   })
 
   defineEndpoint(app, {
@@ -58,17 +54,13 @@ export function registerFavoriteEndpoints(app: FastifyInstance): void {
     },
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/favorites/house/city',
-    auth: 'required',
-    handler: (ctx) => {
-      ctx.int('defaultCityId', { min: 1 })
+  route(app, contract.favorites.city, (ctx) => {
       const list = ctx.db.prepare(`
         SELECT c.id AS cityId, c.name AS cityName, c.name_en AS cityEnName, c.country_id AS countryId, max(f.created_at) AS latest
         FROM favorites f JOIN houses h ON h.id = f.house_id JOIN cities c ON c.id = h.city_id
         WHERE f.user_id = ? GROUP BY c.id ORDER BY latest DESC, c.id
       `).all(ctx.user.id) as { cityId: number; cityName: string; cityEnName: string; countryId: number; latest?: number }[]
-      return { list: list.map(({ latest: _latest, ...c }) => c) }
-    },
+      // the reply schema leaves `latest` out
+      return { list }
   })
 }

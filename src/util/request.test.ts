@@ -5,6 +5,7 @@ import { settings } from '@/app/config'
 import { request } from './request'
 import util from './util'
 import * as api from './api'
+import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -310,52 +311,52 @@ describe('review mode', () => {
   const beta = (data: unknown) => ({ body: { code: 0, clientEnv: 'beta', data } })
 
   it.each([
-    ['house list', api.buildingHouseListV2,
+    ['house list', contract.house.listV2,
       { list: [{ id: 1, coverImages: ['a'] }, { id: 2, coverImages: [] }, { id: 3 }] },
       { list: [{ id: 1, coverImages: ['a'] }] }],
-    ['room list', api.buildingRoomList,
+    ['room list', contract.detail.roomList,
       { list: [{ id: 1, coverImgType: 1 }, { id: 2, coverImgType: 2 }, { id: 3 }] },
       { list: [{ id: 1, coverImgType: 1 }] }],
-    ['house info', api.buildingHouseInfoV2,
+    ['house info', contract.detail.houseInfoV2,
       { preview: { navTitles: ['图片', '视频', 'VR视频'], x: 1 }, name: 'h' },
       { preview: { navTitles: ['图片'], x: 1 }, name: 'h' }],
-    ['room info', api.buildingRoomV2Info,
+    ['room info', contract.detail.roomV2Info,
       { preview: { navTitles: ['视频'] } },
       { preview: { navTitles: [] } }],
-    ['album', api.buildingHouseAlbum,
+    ['album', contract.detail.houseAlbum,
       { allMedias: [{ title: '视频', list: [1] }, { title: '图片' }, { list: [2] }] },
       { allMedias: [{ title: '图片' }, { list: [2] }] }],
-    ['favourites', api.buildingFavoritesHouseListV2,
+    ['favourites', contract.favorites.listV2,
       { list: [{ id: 1, coverImgType: '1' }, { id: 2, coverImgType: 1 }, { id: 3, coverImgType: 2 }, { id: 4 }] },
       { list: [{ id: 1, coverImgType: '1' }] }],
-    ['house comments', api.userCommentListByHouse,
+    ['house comments', contract.review.listByHouse,
       { list: [{ id: 1, videos: ['v'] }, { id: 2, videos: [] }, { id: 3 }] },
       { list: [{ id: 1, videos: [] }, { id: 2, videos: [] }, { id: 3 }] }],
-    ['roommate posts', api.buildingPsyList,
+    ['roommate posts', contract.roommate.list,
       { list: [{ id: 1, videos: ['v'] }], pages: { totalCount: 1 } },
       { list: [{ id: 1, videos: [] }], pages: { totalCount: 1 } }],
-    ['sublets', api.buildingHouseSubleaseList,
+    ['sublets', contract.sublet.list,
       { list: [{ id: 1, videoList: ['v'] }, { id: 2, videoList: [] }] },
       { list: [{ id: 2, videoList: [] }] }],
-    ['moments', api.userWxMomentList,
+    ['moments', contract.adviser.wxMomentList,
       { list: [{ id: 1, videoList: ['v'] }, { id: 2 }] },
       { list: [{ id: 2 }] }],
-  ])('filters the %s', async (_name, url, data, expected) => {
+  ])('filters the %s', async (_name, spec, data, expected) => {
     reply(beta(data), { body: { code: 0, data } })
-    await expect(request.req({ url })).resolves.toEqual(expected)
+    await expect(request.send(spec, {})).resolves.toEqual(expected)
     // Outside review mode the same reply comes back whole.
-    await expect(request.req({ url })).resolves.toEqual(data)
+    await expect(request.send(spec, {})).resolves.toEqual(data)
   })
 
   it.each([
-    ['house list without list gets an empty one', api.buildingHouseListV2, { pages: {} }, { pages: {}, list: [] }],
-    ['favourites without list gets an empty one', api.buildingFavoritesHouseListV2, {}, { list: [] }],
-    ['sublets without list come back as they are', api.buildingHouseSubleaseList, { pages: {} }, { pages: {} }],
-    ['moments with an empty list come back as they are', api.userWxMomentList, { list: [] }, { list: [] }],
-    ['an empty payload', api.buildingRoomList, null, null],
-    ['an endpoint without a filter', api.userInfo, { list: [{ videos: ['v'] }] }, { list: [{ videos: ['v'] }] }],
-  ])('edge: %s', async (_name, url, data, expected) => {
+    ['house list without list gets an empty one', contract.house.listV2, { pages: {} }, { pages: {}, list: [] }],
+    ['favourites without list gets an empty one', contract.favorites.listV2, {}, { list: [] }],
+    ['sublets without list come back as they are', contract.sublet.list, { pages: {} }, { pages: {} }],
+    ['moments with an empty list come back as they are', contract.adviser.wxMomentList, { list: [] }, { list: [] }],
+    ['an empty payload', contract.detail.roomList, null, null],
+    ['an endpoint without a filter', contract.account.info, { list: [{ videos: ['v'] }] }, { list: [{ videos: ['v'] }] }],
+  ])('edge: %s', async (_name, spec, data, expected) => {
     reply(beta(data))
-    await expect(request.req({ url })).resolves.toEqual(expected)
+    await expect(request.send(spec, {})).resolves.toEqual(expected)
   })
 })

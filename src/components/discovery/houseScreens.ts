@@ -8,7 +8,8 @@ import { navigateTo, redirectTo, rpxToPx } from '@/platform'
 import { GLOBAL_TITLE, imageUrl } from '@/app/config'
 import util from '@/util/util'
 import request from '@/util/request'
-import { buildingBannerList, buildingFavoritesHouseChangeV2, buildingHouseDefaultQuery, JSON_CONTENT_TYPE } from '@/util/api'
+import { buildingBannerList, buildingHouseDefaultQuery, JSON_CONTENT_TYPE } from '@/util/api'
+import { favoritesApi } from '@/api/favorites'
 import { isMonthText, parseQueryJson, sanitizeSelection, type Selection } from './filterLogic'
 
 export type AnyRecord = Record<string, any>
@@ -138,7 +139,7 @@ export async function toggleFavourite(house: AnyRecord): Promise<boolean | null>
   }
   const isFavourite = house?.favoritesType === 1
   try {
-    await request.req({ url: buildingFavoritesHouseChangeV2, data: { houseId: house.id, type: isFavourite ? 2 : 1 } })
+    await favoritesApi.changeV2({ houseId: house.id, type: isFavourite ? 2 : 1 })
   } catch {
     return null
   }

@@ -1,0 +1,4 @@
+import { account } from '@contract/account'
+import { apiOf } from './client'
+
+export const accountApi = apiOf(account)

@@ -1,0 +1,4 @@
+import { common } from '@contract/common'
+import { apiOf } from './client'
+
+export const commonApi = apiOf(common)

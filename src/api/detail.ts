@@ -1,0 +1,4 @@
+import { detail } from '@contract/detail'
+import { apiOf } from './client'
+
+export const detailApi = apiOf(detail)

@@ -1,0 +1,4 @@
+import { favorites } from '@contract/favorites'
+import { apiOf } from './client'
+
+export const favoritesApi = apiOf(favorites)

@@ -1,0 +1,4 @@
+import { gift } from '@contract/gift'
+import { apiOf } from './client'
+
+export const giftApi = apiOf(gift)

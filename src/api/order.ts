@@ -1,0 +1,4 @@
+import { order } from '@contract/order'
+import { apiOf } from './client'
+
+export const orderApi = apiOf(order)

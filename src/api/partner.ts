@@ -1,0 +1,4 @@
+import { partner } from '@contract/partner'
+import { apiOf } from './client'
+
+export const partnerApi = apiOf(partner)

@@ -1,0 +1,4 @@
+import { search } from '@contract/search'
+import { apiOf } from './client'
+
+export const searchApi = apiOf(search)

@@ -1,0 +1,4 @@
+import { sublet } from '@contract/sublet'
+import { apiOf } from './client'
+
+export const subletApi = apiOf(sublet)

@@ -1,0 +1,4 @@
+import { upload } from '@contract/upload'
+import { apiOf } from './client'
+
+export const uploadApi = apiOf(upload)

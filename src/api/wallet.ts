@@ -1,0 +1,4 @@
+import { wallet } from '@contract/wallet'
+import { apiOf } from './client'
+
+export const walletApi = apiOf(wallet)

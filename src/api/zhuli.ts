@@ -1,0 +1,4 @@
+import { zhuli } from '@contract/zhuli'
+import { apiOf } from './client'
+
+export const zhuliApi = apiOf(zhuli)
