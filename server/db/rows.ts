@@ -1,0 +1,644 @@
+// One row type per table, as the migrations create it (column names as
+// stored). Queries that join or compute columns declare their own shapes.
+
+/** adviser_moments */
+export interface AdviserMomentRow {
+  id: number
+  adviser_id: number
+  content: string
+  link_url: string
+  link_title: string
+  images: string
+  videos: string
+  published_at: number
+}
+
+/** adviser_review_labels */
+export interface AdviserReviewLabelRow {
+  review_id: number
+  label_id: number
+}
+
+/** adviser_reviews */
+export interface AdviserReviewRow {
+  id: number
+  adviser_id: number
+  user_id: number | null
+  user_name: string
+  avatar: string
+  level: number
+  content: string
+  created_at: number
+}
+
+/** advisers */
+export interface AdviserRow {
+  id: number
+  nick_name: string
+  head_img: string
+  head_thumbnail: string
+  default_avatar: number
+  introduction: string
+  served_users: number
+  mobile: string
+  qr_code: string
+  employment_status: number
+  created_at: number
+}
+
+/** banner_houses */
+export interface BannerHouseRow {
+  banner_id: number
+  house_id: number
+  sort: number
+}
+
+/** banner_popup_closes */
+export interface BannerPopupCloseRow {
+  id: number
+  banner_id: number
+  user_id: number | null
+  device_user_id: string
+  closed_at: number
+}
+
+/** banners */
+export interface BannerRow {
+  id: number
+  show_position: string
+  type: number
+  title: string
+  img: string
+  url: string
+  house_id: number | null
+  country_id: number | null
+  city_id: number | null
+  scope_house_id: number | null
+  is_popup: number
+  logo: string
+  share_content: string
+  status: number
+  sort: number
+}
+
+/** browsing_history */
+export interface BrowsingHistoryRow {
+  user_id: number
+  house_id: number
+  viewed_at: number
+}
+
+/** carrier_keys */
+export interface CarrierKeyRow {
+  key: string
+  created_at: number
+  expires_at: number
+}
+
+/** carrier_tokens */
+export interface CarrierTokenRow {
+  token_hash: string
+  sdk_key: string
+  mobile: string
+  expires_at: number
+  used_at: number | null
+}
+
+/** cities */
+export interface CityRow {
+  id: number
+  country_id: number
+  name: string
+  name_en: string
+  lat: number
+  lng: number
+  is_hot: number
+  sort: number
+}
+
+/** countries */
+export interface CountryRow {
+  id: number
+  name: string
+  name_en: string
+  code: string
+  currency: string
+  sort: number
+}
+
+/** facility_items */
+export interface FacilityItemRow {
+  id: number
+  group_title: string
+  title: string
+  scope: string
+  filterable: number
+  sort: number
+}
+
+/** favorites */
+export interface FavoriteRow {
+  user_id: number
+  house_id: number
+  created_at: number
+}
+
+/** house_buildings */
+export interface HouseBuildingRow {
+  id: number
+  house_id: number
+  name: string
+  sort: number
+}
+
+/** house_facilities */
+export interface HouseFacilityRow {
+  house_id: number
+  room_id: number | null
+  facility_id: number
+  sort: number
+}
+
+/** house_fees */
+export interface HouseFeeRow {
+  id: number
+  house_id: number
+  group_type: number
+  fees_type_text: string
+  amount_text: string
+  fee_unit_text: string
+  payment_node_text: string
+  remark: string
+  sort: number
+}
+
+/** house_floors */
+export interface HouseFloorRow {
+  id: number
+  building_id: number
+  floor: string
+  img_url: string
+  thumbnail_url: string
+  sort: number
+}
+
+/** house_labels */
+export interface HouseLabelRow {
+  house_id: number
+  label_id: number
+  sort: number
+}
+
+/** house_media */
+export interface HouseMediaRow {
+  id: number
+  house_id: number
+  room_id: number | null
+  type: string
+  category: string
+  img_url: string
+  thumbnail_url: string
+  video_url: string
+  description: string
+  cover_sort: number | null
+  sort: number
+}
+
+/** house_promotions */
+export interface HousePromotionRow {
+  id: number
+  house_id: number
+  promotion_type: number
+  title: string
+  activity_detail: string
+  start_date: string
+  end_date: string
+  sort: number
+}
+
+/** house_review_labels */
+export interface HouseReviewLabelRow {
+  review_id: number
+  label_id: number
+}
+
+/** house_reviews */
+export interface HouseReviewRow {
+  id: number
+  house_id: number
+  room_id: number | null
+  user_id: number | null
+  user_name: string
+  avatar: string
+  level: number
+  content: string
+  images: string
+  videos: string
+  created_at: number
+}
+
+/** house_school_travel */
+export interface HouseSchoolTravelRow {
+  house_id: number
+  school_id: number
+  distance_m: number
+  walk_min: number
+  ride_min: number
+  bus_min: number
+  drive_min: number
+}
+
+/** house_state_feedbacks */
+export interface HouseStateFeedbackRow {
+  id: number
+  house_id: number
+  user_id: number | null
+  tag_list: string
+  description: string
+  image_list: string
+  created_at: number
+}
+
+/** house_types */
+export interface HouseTypeRow {
+  id: number
+  name: string
+  name_en: string
+  sort: number
+}
+
+/** houses */
+export interface HouseRow {
+  id: number
+  code: string
+  city_id: number
+  house_type_id: number
+  name: string
+  name_en: string
+  detailed_address: string
+  lat: number
+  lng: number
+  money_symbol: string
+  time_unit: number
+  status: number
+  view_count: number
+  hot_score: number
+  building_date_text: string
+  renovation_date_text: string
+  floor_num_text: string
+  bed_room_num_text: string
+  suite_room_num: string
+  house_height_text: string
+  introduce: string
+  refund_process: string
+  refund_policy: string
+  refund_policy_translation: string
+  state_feedback: number
+  created_at: number
+  updated_at: number
+}
+
+/** labels */
+export interface LabelRow {
+  id: number
+  title: string
+  bg_color: string
+  color: string
+  icon_color: string
+  prefix_icon: string
+  suffix_icon: string
+  to_view: string | null
+  filterable: number
+  sort: number
+}
+
+/** login_failures */
+export interface LoginFailureRow {
+  target: string
+  failures: number
+  first_at: number
+  locked_until: number | null
+}
+
+/** migrations */
+export interface MigrationRow {
+  name: string
+  applied_at: number
+}
+
+/** mobile_prefixes */
+export interface MobilePrefixRow {
+  id: number
+  name: string
+  mobile_prefix: string
+  sort: number
+}
+
+/** mobile_site_requests */
+export interface MobileSiteRequestRow {
+  id: number
+  form: string
+  user_id: number | null
+  device_user_id: string
+  contact_name: string
+  mobile: string
+  city: string
+  budget: string
+  need: string
+  lead_type: string
+  source_data_id: string
+  partner_id: string
+  created_at: number
+}
+
+/** moment_favorites */
+export interface MomentFavoriteRow {
+  user_id: number
+  moment_id: number
+  created_at: number
+}
+
+/** oss_credentials */
+export interface OssCredentialRow {
+  access_key_id: string
+  token_hash: string
+  user_id: number | null
+  expires_at: number
+  created_at: number
+}
+
+/** oss_objects */
+export interface OssObjectRow {
+  bucket: string
+  object_key: string
+  owner_user_id: number | null
+  content_type: string
+  size: number
+  data: Buffer
+  created_at: number
+}
+
+/** partner_logos */
+export interface PartnerLogoRow {
+  partner_id: string
+  vertical_logo: string
+  horizontal_logo: string
+  updated_at: number
+}
+
+/** policy_documents */
+export interface PolicyDocumentRow {
+  id: number
+  code: string
+  title: string
+  content: string
+  status: number
+  updated_at: number
+}
+
+/** refund_policies */
+export interface RefundPolicyRow {
+  id: number
+  house_id: number
+  content: string
+  translation: string
+  updated_at: number
+}
+
+/** rent_periods */
+export interface RentPeriodRow {
+  id: number
+  room_id: number
+  status: number
+  rent_num: number
+  rent_unit: number
+  rent_duration_description: string
+  type_label_id: number | null
+  price: number
+  original_price: number | null
+  total_price: number
+  start_date: string
+  end_date: string
+  preferential_info: string
+  sort: number
+}
+
+/** review_labels */
+export interface ReviewLabelRow {
+  id: number
+  scope: string
+  label_text: string
+  sort: number
+}
+
+/** room_labels */
+export interface RoomLabelRow {
+  room_id: number
+  label_id: number
+  sort: number
+}
+
+/** room_types */
+export interface RoomTypeRow {
+  id: number
+  name: string
+  name_en: string
+  sort: number
+}
+
+/** roommate_posts */
+export interface RoommatePostRow {
+  id: number
+  user_id: number
+  city_id: number
+  house_id: number | null
+  title: string
+  content: string
+  images: string
+  videos: string
+  money_symbol: string
+  rent_price: number | null
+  time_unit: number
+  sex_limit: number
+  room_type_id: number | null
+  start_live_date: string
+  state: number
+  note: string
+  created_at: number
+  updated_at: number
+}
+
+/** rooms */
+export interface RoomRow {
+  id: number
+  house_id: number
+  room_type_id: number
+  name: string
+  bathroom: number
+  area_text: string
+  bed_text: string
+  floor_text: string
+  rent_full: number
+  room_comment: string
+  sort: number
+}
+
+/** schools */
+export interface SchoolRow {
+  id: number
+  city_id: number
+  name: string
+  name_en: string
+  short_name: string
+  lat: number
+  lng: number
+  sort: number
+}
+
+/** search_hooks */
+export interface SearchHookRow {
+  id: number
+  type: number
+  entry_id: number
+  user_id: number | null
+  device_user_id: string
+  created_at: number
+}
+
+/** sessions */
+export interface SessionRow {
+  token: string
+  user_id: number
+  ud_id: string
+  created_at: number
+  expires_at: number
+}
+
+/** share_log */
+export interface ShareLogRow {
+  id: number
+  type: number
+  share_id: string
+  share_path: string
+  share_p_id: string
+  share_from_uid: string
+  share_new_media_id: string
+  share_distributors_id: string
+  user_id: number | null
+  device_user_id: string
+  created_at: number
+}
+
+/** share_texts */
+export interface ShareTextRow {
+  page_path: string
+  share_content: string
+  share_image: string
+}
+
+/** state_feedback_tags */
+export interface StateFeedbackTagRow {
+  id: number
+  text: string
+  value: string
+  sort: number
+}
+
+/** sublets */
+export interface SubletRow {
+  id: number
+  code: string
+  user_id: number
+  house_id: number
+  room_type_id: number | null
+  room_name: string
+  money_symbol: string
+  contract_rent_price: number
+  sublease_rent_price: number
+  time_unit: number
+  live_start_date: string
+  live_end_date: string
+  rent_num_text: string
+  block_name: string
+  floor: string
+  flat: string
+  room_no: string
+  description: string
+  rent_tags: string
+  images: string
+  videos: string
+  status: number
+  created_at: number
+  updated_at: number
+}
+
+/** uploads */
+export interface UploadRow {
+  id: number
+  user_id: number
+  file_name: string
+  original_name: string
+  project: string
+  content_type: string
+  mime: string
+  size: number
+  created_at: number
+}
+
+/** users */
+export interface UserRow {
+  id: number
+  user_code: string
+  mobile_prefix: string
+  mobile_prefix_id: number
+  mobile: string | null
+  email: string | null
+  email_status: number
+  user_name: string
+  avatar: string
+  sex: number
+  birth: string
+  introduction: string
+  password_hash: string | null
+  distributors_user_id: string | null
+  partner_info: string | null
+  is_adviser: number
+  cancelled_at: number | null
+  created_at: number
+  updated_at: number
+}
+
+/** verify_codes */
+export interface VerifyCodeRow {
+  id: number
+  channel: string
+  target: string
+  scene: number
+  code_hash: string
+  attempts: number
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+/** weapp_bindings */
+export interface WeappBindingRow {
+  user_id: number
+  open_id: string
+  bound_at: number
+}
+
+/** webview_carry_hosts */
+export interface WebviewCarryHostRow {
+  host: string
+  https_only: number
+  note: string
+}
+
+/** wx_scenes */
+export interface WxSceneRow {
+  scene: string
+  page: string
+  query: string
+  created_at: number
+}
