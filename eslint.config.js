@@ -1,6 +1,25 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+// Layer rules: each entry names who may not import what (see docs/ARCHITECTURE.md).
+const restrict = (regex, message) => ({ regex, message })
+const noE2e = restrict('(^|/)e2e(/|$)', 'Only tests import the journey rig.')
+const boundaries = [
+  {
+    files: ['src/platform/**'],
+    patterns: [restrict('^@/(?!platform(/|$))', 'The platform knows nothing of the app: take what it needs through configurePlatform.'), noE2e],
+  },
+  {
+    files: ['server/endpoints/**'],
+    patterns: [restrict('(^|/)seed(/|$)', 'Endpoints take shared values from server/domain, not from the seed.'), noE2e],
+  },
+  {
+    files: ['server/http/**'],
+    patterns: [restrict('(^|/)endpoints(/|$)', 'The HTTP layer does not import endpoint modules.'), noE2e],
+  },
+  { files: ['src/**', 'server/**', 'contract/**', 'build/**', 'bench/**'], patterns: [noE2e] },
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
   pluginVue.configs['flat/essential'],
@@ -12,4 +31,10 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Later entries win for the same rule: the general e2e rule first, the layer rules after it.
+  ...boundaries.slice().reverse().map(({ files, patterns }) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/test/**', '**/testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  })),
 )

@@ -2,32 +2,16 @@
  * Journeys run the real app in Chromium against a fresh development backend
  * on a free port. Chromium is found on PATH or through ZARVI_CHROMIUM.
  */
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, afterEach, before, beforeEach } from 'node:test'
+import { findChromium } from '../build/chromium'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/config'
 
-export function findChromium(): string {
-  const configured = process.env.ZARVI_CHROMIUM
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`ZARVI_CHROMIUM points to ${configured}, which does not exist`)
-    return configured
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set ZARVI_CHROMIUM to its path.')
-}
 
 /** One entry of the backend's request log (credentials masked). */
 export interface Logged {

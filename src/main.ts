@@ -2,10 +2,14 @@ import { createApp } from 'vue'
 import AppRoot from './App.vue'
 import { App } from './app/app'
 import { findRoute, ENTRY_ROUTE } from './app/routes'
+import { GLOBAL_TITLE, tabBar, windowDefaults } from './app/config'
+import { configurePlatform } from './platform/config'
 import { hasScreen, loadScreen } from './app/pages'
 import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import './styles/base.css'
+
+configurePlatform({ entryRoute: ENTRY_ROUTE, globalTitle: GLOBAL_TITLE, windowDefaults, tabBar, routeOf: findRoute })
 
 const app = createApp(AppRoot)
 registerSharedComponents(app)

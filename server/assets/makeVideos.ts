@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { projectRoot } from '../config'
-import { findChromium } from '../../e2e/harness'
+import { findChromium } from '../../build/chromium'
 
 const CLIPS = [
   ['tour-01.webm', '#cfe8ff', '#e9d3b4'],

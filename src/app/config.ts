@@ -3,6 +3,10 @@
  * settings supplied with the build. Settings come from VITE_* variables
  * (see README); the defaults suit the development backend on the same origin.
  */
+import type { TabBarConfig, TabItem, WindowDefaults } from '@/platform/config'
+
+export type { TabItem }
+
 const env = import.meta.env
 
 function setting(name: string, fallback: string): string {
@@ -14,22 +18,16 @@ export const APP_NAME = 'zarvi'
 export const APP_VERSION = '5.6.32'
 export const GLOBAL_TITLE = 'zarvi留学租房'
 
-export const windowDefaults = {
+export const windowDefaults: WindowDefaults = {
   backgroundColor: '#ffffff',
   navigationBarBackgroundColor: '#ffffff',
-  navigationBarTextStyle: 'black' as const,
+  navigationBarTextStyle: 'black',
   /** Distance from the end of the page at which reach-bottom fires, px. */
   onReachBottomDistance: 80,
 }
 
-export interface TabItem {
-  path: string
-  text: string
-  icon: string
-  selectedIcon: string
-}
 
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   height: 50,
   color: '#777777',
   selectedColor: '#ff523d',
@@ -40,7 +38,7 @@ export const tabBar = {
   items: [
     { path: 'pages/index/index', text: '首页', icon: '/static/tabbar/tab_home.png', selectedIcon: '/static/tabbar/tab_home_sel.png' },
     { path: 'pages/my/my', text: '我的', icon: '/static/tabbar/tab_my.png', selectedIcon: '/static/tabbar/tab_my_sel.png' },
-  ] as TabItem[],
+  ],
 }
 
 /** Outside pages need absolute addresses; in development they are this origin's stand-ins. */

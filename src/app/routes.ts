@@ -3,22 +3,9 @@
  * window flags. An absent title shows the global title; an empty one shows
  * nothing (the full-screen viewers). The entry screen comes first.
  */
-export interface RouteRecord {
-  path: string
-  title?: string
-  /** The screen hides the framework's bar and draws its own. */
-  ownBar?: boolean
-  pullDown?: boolean
-  /** Circle-style pull-down indicator. */
-  circle?: boolean
-  tab?: 0 | 1
-  entry?: boolean
-  /** The back key leaves the app from here. */
-  quit?: boolean
-  /** Black background and bar with white title. */
-  black?: boolean
-  noSwipeBack?: boolean
-}
+import type { RouteRecord } from '@/platform/config'
+
+export type { RouteRecord }
 
 export const routes: readonly RouteRecord[] = [
   { path: 'pages/index/index', tab: 0, entry: true, quit: true, ownBar: true, pullDown: true },

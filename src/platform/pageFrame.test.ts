@@ -5,6 +5,9 @@ import PageHost from './ui/PageHost.vue'
 import { configureStack, reLaunch, resetStack, stack } from './pageStack'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageUi'
 import { flush } from './test/stackHarness'
+import { configurePlatform } from './config'
+import { ENTRY_ROUTE, findRoute } from '@/app/routes'
+import { GLOBAL_TITLE, tabBar, windowDefaults } from '@/app/config'
 
 const calls: string[] = []
 const Screen = defineComponent({
@@ -28,6 +31,8 @@ afterEach(() => {
 })
 
 async function open(route: string) {
+  // The app's own table, as main.ts hands it over.
+  configurePlatform({ entryRoute: ENTRY_ROUTE, globalTitle: GLOBAL_TITLE, windowDefaults, tabBar, routeOf: findRoute })
   configureStack({
     findRoute: (p) => ({ path: p, tab: p === 'pages/my/my' ? 1 : undefined }),
     loadComponent: async () => Screen,
