@@ -46,7 +46,14 @@ export default defineConfig({
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
   ],
-  resolve: { alias: { '@contract': new URL('./contract', import.meta.url).pathname, '@': new URL('./src', import.meta.url).pathname } },
+  resolve: {
+    alias: {
+      '@contract': new URL('./contract', import.meta.url).pathname,
+      '@': new URL('./src', import.meta.url).pathname,
+      // Unit tests run the backend too, which validates with the real schemas.
+      ...(process.env.VITEST ? {} : { typebox: new URL('./build/typeboxStub.ts', import.meta.url).pathname }),
+    },
+  },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: 'dist',
