@@ -1,5 +1,123 @@
 import Type from 'typebox'
-import { endpoint, pending } from './define'
+import { endpoint, Id, pending } from './define'
+
+// The signed-in user's own record and what changes it.
+
+/** The partner record of a sales partner, as the partner screens read it. */
+const PartnerInfo = Type.Object({
+  id: Type.Optional(Type.String()),
+  /** 1 a team leader */
+  businessRole: Type.Optional(Type.Integer()),
+  secondEntrance: Type.Optional(Type.String()),
+  /** the partner's business-development manager */
+  bdInfo: Type.Optional(Type.Object({
+    id: Type.Optional(Type.Integer()),
+    userName: Type.Optional(Type.String()),
+    positionName: Type.Optional(Type.String()),
+    mobile: Type.Optional(Type.String()),
+    headImg: Type.Optional(Type.String()),
+  })),
+})
+
+/** The card the "my" tab draws for a user who is one of the agency's advisers. */
+const AdviserCard = Type.Object({
+  id: Type.Integer(),
+  jobCode: Type.Optional(Type.String()),
+  nickName: Type.String(),
+  introduction: Type.String(),
+  headImg: Type.Optional(Type.Object({ thumbnailUrl: Type.Optional(Type.String()) })),
+})
+
+/**
+ * The record the app stores as `userInfo`: every sign-in reply, the profile
+ * update and the user-info reply give it whole, the session token included.
+ */
+export const UserInfo = Type.Object({
+  token: Type.String(),
+  id: Type.Integer(),
+  userCode: Type.String(),
+  userName: Type.String(),
+  avatar: Type.String(),
+  mobilePrefix: Type.String(),
+  mobilePrefixId: Type.Integer(),
+  mobile: Type.String(),
+  email: Type.String(),
+  /** 1 verified */
+  emailStatus: Type.Integer(),
+  /** 1 a password is set */
+  passwordState: Type.Integer(),
+  /** 0 unknown, 1 male, 2 female */
+  sex: Type.Integer(),
+  birth: Type.String(),
+  introduction: Type.String(),
+  infoFinished: Type.Integer(),
+  /** "1" while the nickname or avatar is still to be set */
+  needSetNickOrAvatar: Type.Union([Type.Literal('0'), Type.Literal('1')]),
+  /** set: the app sends a WeChat login code to the binding endpoint */
+  needSyncWeappOpenId: Type.Integer(),
+  /** set for a sales partner */
+  distributorsUserId: Type.String(),
+  partnerInfo: Type.Union([PartnerInfo, Type.Null()]),
+  /** 0 or 1 while advisers are not linked to their accounts; the card once they are */
+  adviser: Type.Union([Type.Integer(), AdviserCard]),
+})
+
+/**
+ * One request for every sign-in kind (`loginType` 1 SMS code, 2 password,
+ * 4 e-mail code, 5 one-click); each kind requires its own fields. The screens
+ * add `loginCode`, `sourceCode` and the fields a gated action passed on.
+ */
+const LoginBody = Type.Object({
+  loginType: Type.Integer({ title: '登录方式' }),
+  mobilePrefixId: Type.Optional(Type.Integer({ title: '国家或地区区号' })),
+  /** the text the app shows; the backend takes the code of `mobilePrefixId` */
+  mobilePrefix: Type.Optional(Type.String()),
+  mobile: Type.Optional(Type.String({ title: '手机号码' })),
+  verifyCode: Type.Optional(Type.String({ title: '验证码' })),
+  /** taken as typed: blanks belong to it */
+  password: Type.Optional(Type.String({ title: '密码', maxLength: 20, raw: true })),
+  email: Type.Optional(Type.String({ title: '邮箱', maxLength: 50 })),
+  /** the carrier's one-time token of the one-click kind */
+  mobileAccessToken: Type.Optional(Type.String({ title: '一键登录凭证', maxLength: 512 })),
+  loginCode: Type.Optional(Type.String()),
+  sourceCode: Type.Optional(Type.String()),
+  /** the device's id from an earlier sign-in, kept when well formed */
+  udId: Type.Optional(Type.String()),
+})
+
+/** A partial profile update: only the fields given change. */
+const ProfileChanges = Type.Object({
+  /** kept untrimmed so a nickname of blanks is refused rather than ignored */
+  userName: Type.Optional(Type.String({ title: '昵称', maxLength: 20, raw: true })),
+  sex: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { title: '性别' })),
+  /** year-month-day */
+  birth: Type.Optional(Type.String({ title: '生日', maxLength: 10 })),
+  /** an own upload or a built-in picture */
+  avatar: Type.Optional(Type.String({ title: '头像', maxLength: 500 })),
+})
+
+/** The order whose house or adviser is waiting for the user's review. */
+const ReviewDue = Type.Object({
+  id: Type.Integer(),
+  /** 2: the adviser review is due */
+  evaluated: Type.Integer(),
+  /** 2: the house review is due */
+  showHouseCommentBtn: Type.Integer(),
+  adviser: Type.Optional(Type.Object({
+    nickName: Type.String(),
+    introduction: Type.String(),
+    headImg: Type.Optional(Type.Object({ thumbnailUrl: Type.Optional(Type.String()) })),
+  })),
+  houseInfo: Type.Optional(Type.Object({ coverImg: Type.String(), houseName: Type.String(), roomName: Type.String() })),
+})
+
+/** Counters of the order shortcuts and the review reminder of the "my" tab. */
+const Dashboard = Type.Object({
+  unPay: Type.Integer(),
+  drzNum: Type.Integer(),
+  unComment: Type.Integer(),
+  commentOrder: Type.Union([ReviewDue, Type.Null()]),
+})
 
 export const account = {
   weappLogin: endpoint({
@@ -12,8 +130,8 @@ export const account = {
     path: '/rest/user/client/login',
     kind: 'form',
     auth: 'none',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    body: LoginBody,
+    reply: Type.Object({ udId: Type.String(), userInfo: UserInfo }),
   }),
   cancel: endpoint({
     path: '/rest/user/client/cancel',
@@ -26,28 +144,28 @@ export const account = {
     kind: 'form',
     auth: 'required',
     body: Type.Object({}),
-    reply: Type.Unknown(),
+    reply: UserInfo,
   }),
   dashboard: endpoint({
     path: '/rest/user/client/user/dashboard',
     kind: 'form',
     auth: 'required',
     body: Type.Object({}),
-    reply: Type.Unknown(),
+    reply: Dashboard,
   }),
   bindWeapp: endpoint({
     path: '/rest/user/client/user/bind/weapp',
     kind: 'form',
     auth: 'required',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    body: Type.Object({ loginCode: Type.String({ title: 'loginCode', maxLength: 128 }) }),
+    reply: Type.Null(),
   }),
   update: endpoint({
     path: '/rest/user/client/user/update',
     kind: 'json',
     auth: 'required',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    body: ProfileChanges,
+    reply: Type.Object({ userInfo: UserInfo }),
   }),
   feedback: endpoint({
     path: '/rest/user/client/feedback',
@@ -102,7 +220,8 @@ export const account = {
     kind: 'form',
     auth: 'none',
     body: Type.Object({}),
-    reply: Type.Unknown(),
+    /** the carrier plug-in's key for one one-click sign-in */
+    reply: Type.Object({ key: Type.String() }),
   }),
   addressUpdate: endpoint({
     path: '/rest/user/client/address/update',
@@ -120,8 +239,9 @@ export const account = {
     path: '/rest/user/client/policy-document/info',
     kind: 'form',
     auth: 'none',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    body: Type.Object({ id: Id({ title: '文档' }) }),
+    /** `content` is rich-text markup */
+    reply: Type.Object({ title: Type.String(), content: Type.String() }),
   }),
   extendsCreate: endpoint({
     path: '/rest/user/client/extends/create',

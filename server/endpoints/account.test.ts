@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, signIn, useTestApp } from '../testing'
+import { callForm, callJson, freshStamp, signIn, useTestApp } from '../testing'
 import { signForm } from '../http/signature'
 import { SEED_USERS } from '../seed/users'
 
@@ -14,7 +14,7 @@ useTestApp((made) => (app = made), { perTest: true })
 
 function upload(fields: Record<string, string>, file: { field?: string; name?: string; data: Buffer }, signToken?: string) {
   const boundary = 'zarviupload'
-  const all = { project: 'client', contentType: 'avatar/images/client', t: '7', ...fields }
+  const all = { project: 'client', contentType: 'avatar/images/client', ...freshStamp(), ...fields }
   const parts: Buffer[] = Object.entries({ ...all, signToken: signToken ?? signForm(all, app.zarvi.settings.signKey) })
     .map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
   parts.push(
@@ -29,6 +29,50 @@ function upload(fields: Record<string, string>, file: { field?: string; name?: s
     payload: Buffer.concat(parts),
   })
 }
+
+describe('the user record', () => {
+  // A partner with every field set, so a field the reply schema leaves out shows.
+  function addPartner(): number {
+    const partnerInfo = {
+      id: 'P7001', businessRole: 2, secondEntrance: 'partner_p7001',
+      bdInfo: { id: 77, userName: '钱经理', positionName: '渠道主管', mobile: '13700007777', headImg: '/weapp/zarvihome/images/avatar.png' },
+    }
+    const { lastInsertRowid } = app.zarvi.db.prepare(`
+      INSERT INTO users (user_code, mobile_prefix, mobile_prefix_id, mobile, email, email_status, user_name, avatar, sex, birth,
+        introduction, distributors_user_id, partner_info, created_at, updated_at)
+      VALUES ('ZV700001', '+44', 5, '7700900123', 'mei.zhou@example.com', 1, '周美', '/weapp/zarvihome/images/avatar.png', 2, '1999-09-09',
+        '伦敦的合伙人。', '70', ?, 1, 1)
+    `).run(JSON.stringify(partnerInfo))
+    return Number(lastInsertRowid)
+  }
+
+  it('keeps every field the screens read, the partner record included, and no credential', async () => {
+    const id = addPartner()
+    const token = await signIn(app, id)
+    const info = await callForm(app, '/rest/user/client/user/info', { token })
+    expect(info.data).toEqual({
+      token, id, userCode: 'ZV700001', userName: '周美', avatar: '/weapp/zarvihome/images/avatar.png',
+      mobilePrefix: '+44', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, passwordState: 0,
+      sex: 2, birth: '1999-09-09', introduction: '伦敦的合伙人。', infoFinished: 1, needSetNickOrAvatar: '0', needSyncWeappOpenId: 0,
+      distributorsUserId: '70',
+      partnerInfo: {
+        id: 'P7001', businessRole: 2, secondEntrance: 'partner_p7001',
+        bdInfo: { id: 77, userName: '钱经理', positionName: '渠道主管', mobile: '13700007777', headImg: '/weapp/zarvihome/images/avatar.png' },
+      },
+      adviser: 0,
+    })
+    // The profile update answers the same record.
+    const updated = await callJson(app, UPDATE, { token, sex: 1 })
+    expect(updated.data.userInfo).toEqual({ ...info.data, sex: 1 })
+  })
+
+  it('reads a broken partner record as none', async () => {
+    const id = addPartner()
+    app.zarvi.db.prepare("UPDATE users SET partner_info = '{broken' WHERE id = ?").run(id)
+    const info = await callForm(app, '/rest/user/client/user/info', { token: await signIn(app, id) })
+    expect(info).toMatchObject({ code: 0, data: { id, partnerInfo: null } })
+  })
+})
 
 describe('dialling codes', () => {
   it('lists the entries in their order with mainland China first', async () => {

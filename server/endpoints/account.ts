@@ -2,15 +2,17 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint, type EndpointContext, type UploadedFile } from '../http/endpoint'
+import { contract, type EndpointSpec } from '../../contract'
+import { route, type RouteContext, type UploadedFile } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import type { FieldReader } from '../http/fields'
-import type { UserRow } from '../http/auth'
+import { sql } from '../db/statements'
+import type { MobilePrefixRow, UserRow } from '../db/rows'
 import type { Settings } from '../config'
-import { toUserInfo } from './user'
-import { CODE_RESEND_MS, CODE_SCENES, deliverCode, issueCode, type CodeChannel } from './verifyCodes'
+import { toUserInfo } from '../account/userInfo'
+import { deliverCode, type CodeChannel } from '../account/codeOutbox'
+import { CODE_RESEND_MS, issueCode } from './verifyCodes'
 
 // Dialling codes, verification codes, the signed-in user's own record,
 // dashboard, WeChat binding and file upload.
@@ -23,18 +25,15 @@ export interface MobileTarget {
   target: string
 }
 
-export function prefixById(db: Database, id: number): { id: number; name: string; mobile_prefix: string } | undefined {
-  return db.prepare('SELECT id, name, mobile_prefix FROM mobile_prefixes WHERE id = ?').get(id) as
-    | { id: number; name: string; mobile_prefix: string }
-    | undefined
+export function prefixById(db: Database, id: number): MobilePrefixRow | undefined {
+  return sql<[number], MobilePrefixRow>(db, 'SELECT * FROM mobile_prefixes WHERE id = ?').get(id)
 }
 
 /** `mobilePrefixId` and `mobile` of a form; the dialling code text comes from our own table. */
-export function readMobile(ctx: FieldReader & { db: Database }): MobileTarget {
-  const prefixId = ctx.int('mobilePrefixId', { required: true, label: '国家或地区区号' })
-  const entry = prefixById(ctx.db, prefixId)
+export function readMobile(db: Database, fields: { mobilePrefixId: number; mobile: string }): MobileTarget {
+  const { mobilePrefixId: prefixId, mobile } = fields
+  const entry = prefixById(db, prefixId)
   if (!entry) throw badInput('请选择正确的国家或地区区号')
-  const mobile = ctx.str('mobile', { required: true, label: '手机号码' })
   const valid = entry.mobile_prefix === '+86' ? /^1\d{10}$/.test(mobile) : /^\d{3,20}$/.test(mobile)
   if (!valid) throw new ApiError(Code.badInput, '请输入正确的手机号码')
   return { prefixId, prefix: entry.mobile_prefix, mobile, target: `${entry.mobile_prefix} ${mobile}` }
@@ -42,37 +41,39 @@ export function readMobile(ctx: FieldReader & { db: Database }): MobileTarget {
 
 const EMAIL = /^[^\s@()<>[\]\\,;:"]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/
 
-export function readEmail(ctx: FieldReader): string {
-  const email = ctx.str('email', { required: true, label: '邮箱', max: 50 }).toLowerCase()
+/** An address as typed (at most 50 characters by the body schema), compared in lower case. */
+export function readEmail(typed: string): string {
+  const email = typed.toLowerCase()
   if (!EMAIL.test(email)) throw new ApiError(Code.badInput, '请输入正确的邮箱')
   return email
 }
 
 /** The live account of a number; rows written before the plus sign was stored still match. */
 export function userByMobile(db: Database, prefix: string, mobile: string): UserRow | undefined {
-  return db.prepare(
+  return sql<[string, string, string], UserRow>(
+    db,
     'SELECT * FROM users WHERE mobile = ? AND mobile_prefix IN (?, ?) AND cancelled_at IS NULL',
-  ).get(mobile, prefix, prefix.replace(/^\+/, '')) as UserRow | undefined
+  ).get(mobile, prefix, prefix.replace(/^\+/, ''))
 }
 
 export function userByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE lower(email) = ? AND cancelled_at IS NULL').get(email) as UserRow | undefined
+  return sql<[string], UserRow>(db, 'SELECT * FROM users WHERE lower(email) = ? AND cancelled_at IS NULL').get(email)
 }
 
-function sendCode(ctx: EndpointContext, channel: CodeChannel, target: string, scene: number): void {
+/** What sending a code needs of a request. */
+type CodeContext = Pick<RouteContext<EndpointSpec>, 'db' | 'settings' | 'runtime' | 'request'>
+
+/** Issues a code under the usual limits; `deliver` false keeps it unsent (the caller answers alike either way). */
+function sendCode(ctx: CodeContext, channel: CodeChannel, target: string, scene: number, deliver = true): void {
   const sent = issueCode(ctx.db, channel, target, scene, {
     resendMs: Number(ctx.runtime.setting('verifyCodeResendMs', CODE_RESEND_MS)),
   })
-  // No gateway here: in development the code lands in the loopback outbox (and
-  // the request log when logging is on); it never goes back to the app.
-  if (ctx.settings.devControls) {
+  // No gateway here: in development the code lands in the loopback outbox; it
+  // never goes back to the app, and logs never carry it.
+  if (ctx.settings.devControls && deliver) {
     deliverCode(ctx.runtime, sent)
-    ctx.request.log.info({ channel, scene }, `verification code for ${target}: ${sent.code}`)
+    ctx.request.log.info({ channel, scene }, 'verification code issued')
   }
-}
-
-function readScene(ctx: FieldReader): number {
-  return ctx.int('senceId', { required: true, oneOf: CODE_SCENES, label: '验证码场景' })
 }
 
 // ---------------------------------------------------------------- uploads
@@ -95,13 +96,13 @@ export function uploadsDir(settings: Settings): string {
 }
 
 /** The origin the app reached us on, as the host of stored addresses; odd Host headers fall back to a relative address. */
-function publicOrigin(ctx: EndpointContext): string {
-  const host = String(ctx.request.headers.host ?? '')
+function publicOrigin(request: FastifyRequest): string {
+  const host = String(request.headers.host ?? '')
   if (!/^[a-zA-Z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return ''
-  return `${ctx.request.protocol === 'https' ? 'https' : 'http'}://${host}`
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
 }
 
-function storeUpload(ctx: EndpointContext<'required'>, dir: string, file: UploadedFile, project: string, contentType: string): string {
+function storeUpload(db: Database, userId: number, dir: string, file: UploadedFile, project: string, contentType: string): string {
   if (file.data.length === 0) throw new ApiError(Code.badInput, '上传的文件为空')
   if (file.data.length > UPLOAD_MAX_BYTES) throw new ApiError(Code.badInput, '图片大小不能超过10MB')
   // The bytes decide the type, not the name or the declared type.
@@ -110,10 +111,10 @@ function storeUpload(ctx: EndpointContext<'required'>, dir: string, file: Upload
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   fs.mkdirSync(dir, { recursive: true })
   fs.writeFileSync(path.join(dir, name), file.data, { flag: 'wx' })
-  ctx.db.prepare(`
+  sql(db, `
     INSERT INTO uploads (user_id, file_name, original_name, project, content_type, mime, size, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-  `).run(ctx.user.id, name, file.filename.slice(0, 200), project, contentType, kind.mime, file.data.length, Date.now())
+  `).run(userId, name, file.filename.slice(0, 200), project, contentType, kind.mime, file.data.length, Date.now())
   return UPLOAD_URL_PREFIX + name
 }
 
@@ -138,7 +139,7 @@ function checkAvatar(db: Database, userId: number, value: string): string {
   }
   if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
     const name = pathname.slice(UPLOAD_URL_PREFIX.length)
-    const own = UPLOAD_NAME.test(name) && db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
+    const own = UPLOAD_NAME.test(name) && sql(db, 'SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
     if (own) return value
   } else if (pathname.startsWith(BUILT_IN_PICTURES) && /^[a-zA-Z0-9_/-]+\.(png|jpg|jpeg|gif|webp)$/.test(pathname.slice(BUILT_IN_PICTURES.length))) {
     return value
@@ -146,9 +147,7 @@ function checkAvatar(db: Database, userId: number, value: string): string {
   throw new ApiError(Code.badInput, '头像地址无效')
 }
 
-function readBirth(ctx: FieldReader): string | undefined {
-  const birth = ctx.str('birth', { max: 10, label: '生日' })
-  if (birth === undefined) return undefined
+function checkBirth(birth: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birth)
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
   if (!m || !date || date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3]) || Number(m[1]) < 1900) {
@@ -158,9 +157,9 @@ function readBirth(ctx: FieldReader): string | undefined {
   return birth
 }
 
-function readUserName(ctx: FieldReader): string | undefined {
-  if (!ctx.body || !Object.prototype.hasOwnProperty.call(ctx.body, 'userName')) return undefined
-  const name = ctx.str('userName', { max: 20, label: '昵称' })
+/** The body keeps the nickname as typed, so one of blanks only is refused here. */
+function checkUserName(typed: string): string {
+  const name = typed.trim()
   if (!name) throw new ApiError(Code.badInput, '请输入昵称')
   if (/[\u0000-\u001f\u007f<>]/.test(name)) throw new ApiError(Code.badInput, '昵称包含不支持的字符')
   return name
@@ -175,96 +174,61 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
   const dir = uploadsDir(app.zarvi.settings)
   if (app.zarvi.settings.dbPath === ':memory:') app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }))
 
-  defineEndpoint(app, {
-    path: '/rest/common/mobile/prefix/v2',
-    auth: 'none',
-    handler: (ctx) => {
-      const rows = ctx.db.prepare('SELECT id, name, mobile_prefix FROM mobile_prefixes ORDER BY sort, id').all() as
-        { id: number; name: string; mobile_prefix: string }[]
-      return { list: rows.map((r) => ({ id: r.id, name: r.name, mobilePrefix: r.mobile_prefix })) }
-    },
+  route(app, contract.common.mobilePrefixV2, (ctx) => {
+    const rows = sql<[], MobilePrefixRow>(ctx.db, 'SELECT * FROM mobile_prefixes ORDER BY sort, id').all()
+    return { list: rows.map((r) => ({ id: r.id, name: r.name, mobilePrefix: r.mobile_prefix })) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/common/client/sms/verify-code',
-    auth: 'optional',
-    handler: (ctx) => {
-      const scene = readScene(ctx)
-      const { target } = readMobile(ctx)
-      sendCode(ctx, 'sms', target, scene)
-      return null
-    },
+  route(app, contract.common.smsVerifyCode, (ctx) => {
+    const { target } = readMobile(ctx.db, ctx.body)
+    sendCode(ctx, 'sms', target, ctx.body.senceId)
+    return null
   })
 
-  defineEndpoint(app, {
-    path: '/rest/common/client/email/verify-code',
-    auth: 'optional',
-    handler: (ctx) => {
-      const scene = readScene(ctx)
-      const email = readEmail(ctx)
-      // An e-mail signs in only to the account it is bound to.
-      if (scene === 1 && !userByEmail(ctx.db, email)) throw new ApiError(Code.badInput, '该邮箱未绑定账号，请使用手机号登录')
-      sendCode(ctx, 'email', email, scene)
-      return null
-    },
+  route(app, contract.common.emailVerifyCode, (ctx) => {
+    const scene = ctx.body.senceId
+    const email = readEmail(ctx.body.email)
+    // An e-mail signs in only to the account it is bound to. An unbound address
+    // is answered as a bound one (limits included), so accounts cannot be told
+    // apart; it is simply sent nothing.
+    sendCode(ctx, 'email', email, scene, scene !== 1 || userByEmail(ctx.db, email) !== undefined)
+    return null
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/user/update',
-    auth: 'required',
-    handler: (ctx) => {
-      const changes: Record<string, string | number> = {}
-      const userName = readUserName(ctx)
-      if (userName !== undefined) changes.user_name = userName
-      const sex = ctx.int('sex', { oneOf: [0, 1, 2], label: '性别' })
-      if (sex !== undefined) changes.sex = sex
-      const birth = readBirth(ctx)
-      if (birth !== undefined) changes.birth = birth
-      const avatar = ctx.str('avatar', { max: 500, label: '头像' })
-      if (avatar !== undefined) changes.avatar = checkAvatar(ctx.db, ctx.user.id, avatar)
-      const columns = Object.keys(changes)
-      if (columns.length === 0) throw badInput('没有要修改的资料')
-      // Column names come from the fixed list above, never from the request.
-      ctx.db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id`)
-        .run({ ...changes, now: Date.now(), id: ctx.user.id })
-      const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(ctx.user.id) as UserRow
-      return { userInfo: toUserInfo(row, ctx.token!) }
-    },
+  route(app, contract.account.update, (ctx) => {
+    const { userName, sex, birth, avatar } = ctx.body
+    const changes: Partial<Pick<UserRow, 'user_name' | 'sex' | 'birth' | 'avatar'>> = {}
+    if (userName !== undefined) changes.user_name = checkUserName(userName)
+    if (sex !== undefined) changes.sex = sex
+    if (birth !== undefined) changes.birth = checkBirth(birth)
+    if (avatar !== undefined) changes.avatar = checkAvatar(ctx.db, ctx.user.id, avatar)
+    const columns = Object.keys(changes)
+    if (columns.length === 0) throw badInput('没有要修改的资料')
+    // Column names come from the fixed list above, never from the request.
+    sql(ctx.db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id`)
+      .run({ ...changes, now: Date.now(), id: ctx.user.id })
+    const row = sql<[number], UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?').get(ctx.user.id)!
+    return { userInfo: toUserInfo(row, ctx.token!) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/user/dashboard',
-    auth: 'required',
-    handler: (ctx) => dashboardOf(ctx.db, ctx.user.id),
+  route(app, contract.account.dashboard, (ctx) => dashboardOf(ctx.db, ctx.user.id))
+
+  route(app, contract.account.bindWeapp, (ctx) => {
+    // Stand-in for exchanging the login code with WeChat: a stable id per code.
+    const openId = 'wx_' + Buffer.from(ctx.body.loginCode).toString('base64url').slice(0, 28)
+    sql(ctx.db, `
+      INSERT INTO weapp_bindings (user_id, open_id, bound_at) VALUES (?, ?, ?)
+      ON CONFLICT(user_id) DO UPDATE SET open_id = excluded.open_id, bound_at = excluded.bound_at
+    `).run(ctx.user.id, openId, Date.now())
+    return null
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/user/bind/weapp',
-    auth: 'required',
-    handler: (ctx) => {
-      const loginCode = ctx.str('loginCode', { required: true, max: 128, label: 'loginCode' })
-      // Stand-in for exchanging the login code with WeChat: a stable id per code.
-      const openId = 'wx_' + Buffer.from(loginCode).toString('base64url').slice(0, 28)
-      ctx.db.prepare(`
-        INSERT INTO weapp_bindings (user_id, open_id, bound_at) VALUES (?, ?, ?)
-        ON CONFLICT(user_id) DO UPDATE SET open_id = excluded.open_id, bound_at = excluded.bound_at
-      `).run(ctx.user.id, openId, Date.now())
-      return null
-    },
-  })
-
-  defineEndpoint(app, {
-    path: '/jcommon/file/upload',
-    multipart: true,
-    auth: 'required',
-    handler: (ctx) => {
-      const project = ctx.str('project', { required: true, oneOf: ['client'] })
-      const contentType = ctx.str('contentType', { required: true, max: 64, pattern: /^[a-z]+(\/[a-z]+){0,3}$/ })
-      const files = ctx.files.filter((f) => f.field === 'files')
-      if (files.length === 0) throw new ApiError(Code.badInput, '请选择要上传的图片')
-      const url = files.map((f) => storeUpload(ctx, dir, f, project, contentType))
-      return { host: publicOrigin(ctx), url }
-    },
+  route(app, contract.upload.fileUpload, (ctx) => {
+    const { project, contentType } = ctx.body
+    const files = ctx.files.filter((f) => f.field === 'files')
+    if (files.length === 0) throw new ApiError(Code.badInput, '请选择要上传的图片')
+    const url = files.map((f) => storeUpload(ctx.db, ctx.user.id, dir, f, project, contentType))
+    return { host: publicOrigin(ctx.request), url }
   })
 
   app.get('/uploads/:name', (req, reply) => {

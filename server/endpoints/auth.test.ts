@@ -101,6 +101,22 @@ describe('SMS sign-in', () => {
   })
 })
 
+describe('fields of each sign-in kind', () => {
+  it.each([
+    ['no kind', {}, '参数错误：登录方式不能为空'],
+    ['an SMS sign-in without its code', { loginType: '1', ...mobileFields('13800138001') }, '参数错误：验证码不能为空'],
+    ['an SMS sign-in without a number', { loginType: '1', mobilePrefixId: '1', verifyCode: '123456' }, '参数错误：手机号码不能为空'],
+    ['a password sign-in without its password', { loginType: '2', ...mobileFields('13800138001') }, '参数错误：密码不能为空'],
+    ['a dialling code that is no number', { loginType: '2', mobilePrefixId: 'x', mobile: '13800138001', password: 'abc123' }, '参数错误：国家或地区区号应为整数'],
+    ['a password over 20 characters', { loginType: '2', ...mobileFields('13800138001'), password: 'a1'.repeat(11) }, '参数错误：密码不能超过20个字符'],
+    ['an e-mail sign-in without an address', { loginType: '4', verifyCode: '123456' }, '参数错误：邮箱不能为空'],
+    ['a one-click sign-in without its token', { loginType: '5' }, '参数错误：一键登录凭证不能为空'],
+  ])('names what is wrong with %s and starts no session', async (_name, fields, msg) => {
+    expect(await callForm(app, LOGIN, fields)).toMatchObject({ code: 1, msg, data: null })
+    expect((await dev(app, '/query', { table: 'sessions' })).rows).toEqual([])
+  })
+})
+
 describe('verification-code requests', () => {
   it('holds a resend interval per key and never returns the code', async () => {
     const first = await callForm(app, SMS, { ...mobileFields('13800138001'), senceId: '1', status: '5' })
@@ -125,8 +141,10 @@ describe('verification-code requests', () => {
     expect(await dev(app, '/codes', undefined, 'GET')).toEqual([])
   })
 
-  it('sends sign-in e-mail codes only to bound addresses', async () => {
-    expect(await callForm(app, EMAIL, { email: 'nobody@example.com', senceId: '1' })).toMatchObject({ code: 1, msg: '该邮箱未绑定账号，请使用手机号登录' })
+  it('sends sign-in e-mail codes only to bound addresses, answering unbound ones alike', async () => {
+    expect(await callForm(app, EMAIL, { email: 'nobody@example.com', senceId: '1' })).toEqual(await callForm(app, EMAIL, { email: 'siyuan.chen@example.com', senceId: '1' }))
+    expect(await dev(app, '/codes?target=nobody%40example.com', undefined, 'GET')).toEqual([])
+    await dev(app, '/reset')
     expect(await callForm(app, EMAIL, { email: 'not-an-email', senceId: '1' })).toMatchObject({ code: 1, msg: '请输入正确的邮箱' })
     expect(await dev(app, '/codes', undefined, 'GET')).toEqual([])
   })

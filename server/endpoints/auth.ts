@@ -1,10 +1,13 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint, type EndpointContext } from '../http/endpoint'
-import { ApiError, Code } from '../http/envelope'
-import { hashPasswordSync, issueSession, verifyPassword, type UserRow } from '../http/auth'
-import { toUserInfo } from './user'
+import { contract, type BodyOf, type ReplyOf } from '../../contract'
+import { route, type RouteContext } from '../http/endpoint'
+import { ApiError, Code, badInput } from '../http/envelope'
+import { hashPasswordSync, issueSession, verifyPassword } from '../http/auth'
+import { sql } from '../db/statements'
+import type { LoginFailureRow, UserRow } from '../db/rows'
+import { toUserInfo } from '../account/userInfo'
 import { readEmail, readMobile, userByEmail, userByMobile, type MobileTarget } from './account'
 import { consumeCode } from './verifyCodes'
 
@@ -12,13 +15,14 @@ import { consumeCode } from './verifyCodes'
 // 1 SMS code (a first sign-in registers the number), 2 password, 4 e-mail code.
 // Other modules add their own types (the one-click type 5) with registerLoginType.
 
-export interface LoginReply {
-  udId: string
-  userInfo: ReturnType<typeof toUserInfo>
-}
+const LOGIN = contract.account.login
+
+export type LoginReply = ReplyOf<typeof LOGIN>
+export type LoginBody = BodyOf<typeof LOGIN>
+export type LoginContext = RouteContext<typeof LOGIN>
 
 /** Resolves the user a login request names, or throws an ApiError the app shows. */
-export type LoginHandler = (ctx: EndpointContext) => UserRow | Promise<UserRow>
+export type LoginHandler = (ctx: LoginContext) => UserRow | Promise<UserRow>
 
 const handlers = new Map<number, LoginHandler>()
 
@@ -32,9 +36,23 @@ export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 
 const MSG_PASSWORD = '手机号或密码错误'
 
+type Given<K extends keyof LoginBody> = LoginBody & { [P in K]-?: NonNullable<LoginBody[P]> }
+
+/**
+ * The fields one sign-in kind needs: the body schema has checked what was
+ * sent, this checks that the kind's own fields are there.
+ */
+export function loginFields<K extends keyof LoginBody>(body: LoginBody, ...names: K[]): Given<K> {
+  const props = LOGIN.body.properties as Record<string, { title?: unknown }>
+  for (const name of names) {
+    if (body[name] === undefined) throw badInput(`${String(props[name]?.title ?? name)}不能为空`)
+  }
+  return body as Given<K>
+}
+
 /** Starts a session for the user: the reply every login type gives. */
-export function signInUser(ctx: EndpointContext, user: UserRow): LoginReply {
-  const given = ctx.str('udId')
+export function signInUser(ctx: LoginContext, user: UserRow): LoginReply {
+  const given = ctx.body.udId
   const session = issueSession(ctx.db, user.id, { udId: given && /^[0-9a-f]{32}$/.test(given) ? given : undefined })
   return { udId: session.udId, userInfo: toUserInfo(user, session.token) }
 }
@@ -42,7 +60,7 @@ export function signInUser(ctx: EndpointContext, user: UserRow): LoginReply {
 function newUserCode(db: Database): string {
   for (;;) {
     const code = `ZV${randomInt(200000, 1000000)}`
-    if (!db.prepare('SELECT 1 FROM users WHERE user_code = ?').get(code)) return code
+    if (!sql(db, 'SELECT 1 FROM users WHERE user_code = ?').get(code)) return code
   }
 }
 
@@ -52,18 +70,17 @@ export function findOrRegisterByMobile(db: Database, m: MobileTarget, now = Date
   if (existing) return existing
   return db.transaction(() => {
     // A cancelled account gives its number up to the new one.
-    db.prepare("UPDATE users SET mobile = NULL WHERE mobile = ? AND mobile_prefix IN (?, ?) AND cancelled_at IS NOT NULL")
+    sql(db, "UPDATE users SET mobile = NULL WHERE mobile = ? AND mobile_prefix IN (?, ?) AND cancelled_at IS NOT NULL")
       .run(m.mobile, m.prefix, m.prefix.replace(/^\+/, ''))
-    const { lastInsertRowid } = db.prepare(`
+    const { lastInsertRowid } = sql(db, `
       INSERT INTO users (user_code, mobile_prefix, mobile_prefix_id, mobile, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?)
     `).run(newUserCode(db), m.prefix, m.prefixId, m.mobile, now, now)
-    return db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow
+    return sql<[number | bigint], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(lastInsertRowid)!
   })()
 }
 
-function readCode(ctx: EndpointContext): string {
-  const code = ctx.str('verifyCode', { required: true, label: '验证码' })
+function checkCode(code: string): string {
   if (!/^\d{6}$/.test(code)) throw new ApiError(Code.badInput, '验证码错误，请重新输入')
   return code
 }
@@ -72,44 +89,49 @@ function readCode(ctx: EndpointContext): string {
 // number takes as long to refuse as a wrong password.
 let decoyHash: string | null = null
 
-interface FailureRow {
-  failures: number
-  first_at: number
-  locked_until: number | null
-}
-
-async function passwordLogin(ctx: EndpointContext): Promise<UserRow> {
-  const m = readMobile(ctx)
-  // The password is taken as typed: blanks belong to it.
-  const password = ctx.str('password', { required: true, trim: false, max: 20, label: '密码' })
+async function passwordLogin(ctx: LoginContext): Promise<UserRow> {
+  // The password is taken as typed (the body schema keeps its blanks).
+  const { password, ...number } = loginFields(ctx.body, 'mobilePrefixId', 'mobile', 'password')
+  const m = readMobile(ctx.db, number)
   const now = Date.now()
   const db = ctx.db
-  const failure = db.prepare('SELECT * FROM login_failures WHERE target = ?').get(m.target) as FailureRow | undefined
-  if (failure?.locked_until && failure.locked_until > now) {
-    const minutes = Math.ceil((failure.locked_until - now) / 60000)
+  // The attempt is booked before the slow hash, in one statement, so guesses
+  // sent side by side are all counted; a window or lock that has run out starts afresh.
+  const booked = sql<{ target: string; now: number; windowStart: number }, Pick<LoginFailureRow, 'failures' | 'locked_until'>>(db, `
+    INSERT INTO login_failures (target, failures, first_at, locked_until) VALUES (@target, 1, @now, NULL)
+    ON CONFLICT(target) DO UPDATE SET
+      failures = CASE WHEN locked_until > @now THEN failures
+        WHEN locked_until IS NOT NULL OR first_at < @windowStart THEN 1 ELSE failures + 1 END,
+      first_at = CASE WHEN locked_until > @now THEN first_at
+        WHEN locked_until IS NOT NULL OR first_at < @windowStart THEN @now ELSE first_at END,
+      locked_until = CASE WHEN locked_until > @now THEN locked_until ELSE NULL END
+    RETURNING failures, locked_until
+  `).get({ target: m.target, now, windowStart: now - PASSWORD_WINDOW_MS })!
+  if (booked.locked_until !== null && booked.locked_until > now) {
+    const minutes = Math.ceil((booked.locked_until - now) / 60000)
     throw new ApiError(Code.badInput, `密码错误次数过多，请${minutes}分钟后再试`)
   }
+  const lock = () => {
+    sql(db, 'UPDATE login_failures SET locked_until = ? WHERE target = ? AND locked_until IS NULL').run(now + PASSWORD_LOCK_MS, m.target)
+    return new ApiError(Code.badInput, `密码错误次数过多，请${PASSWORD_LOCK_MS / 60000}分钟后再试`)
+  }
+  // Past the limit only while earlier attempts are still being checked: refused unchecked.
+  if (booked.failures > PASSWORD_MAX_FAILURES) throw lock()
   const user = userByMobile(db, m.prefix, m.mobile)
   decoyHash ??= hashPasswordSync('decoy-password')
   const ok = await verifyPassword(password, user?.password_hash ?? decoyHash)
   if (user && user.password_hash && ok) {
-    db.prepare('DELETE FROM login_failures WHERE target = ?').run(m.target)
+    sql(db, 'DELETE FROM login_failures WHERE target = ?').run(m.target)
     return user
   }
-  const fresh = !failure || now - failure.first_at > PASSWORD_WINDOW_MS || (failure.locked_until !== null && failure.locked_until <= now)
-  const failures = fresh ? 1 : failure!.failures + 1
-  const lockedUntil = failures >= PASSWORD_MAX_FAILURES ? now + PASSWORD_LOCK_MS : null
-  db.prepare(`
-    INSERT INTO login_failures (target, failures, first_at, locked_until) VALUES (@target, @failures, @firstAt, @lockedUntil)
-    ON CONFLICT(target) DO UPDATE SET failures = @failures, first_at = @firstAt, locked_until = @lockedUntil
-  `).run({ target: m.target, failures, firstAt: fresh ? now : failure!.first_at, lockedUntil })
-  if (lockedUntil) throw new ApiError(Code.badInput, `密码错误次数过多，请${PASSWORD_LOCK_MS / 60000}分钟后再试`)
+  if (booked.failures >= PASSWORD_MAX_FAILURES) throw lock()
   throw new ApiError(Code.badInput, MSG_PASSWORD)
 }
 
 registerLoginType(1, (ctx) => {
-  const m = readMobile(ctx)
-  const code = readCode(ctx)
+  const { verifyCode, ...number } = loginFields(ctx.body, 'mobilePrefixId', 'mobile', 'verifyCode')
+  const m = readMobile(ctx.db, number)
+  const code = checkCode(verifyCode)
   consumeCode(ctx.db, 'sms', m.target, 1, code)
   return findOrRegisterByMobile(ctx.db, m)
 })
@@ -117,8 +139,9 @@ registerLoginType(1, (ctx) => {
 registerLoginType(2, passwordLogin)
 
 registerLoginType(4, (ctx) => {
-  const email = readEmail(ctx)
-  const code = readCode(ctx)
+  const fields = loginFields(ctx.body, 'email', 'verifyCode')
+  const email = readEmail(fields.email)
+  const code = checkCode(fields.verifyCode)
   consumeCode(ctx.db, 'email', email, 1, code)
   const user = userByEmail(ctx.db, email)
   if (!user) throw new ApiError(Code.badInput, '该邮箱未绑定账号，请使用手机号登录')
@@ -126,15 +149,9 @@ registerLoginType(4, (ctx) => {
 })
 
 export function registerAuthEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/user/client/login',
-    auth: 'none',
-    handler: async (ctx) => {
-      const type = ctx.int('loginType', { required: true, label: '登录方式' })
-      const handler = handlers.get(type)
-      if (!handler) throw new ApiError(Code.badInput, '不支持的登录方式')
-      const user = await handler(ctx)
-      return signInUser(ctx, user)
-    },
+  route(app, LOGIN, async (ctx) => {
+    const handler = handlers.get(ctx.body.loginType)
+    if (!handler) throw new ApiError(Code.badInput, '不支持的登录方式')
+    return signInUser(ctx, await handler(ctx))
   })
 }

@@ -1,9 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import { route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
 import { isRecord } from '../http/bodies'
+import { sql } from '../db/statements'
+import type { ShareTextRow, WxSceneRow } from '../db/rows'
 import { issueCarrierKey, registerCarrierControls } from '../carrier/gateway'
 import { DEFAULT_CREDENTIAL_TTL_MS, issueCredentials } from '../oss/credentials'
 import { registerOssStandIn } from '../oss/service'
@@ -57,10 +60,6 @@ export function upgradeLevel(version: string | undefined, s: VersionSetting): 0 
   return compareVersions(version, s.minVersion) < 0 ? 2 : 1
 }
 
-const PAGE_PATH = /^\/?[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
-const SHARE_ID = /^[A-Za-z0-9_.:%-]{1,64}$/
-const PLAIN = { max: 64 } as const
-
 /**
  * Runtime setting `resourceDocument` drives the page-text document for
  * tests: a record is served as the document; "missing" (404), "error" (500),
@@ -86,96 +85,64 @@ function registerResourceDocument(app: FastifyInstance): void {
 }
 
 export function registerCommonEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/common/app/check/version',
-    auth: 'none',
-    handler: (ctx) => {
-      const raw = ctx.runtime.setting<Partial<VersionSetting>>('appVersion', {})
-      const s: VersionSetting = { ...DEFAULT_VERSION_SETTING, ...(isRecord(raw) ? raw : {}) }
-      const fixed = s.versionUpgrade
-      const level = fixed === 0 || fixed === 1 || fixed === 2 ? fixed : upgradeLevel(ctx.str('version', { max: 32 }), s)
-      return { latestVersion: s.latestVersion, versionUpgrade: level, upgradeUrl: level ? s.upgradeUrl : '' }
-    },
+  route(app, contract.common.appCheckVersion, (ctx) => {
+    const raw = ctx.runtime.setting<Partial<VersionSetting>>('appVersion', {})
+    const s: VersionSetting = { ...DEFAULT_VERSION_SETTING, ...(isRecord(raw) ? raw : {}) }
+    const fixed = s.versionUpgrade
+    const level = fixed === 0 || fixed === 1 || fixed === 2 ? fixed : upgradeLevel(ctx.body.version, s)
+    return { latestVersion: s.latestVersion, versionUpgrade: level, upgradeUrl: level ? s.upgradeUrl : '' }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/common/weappShare',
-    auth: 'optional',
-    handler: (ctx) => {
-      const pagePath = ctx.str('pagePath', { max: 200, pattern: PAGE_PATH, label: '页面路径' })
-      ctx.str('pageQuery', { max: 4000, label: '页面参数' })
-      const row = pagePath
-        ? (ctx.db.prepare('SELECT share_content, share_image FROM share_texts WHERE page_path = ?').get(pagePath.replace(/^\//, '')) as
-            | { share_content: string; share_image: string }
-            | undefined)
-        : undefined
-      // The sharer's own attribution as this backend sees it: who shares, who brought them, which channel.
-      const shareData: Record<string, string> = {}
-      if (ctx.user) shareData.shareFromUid = String(ctx.user.id)
-      const parent = ctx.str('shareFromUid', PLAIN)
-      if (parent && parent !== shareData.shareFromUid) shareData.sharePId = parent
-      const media = ctx.str('shareNewMediaId', PLAIN)
-      if (media) shareData.shareNewMediaId = media
-      return {
-        shareData,
-        shareInfo: row ? { shareContent: row.share_content, shareImage: row.share_image } : { ...DEFAULT_SHARE },
-      }
-    },
+  route(app, contract.common.weappShare, (ctx) => {
+    const { pagePath, shareFromUid: parent, shareNewMediaId: media } = ctx.body
+    const row = pagePath
+      ? sql<[string], ShareTextRow>(ctx.db, 'SELECT * FROM share_texts WHERE page_path = ?').get(pagePath.replace(/^\//, ''))
+      : undefined
+    // The sharer's own attribution as this backend sees it: who shares, who brought them, which channel.
+    const shareData: { shareFromUid?: string; sharePId?: string; shareNewMediaId?: string } = {}
+    if (ctx.user) shareData.shareFromUid = String(ctx.user.id)
+    if (parent && parent !== shareData.shareFromUid) shareData.sharePId = parent
+    if (media) shareData.shareNewMediaId = media
+    return {
+      shareData,
+      shareInfo: row ? { shareContent: row.share_content, shareImage: row.share_image } : { ...DEFAULT_SHARE },
+    }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/common/client/share/hook',
-    auth: 'optional',
-    handler: (ctx) => {
-      const type = ctx.int('type', { required: true, oneOf: [1, 2], label: '类型' })
-      const shareId = ctx.str('shareId', { required: true, pattern: SHARE_ID, label: '分享标识' })
-      ctx.db.prepare(`
-        INSERT INTO share_log (type, share_id, share_path, share_p_id, share_from_uid, share_new_media_id,
-          share_distributors_id, user_id, device_user_id, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-      `).run(
-        type,
-        shareId,
-        type === 1 ? ctx.str('shareInfo', { max: 4000, label: '分享路径' }) ?? '' : '',
-        ctx.str('sharePId', PLAIN) ?? '',
-        ctx.str('shareFromUid', PLAIN) ?? '',
-        ctx.str('shareNewMediaId', PLAIN) ?? '',
-        ctx.str('shareDistributorsId', PLAIN) ?? '',
-        ctx.user?.id ?? null,
-        ctx.str('deviceUserId', PLAIN) ?? '',
-        Date.now(),
-      )
-      return null
-    },
+  route(app, contract.common.shareHook, (ctx) => {
+    const b = ctx.body
+    sql(ctx.db, `
+      INSERT INTO share_log (type, share_id, share_path, share_p_id, share_from_uid, share_new_media_id,
+        share_distributors_id, user_id, device_user_id, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `).run(
+      b.type,
+      b.shareId,
+      b.type === 1 ? b.shareInfo ?? '' : '',
+      b.sharePId ?? '',
+      b.shareFromUid ?? '',
+      b.shareNewMediaId ?? '',
+      b.shareDistributorsId ?? '',
+      ctx.user?.id ?? null,
+      b.deviceUserId ?? '',
+      Date.now(),
+    )
+    return null
   })
 
-  defineEndpoint(app, {
-    path: '/rest/common/wx/mini/program/scene/get',
-    auth: 'none',
-    handler: (ctx) => {
-      const scene = ctx.str('scene', { required: true, max: 32, label: 'scene' })
-      const page = ctx.str('page', { required: true, max: 200, pattern: PAGE_PATH, label: 'page' }).replace(/^\//, '')
-      const row = ctx.db.prepare('SELECT page, query FROM wx_scenes WHERE scene = ?').get(scene) as { page: string; query: string } | undefined
-      if (!row || row.page !== page) throw new ApiError(Code.badInput, '二维码已失效，请重新扫码')
-      return { query: row.query }
-    },
+  route(app, contract.common.wxMiniProgramSceneGet, (ctx) => {
+    const page = ctx.body.page.replace(/^\//, '')
+    const row = sql<[string], WxSceneRow>(ctx.db, 'SELECT * FROM wx_scenes WHERE scene = ?').get(ctx.body.scene)
+    if (!row || row.page !== page) throw new ApiError(Code.badInput, '二维码已失效，请重新扫码')
+    return { query: row.query }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/mobile/verify-key',
-    auth: 'none',
-    handler: (ctx) => ({ key: issueCarrierKey(ctx.db) }),
-  })
+  route(app, contract.account.mobileVerifyKey, (ctx) => ({ key: issueCarrierKey(ctx.db) }))
 
-  defineEndpoint(app, {
-    path: '/rest/common/sts/getAccessToken',
-    auth: 'optional',
-    handler: (ctx) => {
-      ctx.str('project', { required: true, oneOf: ['client'], label: 'project' })
-      const ttl = Number(ctx.runtime.setting<number>('ossCredentialTtlMs', DEFAULT_CREDENTIAL_TTL_MS))
-      const c = issueCredentials(ctx.db, ctx.user?.id ?? null, Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_CREDENTIAL_TTL_MS)
-      return { accessKeyId: c.accessKeyId, accessKeySecret: c.accessKeySecret, securityToken: c.securityToken, expirationMills: c.expirationMills }
-    },
+  route(app, contract.common.stsGetAccessToken, (ctx) => {
+    const ttl = Number(ctx.runtime.setting<number>('ossCredentialTtlMs', DEFAULT_CREDENTIAL_TTL_MS))
+    const c = issueCredentials(ctx.db, ctx.user?.id ?? null, Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_CREDENTIAL_TTL_MS)
+    return { accessKeyId: c.accessKeyId, accessKeySecret: c.accessKeySecret, securityToken: c.securityToken, expirationMills: c.expirationMills }
   })
 
   registerOneClickLogin()

@@ -1,29 +1,10 @@
 import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Database } from 'better-sqlite3'
+import { sql } from '../db/statements'
+import type { UserRow } from '../db/rows'
 
-export interface UserRow {
-  id: number
-  user_code: string
-  mobile_prefix: string
-  mobile_prefix_id: number
-  mobile: string | null
-  email: string | null
-  email_status: number
-  user_name: string
-  avatar: string
-  sex: number
-  birth: string
-  introduction: string
-  password_hash: string | null
-  distributors_user_id: string | null
-  /** JSON text of the partner record, null for non-partners */
-  partner_info: string | null
-  is_adviser: number
-  cancelled_at: number | null
-  created_at: number
-  updated_at: number
-}
+export type { UserRow }
 
 export interface Session {
   token: string
@@ -37,7 +18,7 @@ export function issueSession(db: Database, userId: number, opts: { udId?: string
   const now = opts.now ?? Date.now()
   const token = randomBytes(32).toString('hex')
   const udId = opts.udId || randomUUID().replace(/-/g, '')
-  db.prepare('INSERT INTO sessions (token, user_id, ud_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+  sql(db, 'INSERT INTO sessions (token, user_id, ud_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(token, userId, udId, now, now + SESSION_TTL_MS)
   return { token, udId }
 }
@@ -45,7 +26,7 @@ export function issueSession(db: Database, userId: number, opts: { udId?: string
 /** The user behind a live session, or null for an unknown, expired or cancelled one. */
 export function sessionUser(db: Database, token: unknown, now = Date.now()): (UserRow & { session_ud_id: string }) | null {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
-  const row = db.prepare(`
+  const row = sql(db, `
     SELECT u.*, s.ud_id AS session_ud_id FROM sessions s JOIN users u ON u.id = s.user_id
     WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL
   `).get(token, now) as (UserRow & { session_ud_id: string }) | undefined
@@ -53,11 +34,11 @@ export function sessionUser(db: Database, token: unknown, now = Date.now()): (Us
 }
 
 export function revokeSession(db: Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+  sql(db, 'DELETE FROM sessions WHERE token = ?').run(token)
 }
 
 export function revokeUserSessions(db: Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
 // scrypt parameters are stored with each hash so they can be raised later
