@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import rpx from './build/rpx'
+import rpx from './build/rpx.ts'
 
 /**
  * The app loads nothing from outside its own origin, and the entry CSS stays

@@ -9,7 +9,8 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { DIST, closure, readManifest, sumGzip } from './bundle'
 import type { Page } from 'playwright-core'
-import { startRig, type Rig } from '../e2e/harness'
+import { startBenchRig, type BenchRig } from './rig'
+import type { BenchRow } from './table'
 
 export const BUDGETS = {
   homeJsGzipKb: 110,
@@ -73,7 +74,7 @@ const median = (xs: number[]) => {
 }
 
 /** Home against the not-found screen, alternating, each on a fresh phone of one browser. */
-export async function measurePaint(rig: Rig, rounds = 7): Promise<Figure> {
+export async function measurePaint(rig: BenchRig, rounds = 7): Promise<Figure> {
   const sample = async (url: string) => {
     const { context, page } = await rig.phone({ storage: { citySelectObj: CITY, countrySelectObj: COUNTRY } })
     try {
@@ -166,7 +167,7 @@ async function nodesWith(page: Page, listSelector: string, loaded: number): Prom
   )
 }
 
-export async function measureDom(rig: Rig): Promise<Figure[]> {
+export async function measureDom(rig: BenchRig): Promise<Figure[]> {
   const out: Figure[] = []
   const cases: Array<[string, string, string]> = [
     ['house list', '/pages/houseList/houseList', '[data-testid="house-list-content"]'],
@@ -190,9 +191,9 @@ export async function measureDom(rig: Rig): Promise<Figure[]> {
 }
 
 /** All of it; `rig` may be shared with the other benches. */
-export async function benchDiscovery(opts: { rig?: Rig; rounds?: number } = {}): Promise<Figure[]> {
+export async function benchDiscovery(opts: { rig?: BenchRig; rounds?: number } = {}): Promise<Figure[]> {
   const figures = measureBundle()
-  const rig = opts.rig ?? (await startRig())
+  const rig = opts.rig ?? (await startBenchRig())
   try {
     figures.push(await measurePaint(rig, opts.rounds))
     figures.push(...(await measureDom(rig)))
@@ -200,6 +201,16 @@ export async function benchDiscovery(opts: { rig?: Rig; rounds?: number } = {}):
     if (!opts.rig) await rig.close()
   }
   return figures
+}
+
+export async function benchRows(): Promise<BenchRow[]> {
+  return (await benchDiscovery()).map((f) => ({
+    name: f.name,
+    value: f.value === null ? 'n/a' : `${f.value} ${f.unit}`,
+    budget: `< ${f.budget} ${f.unit}`,
+    ok: f.ok === true,
+    anchor: f.note,
+  }))
 }
 
 export function formatFigures(figures: Figure[]): string {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { rpxToCalc } from '../src/platform/rpxText'
+import { rpxToCalc } from '../src/platform/rpxText.ts'
 
 /** Design lengths are written in rpx (750rpx = the app's width). */
 export default function rpxPlugin(): Plugin {

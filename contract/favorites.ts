@@ -1,6 +1,7 @@
 import Type from 'typebox'
 import { favoritesWithPictureCovers } from './reviewMode'
-import { endpoint, Id, pending } from './define'
+import { endpoint, Id, PagedList, PagingBody, pending } from './define'
+import { KeptHouse, OrEmpty } from './records'
 
 export const favorites = {
   historyList: endpoint({
@@ -21,8 +22,15 @@ export const favorites = {
     path: '/rest/building/client/favorites/house/list/v2',
     kind: 'form',
     auth: 'required',
-    body: Type.Object({}),
-    reply: Type.Unknown(),
+    /** the caller's favourites, newest first, of one country or city when given */
+    body: Type.Object({
+      ...PagingBody,
+      cityId: Type.Optional(OrEmpty(Id({ title: 'cityId' }))),
+      countryId: Type.Optional(OrEmpty(Id({ title: 'countryId' }))),
+      /** the school travel is told to */
+      schoolId: Type.Optional(OrEmpty(Id({ title: 'schoolId' }))),
+    }),
+    reply: PagedList(KeptHouse),
     review: favoritesWithPictureCovers,
   }),
   city: endpoint({

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
-import { REGION, pages, until } from './helpers'
+import { REGION, openHouse, pages, until } from './helpers'
+import { NOTABLE_HOUSES } from '../server/seed/houses'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -83,8 +84,36 @@ describe('start-up', () => {
     assert.equal(await dialog(page).locator('.van-dialog__cancel').count(), 0)
     await page.waitForTimeout(300)
     assert.equal(await dialog(page).count(), 1, 'one dialog, though both version replies ask for it')
+    // A browser back answers nothing: the forced prompt stays.
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')))
+    await page.waitForTimeout(300)
+    assert.equal(await dialog(page).count(), 1, 'still in front after a back')
+    // Confirming hands over to the store; the app still in front is blocked again.
     await dialog(page).locator('.van-dialog__confirm').click()
     await dialog(page).waitFor({ state: 'hidden' })
+    await dialog(page).getByText('新版本已经上线啦，请您下载新版本后使用～').waitFor()
+    assert.equal(await dialog(page).locator('.van-dialog__cancel').count(), 0)
+  })
+
+  it('prompts a forced update published while the app runs on the next return to the foreground', async () => {
+    const { page } = await rig.phone({ os: 'ios', storage: REGION })
+    await page.goto('/')
+    await versionRequests(2)
+    // The second launch knows its version; nothing newer exists yet.
+    await rig.dev('requests/clear')
+    await page.reload()
+    await versionRequests(2)
+    await page.waitForTimeout(300)
+    assert.equal(await dialog(page).count(), 0)
+
+    await rig.dev('settings', { appVersion: { latestVersion: '5.7.0', minVersion: '5.7.0' } })
+    // A trip to the background and back. (Plain script text: the test's compiled helpers do not exist in the page.)
+    await page.evaluate(`for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }`)
+    await dialog(page).getByText('新版本已经上线啦，请您下载新版本后使用～').waitFor()
+    assert.equal(await dialog(page).locator('.van-dialog__cancel').count(), 0)
   })
 
   it('on Android quits when a forced update is cancelled', async () => {
@@ -109,8 +138,14 @@ describe('start-up', () => {
     const { context, page } = await rig.phone({ storage: REGION })
     await page.goto('/sub_pages/common/notFound')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
+    // Chromium reports new bandwidth estimates as connection changes: no restart.
+    await page.evaluate(() => (navigator as any).connection?.dispatchEvent(new Event('change')))
+    await page.waitForTimeout(300)
+    assert.equal(routeOf(page), 'sub_pages/common/notFound')
     await context.setOffline(true)
-    await page.getByText('请检查网络并刷新重试～').first().waitFor()
+    const toast = page.locator('.zarvi-toast').filter({ hasText: '请检查网络并刷新重试～' })
+    await toast.waitFor()
+    assert.equal(await toast.locator('.van-toast__icon').count(), 0, 'a lost network shows no success tick')
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
     await context.setOffline(false)
     await page.getByTestId('home').waitFor()
@@ -118,11 +153,40 @@ describe('start-up', () => {
   })
 })
 
+describe('start screen', () => {
+  it('shows until the first screen has rendered, then leaves', async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    // A slow network: the app's code arrives late, the page itself at once.
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const start = page.locator('#zarvi-start')
+    await start.waitFor()
+    assert.equal(await start.getByText('zarvi留学租房').count(), 1)
+    assert.equal(await page.getByTestId('home').count(), 0)
+    await page.getByTestId('home').waitFor()
+    await start.waitFor({ state: 'detached' })
+  })
+})
+
 describe('partner relaunch', () => {
   it('takes a partner in partner mode to the partner home (not built yet: the not-found screen)', async () => {
     const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4), lastMode: 'partner' } })
+    // The home tab sends a first-run user to the city choice; its screen arriving
+    // only after the relaunch (as on a loaded machine) must not land on top.
+    const CHUNK_DELAY_MS = 1500
+    let held = 0
+    await page.route(/\/assets\/initializeCity-[^/]*\.js$/, async (route) => {
+      held++
+      await new Promise((r) => setTimeout(r, CHUNK_DELAY_MS))
+      await route.continue()
+    })
     await page.goto('/')
     await page.getByText('您正在寻找的页面走失啦').waitFor()
+    await page.waitForTimeout(CHUNK_DELAY_MS + 500)
+    assert.equal(held, 1, 'the home tab asked for the city choice before the relaunch')
     assert.equal(routeOf(page), 'sub_pages/common/notFound')
     assert.deepEqual((await pages(page)).map((p) => p.route), ['sub_pages/common/notFound'])
   })
@@ -279,5 +343,44 @@ describe('banner routing', () => {
     const member = await rig.phone({ storage: { ...REGION, userInfo: await rig.signIn() } })
     await tapHomeBanner(member.page, 4)
     await expectOpened(member.page, 'pages_help/laxinDetail/laxinDetail', 'bannerId=5')
+  })
+})
+
+describe('query values and failures', () => {
+  it('hands a house name with &, =, # and % to the sub-screens whole', async () => {
+    const name = '河畔&公寓=一号 #2 100%满意'
+    rig.server.zarvi.db.prepare('UPDATE houses SET name = ? WHERE id = ?').run(name, NOTABLE_HOUSES.featured)
+    const { page } = await rig.phone({ storage: REGION })
+    await openHouse(page)
+    const active = (testId: string) => page.locator(`[data-page-scroller][data-active="1"] [data-testid="${testId}"]`)
+    for (const [testId, route] of [
+      ['detail-floor-footer', 'pages/house/houseFloor'],
+      ['detail-introduce', 'pages/house/houseIntroduce'],
+    ]) {
+      await active(testId).click()
+      await until(() => pages(page), (p) => p.at(-1)?.route === route, route)
+      const top = (await pages(page)).at(-1)!
+      assert.equal(decodeURIComponent(top.options.houseName), name, `${route} query`)
+      await until(() => page.getByTestId('nav-title').last().textContent(), (t) => t === name, `${route} title`)
+      await page.getByTestId('nav-back').last().click()
+      await until(() => pages(page), (p) => p.length === 1, `back from ${route}`)
+    }
+  })
+
+  it('shows a request that got no reply in our words, never the browser’s', async () => {
+    const { page } = await rig.phone()
+    await page.route('**/rest/user/client/policy-document/info', (route) => route.abort('failed'))
+    await page.goto('/sub_pages/common/previewPolicy?policyDocumentId=3')
+    await page.getByText('请求出错了，请稍后重试').waitFor()
+    assert.equal(await page.getByText('Failed to fetch').count(), 0)
+    await page.getByText('出错啦').waitFor()
+  })
+
+  it('ends a web page opened with an empty scene in its error state', async () => {
+    const { page } = await rig.phone()
+    await page.goto('/pages/webView/webView?scene=')
+    await page.getByText('该页面地址无效').waitFor()
+    assert.equal(await page.locator('iframe').count(), 0)
+    assert.equal((await rig.requests('/rest/common/wx/mini/program/scene/get')).length, 0)
   })
 })

@@ -33,7 +33,10 @@ function placeHouses(started: Rig) {
   db.prepare('UPDATE rent_periods SET price = 0, original_price = NULL WHERE room_id IN (SELECT id FROM rooms WHERE house_id = ?)').run(b.id)
   // Pop-up banners cover what a journey taps; the map's own is switched on where it is the subject.
   db.prepare('UPDATE banners SET is_popup = 0').run()
-  mapPopup = (on) => db.prepare("UPDATE banners SET is_popup = ? WHERE show_position = 'mf' AND id = ?").run(on ? 1 : 0, MAP_POPUP_ID)
+  // The shared seed runs no map pop-up; this file brings its own.
+  db.prepare(`INSERT INTO banners (id, show_position, type, title, img, url, is_popup, logo, share_content, status, sort)
+    VALUES (?, 'mf', 1, '地图找房：高性价比公寓', '/weapp/zarvihome/images/popup-01.png', 'https://m.zarvi.example/guide/map', 1, '', '', 0, 0)`).run(MAP_POPUP_ID)
+  mapPopup = (on) => db.prepare('UPDATE banners SET status = ? WHERE id = ?').run(on ? 1 : 0, MAP_POPUP_ID)
 }
 
 /** House requests of the map search: the map flavour, with a page size (the filter bar's counts carry none). */

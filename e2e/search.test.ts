@@ -3,8 +3,10 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { LONDON, REGION, UK, pages, push, stack, untilDepth } from './helpers'
+import { addOddNameHouses } from '../server/seed/searchNames'
 
-const rig = useRig()
+// Names that carry markup are not in the shared seed: this file adds them.
+const rig = useRig({ setUp: (started) => addOddNameHouses(started.server.zarvi.db) })
 
 async function homeTabs(page: Page): Promise<string[]> {
   await page.getByTestId('home-tabs').waitFor()

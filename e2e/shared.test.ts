@@ -78,6 +78,18 @@ describe('web-view screen', () => {
     assert.equal((await rig.requests('/rest/common/client/webview/config')).length, 0)
   })
 
+  it('builds the page again with the user after a sign-in through the registration screen', async () => {
+    const { page } = await rig.phone()
+    await page.goto(webViewUrl(`${rig.base}/m/common/custom-form?topicId=15`))
+    const frame = frameOf(page)
+    await until(() => frame.getByTestId('session-check').textContent().catch(() => ''), (t) => t === '登录校验：未登录', 'the page for a guest')
+    await push(page, '/sub_pages/register/register?loginType=mobile&isEchoPhone=false')
+    await page.getByTestId('register').waitFor()
+    await signInWithSms(rig, page, '13800138001')
+    await until(() => pages(page), (p) => p.length === 1 && p[0].route === 'pages/webView/webView', 'the way back')
+    await until(() => frame.getByTestId('session-check').textContent().catch(() => ''), (t) => t === '登录校验：有效（ZV100001）', 'the page with the user')
+  })
+
   it('opens the customer-service chat from the my tab with each fact in its own value', async () => {
     rig.server.zarvi.db.prepare('UPDATE users SET user_name = ? WHERE id = 1').run('陈&clientId=X')
     const user = await rig.signIn()
@@ -171,8 +183,8 @@ describe('result screen', () => {
   it('shows the defaults and, alone on the stack, restarts at the home tab', async () => {
     const { page } = await rig.phone({ storage: REGION })
     await page.goto(result(''))
-    await page.getByTestId('result-title').getByText('提交成功').waitFor()
-    assert.equal(await page.getByTestId('result-content').textContent(), '顾问老师会尽快与您取得联系，请保持手机畅通')
+    await page.getByTestId('success-title').getByText('提交成功').waitFor()
+    assert.equal(await page.getByTestId('success-text').textContent(), '顾问老师会尽快与您取得联系，请保持手机畅通')
     assert.match(String(await page.getByTestId('result-image').getAttribute('src')), /\/weapp\/zarvihome\/images\/success\.png$/)
     await page.getByTestId('result-back').getByText('返回', { exact: true }).click()
     await page.getByTestId('home').waitFor()
@@ -265,6 +277,27 @@ describe('media picker', () => {
     assert.equal(stored.size, PHOTO.length)
     // The thumbnail is the stored object itself.
     await until(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), (w) => w === 750, 'the thumbnail')
+  })
+
+  it('hands a big photo over compressed, scaled to 1920 pixels on its longer edge', async () => {
+    const user = await rig.signIn()
+    const { page } = await rig.phone({ storage: { ...REGION, userInfo: user } })
+    await openFeedbackSheet(page)
+    const big = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(3000, 2000)
+      const g = canvas.getContext('2d')!
+      const grad = g.createLinearGradient(0, 0, 3000, 2000)
+      grad.addColorStop(0, '#cfe8ff')
+      grad.addColorStop(1, '#b85c4a')
+      g.fillStyle = grad
+      g.fillRect(0, 0, 3000, 2000)
+      return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer())]
+    })
+    await choose(page, { name: 'window.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(big) })
+    const thumb = page.getByTestId('upload-thumb')
+    await thumb.waitFor()
+    const size = await until(() => thumb.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : [0, 0])), (s) => s[0] > 0, 'the thumbnail')
+    assert.deepEqual(size, [1920, 1280])
   })
 })
 

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url'
  * | ZARVI_MOBILE_SITE   | (this origin)            | origin of the mobile web site the app frames; its stand-in pages are served under /m/ |
  * | ZARVI_DEV_CONTROLS  | on                       | /__dev/* controls (answer loopback clients only)     |
  * | ZARVI_LOG           | off                      | Fastify request logging (never logs bodies)          |
+ * | ZARVI_REQUEST_TIMEOUT_MS | 60000               | time a client has to send a whole request; idle connections close soon after |
  *
  * The key defaults are for local development only; they are public and must
  * be replaced by the environment anywhere else. Relative paths are resolved
@@ -39,6 +40,8 @@ export interface Settings {
   mobileSite: string
   devControls: boolean
   log: boolean
+  /** ms a client has to send one whole request (headers and body) */
+  requestTimeoutMs: number
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -68,6 +71,9 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const db = text('ZARVI_DB', 'data/zarvi.sqlite')
 
+  const requestTimeoutMs = Number(text('ZARVI_REQUEST_TIMEOUT_MS', '60000'))
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 100) throw new Error('ZARVI_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, at least 100')
+
   return {
     port,
     host: text('ZARVI_HOST', '127.0.0.1'),
@@ -81,6 +87,7 @@ export function loadSettings(env: Env = process.env): Settings {
     mobileSite: parseOrigin('ZARVI_MOBILE_SITE', env.ZARVI_MOBILE_SITE ?? ''),
     devControls: flag(env.ZARVI_DEV_CONTROLS, true),
     log: flag(env.ZARVI_LOG, false),
+    requestTimeoutMs,
   }
 }
 

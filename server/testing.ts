@@ -1,4 +1,5 @@
 // Helpers for backend tests: an app on an in-memory database and signed calls.
+import { randomUUID } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadSettings, type Settings } from './config'
@@ -42,6 +43,11 @@ export function useTestApp(use: (app: FastifyInstance) => void, opts: TestAppOpt
 
 type Fields = Record<string, string>
 
+/** A fresh time stamp and request id, as the app sends with every request (a signed request counts once). */
+export function freshStamp(): { t: string; uuid: string } {
+  return { t: String(Date.now()), uuid: randomUUID() }
+}
+
 export function signedFormBody(fields: Fields, key: string): string {
   return new URLSearchParams({ ...fields, signToken: signForm(fields, key) }).toString()
 }
@@ -51,24 +57,27 @@ export async function callForm(app: FastifyInstance, path: string, fields: Field
     method: 'POST',
     url: path,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    payload: signedFormBody({ t: String(Date.now()), ...fields }, key),
+    payload: signedFormBody({ ...freshStamp(), ...fields }, key),
   })
   return res.json()
 }
 
 export async function callJson(app: FastifyInstance, path: string, body: Record<string, unknown> = {}, key = app.zarvi.settings.signKey): Promise<Envelope<any>> {
-  const t = String(body.t ?? Date.now())
+  const stamp = freshStamp()
+  const t = String(body.t ?? stamp.t)
   const res = await app.inject({
     method: 'POST',
     url: path,
     headers: { 'content-type': 'application/json;charset=UTF-8' },
-    payload: { ...body, t, signKey: signJson(t, key) },
+    payload: { uuid: stamp.uuid, ...body, t, signKey: signJson(t, key) },
   })
   return res.json()
 }
 
 export async function dev(app: FastifyInstance, path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') {
-  const res = await app.inject({ method, url: `/__dev${path}`, ...(body === undefined ? {} : { payload: body as object }) })
+  // The controls take JSON bodies on their POSTs.
+  const payload = method === 'POST' ? { payload: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json' } } : {}
+  const res = await app.inject({ method, url: `/__dev${path}`, ...payload })
   return res.json()
 }
 

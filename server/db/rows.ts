@@ -296,6 +296,10 @@ export interface HouseRow {
   state_feedback: number
   created_at: number
   updated_at: number
+  /** the card price, kept by triggers on rent_periods and rooms */
+  list_price: number | null
+  /** 1 while some rent period is open */
+  list_open: number
 }
 
 /** labels */
@@ -310,6 +314,8 @@ export interface LabelRow {
   to_view: string | null
   filterable: number
   sort: number
+  /** set on labels the backend refers to by meaning */
+  code: string | null
 }
 
 /** login_failures */

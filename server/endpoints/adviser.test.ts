@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { altered } from './replySpy'
 import { callForm, callJson, ok, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { ADVISERS, REVIEW_HOUSES } from '../seed/houseInfo'
@@ -12,6 +13,12 @@ const BY_ADVISER = '/rest/user/client/comment/list/by-adviser'
 const MOMENTS = '/rest/user/client/wx-moment/list'
 const MOMENT = '/rest/user/client/wx-moment/info'
 const FAVOURITE = '/rest/user/client/wx-moment/favorite/action'
+
+// Every reply of these tests must carry all its handler built.
+vi.mock('../http/schema', async () => (await import('./replySpy')).watchedSchema())
+afterEach(() => {
+  expect(altered.splice(0)).toEqual([])
+})
 
 let app: FastifyInstance
 let token: string

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import { pagedList, type Paging } from '../http/fields'
+import { isRecord } from '../http/bodies'
+import { sql } from '../db/statements'
+import type { AdviserMomentRow, AdviserReviewRow, AdviserRow, HouseReviewRow } from '../db/rows'
+import { pagedList, pagingOf, type Paging } from './paging'
 
 // Reviews of a house and of an adviser, the adviser profile and the
 // adviser's moments (朋友圈) with their favourites. An adviser's phone number
 // and WeChat QR code leave the server only for a signed-in caller.
 
-type AnyRecord = Record<string, any>
+type Fields = Record<string, unknown>
 
 const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
 /** The review date as the house detail shows it. */
@@ -22,53 +26,54 @@ const json = <T>(text: string, fallback: T): T => {
 }
 const oneDecimal = (v: number | null) => (v === null ? 0 : Math.round(v * 10) / 10)
 
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
 /** Picture lists were stored as plain addresses by the house seed and as records since. */
-function pictureRecords(text: string): AnyRecord[] {
-  return json<unknown[]>(text, [])
-    .map((p) => (typeof p === 'string' ? { imgUrl: p, thumbnailUrl: p, desc: '' } : p && typeof p === 'object' ? (p as AnyRecord) : null))
-    .filter((p): p is AnyRecord => !!p && typeof p.imgUrl === 'string' && p.imgUrl !== '')
-    .map((p) => ({ imgUrl: p.imgUrl, thumbnailUrl: p.thumbnailUrl || p.imgUrl, desc: p.desc ?? '' }))
+function pictureRecords(stored: string) {
+  return json<unknown[]>(stored, [])
+    .map((p) => (typeof p === 'string' ? { imgUrl: p } : isRecord(p) ? p : null))
+    .filter((p): p is Fields & { imgUrl: string } => !!p && typeof p.imgUrl === 'string' && p.imgUrl !== '')
+    .map((p) => ({ imgUrl: p.imgUrl, thumbnailUrl: text(p.thumbnailUrl) || p.imgUrl, desc: text(p.desc) }))
 }
 
-function videoRecords(text: string): AnyRecord[] {
-  return json<unknown[]>(text, [])
-    .filter((v): v is AnyRecord => !!v && typeof v === 'object' && typeof (v as AnyRecord).videoUrl === 'string')
-    .map((v) => ({ videoUrl: v.videoUrl, imgUrl: v.imgUrl ?? '', thumbnailUrl: v.thumbnailUrl || v.imgUrl || '', desc: v.desc ?? '' }))
+function videoRecords(stored: string) {
+  return json<unknown[]>(stored, [])
+    .filter((v): v is Fields & { videoUrl: string } => isRecord(v) && typeof v.videoUrl === 'string')
+    .map((v) => ({ videoUrl: v.videoUrl, imgUrl: text(v.imgUrl), thumbnailUrl: text(v.thumbnailUrl) || text(v.imgUrl), desc: text(v.desc) }))
 }
 
 function labelsOf(db: Database, table: 'house_review_labels' | 'adviser_review_labels', ids: readonly number[]) {
   const out = new Map<number, { id: number; labelText: string }[]>()
   if (!ids.length) return out
-  const rows = db.prepare(`SELECT x.review_id, l.id, l.label_text FROM ${table} x JOIN review_labels l ON l.id = x.label_id
-    WHERE x.review_id IN (${marks(ids)}) ORDER BY l.sort, l.id`).all(...ids) as { review_id: number; id: number; label_text: string }[]
+  const rows = sql<number[], { review_id: number; id: number; label_text: string }>(db, `SELECT x.review_id, l.id, l.label_text
+    FROM ${table} x JOIN review_labels l ON l.id = x.label_id WHERE x.review_id IN (${marks(ids)}) ORDER BY l.sort, l.id`).all(...ids)
   for (const r of rows) out.set(r.review_id, [...(out.get(r.review_id) ?? []), { id: r.id, labelText: r.label_text }])
   return out
 }
 
 /** Tag counts over the reviews `where` selects, most used first. */
-function labelCounts(db: Database, table: 'house_review_labels' | 'adviser_review_labels', reviews: string, where: string, params: AnyRecord) {
-  return (db.prepare(`SELECT l.id, l.label_text, count(*) AS total FROM ${table} x JOIN review_labels l ON l.id = x.label_id
-    JOIN ${reviews} v ON v.id = x.review_id WHERE ${where} GROUP BY l.id ORDER BY total DESC, l.sort, l.id`).all(params) as
-    { id: number; label_text: string; total: number }[]).map((l) => ({ id: l.id, labelText: l.label_text, total: l.total }))
+function labelCounts(db: Database, table: 'house_review_labels' | 'adviser_review_labels', reviews: string, where: string, params: Fields) {
+  return sql<[Fields], { id: number; label_text: string; total: number }>(db, `SELECT l.id, l.label_text, count(*) AS total
+    FROM ${table} x JOIN review_labels l ON l.id = x.label_id JOIN ${reviews} v ON v.id = x.review_id
+    WHERE ${where} GROUP BY l.id ORDER BY total DESC, l.sort, l.id`).all(params)
+    .map((l) => ({ id: l.id, labelText: l.label_text, total: l.total }))
 }
 
 // ---------------------------------------------------------------- house reviews
 
-interface HouseReviewRow {
-  id: number; user_name: string; avatar: string; level: number; content: string; images: string; videos: string
-  created_at: number; room_name: string | null
-}
+type PlacedHouse = { id: number; name: string; city_id: number; city_name: string; city_en: string; country_id: number; country_name: string; country_en: string }
 
 /** sortType 1: highest score first; 2: newest first. */
 const REVIEW_ORDER: Record<number, string> = { 1: 'v.level DESC, v.created_at DESC, v.id DESC', 2: 'v.created_at DESC, v.id DESC' }
 
 export function houseReviews(db: Database, houseId: number, roomId: number | undefined, sortType: number, paging: Paging) {
   const where = `v.house_id = @houseId${roomId !== undefined ? ' AND v.room_id = @roomId' : ''}`
-  const params: AnyRecord = roomId !== undefined ? { houseId, roomId } : { houseId }
-  const stats = db.prepare(`SELECT count(*) AS n, avg(level) AS avg FROM house_reviews v WHERE ${where}`).get(params) as { n: number; avg: number | null }
-  const rows = db.prepare(`SELECT v.*, r.name AS room_name FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
+  const params: Fields = roomId !== undefined ? { houseId, roomId } : { houseId }
+  const stats = sql<[Fields], { n: number; avg: number | null }>(db, `SELECT count(*) AS n, avg(level) AS avg FROM house_reviews v WHERE ${where}`).get(params)!
+  const rows = sql<[Fields], HouseReviewRow & { room_name: string | null }>(db, `SELECT v.*, r.name AS room_name
+    FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
     WHERE ${where} ORDER BY ${REVIEW_ORDER[sortType]} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset }) as HouseReviewRow[]
+    .all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
   const labels = labelsOf(db, 'house_review_labels', rows.map((r) => r.id))
   const list = rows.map((v) => ({
     id: v.id,
@@ -90,13 +95,8 @@ export function houseReviews(db: Database, houseId: number, roomId: number | und
 
 // ---------------------------------------------------------------- advisers
 
-interface AdviserRow {
-  id: number; nick_name: string; head_img: string; head_thumbnail: string; default_avatar: number; introduction: string
-  served_users: number; mobile: string; qr_code: string; employment_status: number
-}
-
 function adviserRow(db: Database, id: number): AdviserRow {
-  const a = db.prepare('SELECT * FROM advisers WHERE id = ?').get(id) as AdviserRow | undefined
+  const a = sql<[number], AdviserRow>(db, 'SELECT * FROM advisers WHERE id = ?').get(id)
   if (!a) throw new ApiError(Code.badInput, '顾问不存在')
   return a
 }
@@ -107,7 +107,7 @@ function adviserRow(db: Database, id: number): AdviserRow {
  * `contactLocked` and `hasQrCode` say what a sign-in would show.
  */
 function adviserInfo(db: Database, a: AdviserRow, showContacts: boolean) {
-  const stats = db.prepare('SELECT avg(level) AS avg FROM adviser_reviews WHERE adviser_id = ?').get(a.id) as { avg: number | null }
+  const stats = sql<[number], { avg: number | null }>(db, 'SELECT avg(level) AS avg FROM adviser_reviews WHERE adviser_id = ?').get(a.id)!
   const inService = a.employment_status === 1
   const contacts = inService && showContacts
   return {
@@ -119,18 +119,16 @@ function adviserInfo(db: Database, a: AdviserRow, showContacts: boolean) {
     servedUsersText: a.served_users > 0 ? `已为${a.served_users}位留学生提供租房服务` : '',
     introduction: a.introduction,
     employmentStatus: a.employment_status,
-    ...(contacts ? { mobile: a.mobile, contactConfig: a.qr_code ? { qrCode: a.qr_code } : {} } : { contactConfig: {} }),
+    ...(contacts ? { mobile: a.mobile, contactConfig: a.qr_code ? { qrCode: a.qr_code } : {} } : { contactConfig: {} as { qrCode?: string } }),
     contactLocked: inService && !showContacts,
     hasQrCode: inService && a.qr_code !== '',
   }
 }
 
-interface AdviserReviewRow { id: number; user_name: string; avatar: string; level: number; content: string; created_at: number }
-
 function adviserReviews(db: Database, adviserId: number, paging: Paging) {
-  const stats = db.prepare('SELECT count(*) AS n, avg(level) AS avg FROM adviser_reviews WHERE adviser_id = ?').get(adviserId) as { n: number; avg: number | null }
-  const rows = db.prepare('SELECT * FROM adviser_reviews WHERE adviser_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(adviserId, paging.all ? -1 : paging.limit, paging.offset) as AdviserReviewRow[]
+  const stats = sql<[number], { n: number; avg: number | null }>(db, 'SELECT count(*) AS n, avg(level) AS avg FROM adviser_reviews WHERE adviser_id = ?').get(adviserId)!
+  const rows = sql<[number, number, number], AdviserReviewRow>(db, 'SELECT * FROM adviser_reviews WHERE adviser_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(adviserId, paging.all ? -1 : paging.limit, paging.offset)
   const labels = labelsOf(db, 'adviser_review_labels', rows.map((r) => r.id))
   const list = rows.map((v) => ({
     id: v.id,
@@ -149,20 +147,16 @@ function adviserReviews(db: Database, adviserId: number, paging: Paging) {
 
 // ---------------------------------------------------------------- moments
 
-interface MomentRow {
-  id: number; adviser_id: number; content: string; link_url: string; link_title: string; images: string; videos: string; published_at: number
-}
-
 function favouriteState(db: Database, userId: number | null, ids: readonly number[]) {
   if (!ids.length) return { counts: new Map<number, number>(), mine: new Set<number>() }
-  const counts = new Map((db.prepare(`SELECT moment_id, count(*) AS n FROM moment_favorites WHERE moment_id IN (${marks(ids)}) GROUP BY moment_id`)
-    .all(...ids) as { moment_id: number; n: number }[]).map((r) => [r.moment_id, r.n]))
-  const mine = new Set(userId === null ? [] : (db.prepare(`SELECT moment_id FROM moment_favorites WHERE user_id = ? AND moment_id IN (${marks(ids)})`)
-    .all(userId, ...ids) as { moment_id: number }[]).map((r) => r.moment_id))
+  const counts = new Map(sql<number[], { moment_id: number; n: number }>(db, `SELECT moment_id, count(*) AS n FROM moment_favorites
+    WHERE moment_id IN (${marks(ids)}) GROUP BY moment_id`).all(...ids).map((r) => [r.moment_id, r.n]))
+  const mine = new Set(userId === null ? [] : sql<number[], { moment_id: number }>(db, `SELECT moment_id FROM moment_favorites
+    WHERE user_id = ? AND moment_id IN (${marks(ids)})`).all(userId, ...ids).map((r) => r.moment_id))
   return { counts, mine }
 }
 
-function momentRecord(m: MomentRow, adviser: AnyRecord, fav: ReturnType<typeof favouriteState>) {
+function momentRecord<A>(m: AdviserMomentRow, adviser: A, fav: ReturnType<typeof favouriteState>) {
   return {
     id: m.id,
     adviser,
@@ -184,16 +178,16 @@ function momentRecord(m: MomentRow, adviser: AnyRecord, fav: ReturnType<typeof f
  */
 function momentPage(db: Database, a: AdviserRow, lastId: number | undefined, limit: number, userId: number | null) {
   let after = ''
-  const params: AnyRecord = { adviserId: a.id, limit: limit + 1 }
+  const params: Fields = { adviserId: a.id, limit: limit + 1 }
   if (lastId !== undefined) {
-    const cursor = db.prepare('SELECT id, published_at FROM adviser_moments WHERE id = ? AND adviser_id = ?').get(lastId, a.id) as
-      { id: number; published_at: number } | undefined
+    const cursor = sql<[number, number], Pick<AdviserMomentRow, 'id' | 'published_at'>>(db, 'SELECT id, published_at FROM adviser_moments WHERE id = ? AND adviser_id = ?')
+      .get(lastId, a.id)
     if (!cursor) throw badInput('lastId无效')
     after = 'AND (published_at < @at OR (published_at = @at AND id < @id))'
     Object.assign(params, { at: cursor.published_at, id: cursor.id })
   }
-  const rows = db.prepare(`SELECT * FROM adviser_moments WHERE adviser_id = @adviserId ${after}
-    ORDER BY published_at DESC, id DESC LIMIT @limit`).all(params) as MomentRow[]
+  const rows = sql<[Fields], AdviserMomentRow>(db, `SELECT * FROM adviser_moments WHERE adviser_id = @adviserId ${after}
+    ORDER BY published_at DESC, id DESC LIMIT @limit`).all(params)
   const shown = rows.slice(0, limit)
   const fav = favouriteState(db, userId, shown.map((m) => m.id))
   const author = { id: a.id, avatar: a.head_thumbnail, nickName: a.nick_name }
@@ -203,8 +197,8 @@ function momentPage(db: Database, a: AdviserRow, lastId: number | undefined, lim
   }
 }
 
-function momentRow(db: Database, id: number): MomentRow {
-  const m = db.prepare('SELECT * FROM adviser_moments WHERE id = ?').get(id) as MomentRow | undefined
+function momentRow(db: Database, id: number): AdviserMomentRow {
+  const m = sql<[number], AdviserMomentRow>(db, 'SELECT * FROM adviser_moments WHERE id = ?').get(id)
   if (!m) throw new ApiError(Code.badInput, '动态不存在')
   return m
 }
@@ -212,90 +206,61 @@ function momentRow(db: Database, id: number): MomentRow {
 // ---------------------------------------------------------------- endpoints
 
 export function registerAdviserEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/user/client/comment/list/by-house',
-    auth: 'none',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { required: true, min: 1 })
-      const roomId = ctx.int('roomId', { min: 1 })
-      const sortType = ctx.int('sortType', { default: 1, oneOf: [1, 2] })
-      const paging = ctx.paging({ limit: 10, maxLimit: 50 })
-      const h = ctx.db.prepare(`SELECT h.id, h.name, c.id AS city_id, c.name AS city_name, c.name_en AS city_en,
-        co.id AS country_id, co.name AS country_name, co.name_en AS country_en
-        FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE h.id = ?`).get(houseId) as AnyRecord | undefined
-      if (!h) throw new ApiError(Code.badInput, '公寓不存在')
-      if (roomId !== undefined && !ctx.db.prepare('SELECT 1 FROM rooms WHERE id = ? AND house_id = ?').get(roomId, houseId)) {
-        throw new ApiError(Code.badInput, '房型不存在')
-      }
-      return {
-        ...houseReviews(ctx.db, houseId, roomId, sortType, paging),
-        houseInfo: {
-          houseId: h.id,
-          houseName: h.name,
-          country: { id: h.country_id, name: h.country_name, enName: h.country_en },
-          city: { id: h.city_id, name: h.city_name, enName: h.city_en },
-        },
-      }
-    },
+  const { adviser, review } = contract
+
+  route(app, review.listByHouse, (ctx) => {
+    const { houseId } = ctx.body
+    const roomId = ctx.body.roomId || undefined
+    const h = sql<[number], PlacedHouse>(ctx.db, `SELECT h.id, h.name, c.id AS city_id, c.name AS city_name, c.name_en AS city_en,
+      co.id AS country_id, co.name AS country_name, co.name_en AS country_en
+      FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE h.id = ?`).get(houseId)
+    if (!h) throw new ApiError(Code.badInput, '公寓不存在')
+    if (roomId !== undefined && !sql<[number, number]>(ctx.db, 'SELECT 1 FROM rooms WHERE id = ? AND house_id = ?').get(roomId, houseId)) {
+      throw new ApiError(Code.badInput, '房型不存在')
+    }
+    return {
+      ...houseReviews(ctx.db, houseId, roomId, ctx.body.sortType ?? 1, pagingOf(ctx.body)),
+      houseInfo: {
+        houseId: h.id,
+        houseName: h.name,
+        country: { id: h.country_id, name: h.country_name, enName: h.country_en },
+        city: { id: h.city_id, name: h.city_name, enName: h.city_en },
+      },
+    }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/adviser/info',
-    auth: 'optional',
-    handler: (ctx) => {
-      const a = adviserRow(ctx.db, ctx.int('adviserId', { required: true, min: 1 }))
-      const asked = ctx.int('showContactWay', { default: 0 }) === 1
-      return adviserInfo(ctx.db, a, asked && ctx.user !== null)
-    },
+  route(app, adviser.adviserInfo, (ctx) => {
+    const a = adviserRow(ctx.db, ctx.body.adviserId)
+    return adviserInfo(ctx.db, a, ctx.body.showContactWay === 1 && ctx.user !== null)
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/comment/list/by-adviser',
-    auth: 'none',
-    handler: (ctx) => {
-      const a = adviserRow(ctx.db, ctx.int('adviserId', { required: true, min: 1 }))
-      return adviserReviews(ctx.db, a.id, ctx.paging({ limit: 10, maxLimit: 50 }))
-    },
+  route(app, review.listByAdviser, (ctx) => {
+    const a = adviserRow(ctx.db, ctx.body.adviserId)
+    return adviserReviews(ctx.db, a.id, pagingOf(ctx.body))
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/wx-moment/list',
-    auth: 'optional',
-    handler: (ctx) => {
-      const a = adviserRow(ctx.db, ctx.int('adviserId', { required: true, min: 1 }))
-      // Cursor paging: `page` is accepted and ignored, `limit` sizes the page.
-      ctx.int('page', { min: 1 })
-      const limit = ctx.int('limit', { default: 10, min: 1, max: 50 })
-      const lastId = ctx.int('lastId', { min: 1 })
-      return momentPage(ctx.db, a, lastId, limit, ctx.user?.id ?? null)
-    },
+  route(app, adviser.wxMomentList, (ctx) => {
+    const a = adviserRow(ctx.db, ctx.body.adviserId)
+    // Cursor paging: `page` is accepted and ignored, `limit` sizes the page.
+    return momentPage(ctx.db, a, ctx.body.lastId || undefined, ctx.body.limit ?? 10, ctx.user?.id ?? null)
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/wx-moment/info',
-    auth: 'optional',
-    handler: (ctx) => {
-      const m = momentRow(ctx.db, ctx.int('id', { required: true, min: 1 }))
-      const a = adviserRow(ctx.db, m.adviser_id)
-      const author = { id: a.id, nickName: a.nick_name, headImg: { imgUrl: a.head_img, thumbnailUrl: a.head_thumbnail } }
-      return momentRecord(m, author, favouriteState(ctx.db, ctx.user?.id ?? null, [m.id]))
-    },
+  route(app, adviser.wxMomentInfo, (ctx) => {
+    const m = momentRow(ctx.db, ctx.body.id)
+    const a = adviserRow(ctx.db, m.adviser_id)
+    const author = { id: a.id, nickName: a.nick_name, headImg: { imgUrl: a.head_img, thumbnailUrl: a.head_thumbnail } }
+    return momentRecord(m, author, favouriteState(ctx.db, ctx.user?.id ?? null, [m.id]))
   })
 
-  defineEndpoint(app, {
-    path: '/rest/user/client/wx-moment/favorite/action',
-    auth: 'required',
-    handler: (ctx) => {
-      const m = momentRow(ctx.db, ctx.int('id', { required: true, min: 1 }))
-      // type 1 adds the moment to the caller's favourites, 2 removes it; repeating either changes nothing.
-      const type = ctx.int('type', { required: true, oneOf: [1, 2] })
-      if (type === 1) {
-        ctx.db.prepare('INSERT OR IGNORE INTO moment_favorites (user_id, moment_id, created_at) VALUES (?, ?, ?)').run(ctx.user.id, m.id, Date.now())
-      } else {
-        ctx.db.prepare('DELETE FROM moment_favorites WHERE user_id = ? AND moment_id = ?').run(ctx.user.id, m.id)
-      }
-      const fav = favouriteState(ctx.db, ctx.user.id, [m.id])
-      return { id: m.id, isFavorite: fav.mine.has(m.id), favoriteCount: fav.counts.get(m.id) ?? 0 }
-    },
+  route(app, adviser.wxMomentFavoriteAction, (ctx) => {
+    const m = momentRow(ctx.db, ctx.body.id)
+    // type 1 adds the moment to the caller's favourites, 2 removes it; repeating either changes nothing.
+    if (ctx.body.type === 1) {
+      sql(ctx.db, 'INSERT OR IGNORE INTO moment_favorites (user_id, moment_id, created_at) VALUES (?, ?, ?)').run(ctx.user.id, m.id, Date.now())
+    } else {
+      sql(ctx.db, 'DELETE FROM moment_favorites WHERE user_id = ? AND moment_id = ?').run(ctx.user.id, m.id)
+    }
+    const fav = favouriteState(ctx.db, ctx.user.id, [m.id])
+    return { id: m.id, isFavorite: fav.mine.has(m.id), favoriteCount: fav.counts.get(m.id) ?? 0 }
   })
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callJson, ok, useTestApp } from '../testing'
+import { callJson, ok, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
-import { SHOW_POSITIONS } from '../seed/banners'
+import { SHOW_POSITIONS } from '../domain/banners'
 
 const BANNERS = '/rest/building/client/banner/list'
 
@@ -12,7 +12,27 @@ useTestApp((made) => (app = made))
 
 const banners = (body: Record<string, unknown>): Promise<{ bannerList: any[]; popBanner: any }> => ok(callJson(app, BANNERS, body))
 
+/** A pop-up banner of this test's own: the shared seed runs one campaign, on the home tab only. */
+function addPopup(id: number, position: string, scope: { countryId?: number; cityId?: number; scopeHouseId?: number } = {}, type = 3) {
+  app.zarvi.db.prepare(`INSERT INTO banners (id, show_position, type, title, img, url, house_id, country_id, city_id, scope_house_id, is_popup, logo, share_content, status, sort)
+    VALUES (?, ?, ?, '新学年早鸟季', '/weapp/zarvihome/images/popup-01.png', '', NULL, ?, ?, ?, 1, '', '', 1, 0)`)
+    .run(id, position, type, scope.countryId ?? null, scope.cityId ?? null, scope.scopeHouseId ?? null)
+}
+
+describe('seeded banners', () => {
+  it('run one pop-up campaign, on the home tab, with a picture of its own', () => {
+    const popups = app.zarvi.db.prepare('SELECT show_position, type, img FROM banners WHERE is_popup = 1 AND status = 1').all()
+    expect(popups).toEqual([{ show_position: 'index', type: 5, img: expect.stringMatching(/popup-\d+\.png$/) }])
+  })
+})
+
 describe('banner list', () => {
+  beforeAll(() => {
+    addPopup(941, 'hd', { scopeHouseId: NOTABLE_HOUSES.featured })
+    addPopup(942, 'hd', { countryId: 1 }, 5)
+    addPopup(921, 'mf')
+  })
+
   it.each(SHOW_POSITIONS.map((p) => [p]))('answers position %s in the shape every screen reads', async (showPosition) => {
     const { bannerList, popBanner } = await banners({ showPosition, countryId: 1, cityId: 101, houseId: NOTABLE_HOUSES.featured })
     for (const b of [...bannerList, ...(popBanner.id ? [popBanner] : [])]) {
@@ -37,8 +57,8 @@ describe('banner list', () => {
   it('picks the most specific house-detail pop-up, or an empty record', async () => {
     const popup = async (houseId: number, countryId: number, cityId: number) =>
       (await banners({ showPosition: 'hd', countryId, cityId, houseId })).popBanner
-    expect(await popup(NOTABLE_HOUSES.featured, 1, 101)).toMatchObject({ id: 41, type: 3 })
-    expect(await popup(houseAt(102, 0), 1, 102)).toMatchObject({ id: 42, type: 5 })
+    expect(await popup(NOTABLE_HOUSES.featured, 1, 101)).toMatchObject({ id: 941, type: 3 })
+    expect(await popup(houseAt(102, 0), 1, 102)).toMatchObject({ id: 942, type: 5 })
     expect(await popup(houseAt(201, 0), 2, 201)).toEqual({})
     expect((await banners({ showPosition: 'mf' })).bannerList).toEqual([])
   })
@@ -51,6 +71,15 @@ describe('banner list', () => {
     expect(closed.code).toBe(0)
     expect((await ask({ deviceUserId: 'device-a' })).popBanner).toEqual({})
     expect((await ask({ deviceUserId: 'device-b' })).popBanner).toMatchObject({ id: shown.id })
+  })
+
+  it('stops sending a pop-up that a signed-in user closed, on any of their devices', async () => {
+    const token = await signIn(app, 2)
+    const ask = (extra: Record<string, unknown>) => banners({ showPosition: 'index', countryId: 1, cityId: 101, ...extra })
+    const shown = (await ask({ token, deviceUserId: 'phone-1' })).popBanner
+    expect((await callJson(app, '/rest/building/client/banner/popup/callback', { bannerId: shown.id, token, deviceUserId: 'phone-1' })).code).toBe(0)
+    expect((await ask({ token, deviceUserId: 'tablet-2' })).popBanner).toEqual({})
+    expect((await ask({ deviceUserId: 'tablet-2' })).popBanner).toMatchObject({ id: shown.id })
   })
 
   it.each<[string, Record<string, unknown>, string]>([

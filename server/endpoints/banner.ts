@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
-import { SHOW_POSITIONS } from '../seed/banners'
+import type { Static } from 'typebox'
+import { contract } from '../../contract'
+import type { BannerItem } from '../../contract/banner'
+import type { BannerRow } from '../db/rows'
+import { sql } from '../db/statements'
+import { route } from '../http/endpoint'
+import type { ShowPosition } from '../domain/banners'
+import { given } from './house'
 
-interface BannerRow {
-  id: number; type: number; title: string; img: string; url: string; house_id: number | null
-}
-
-export function bannerItem(b: BannerRow) {
+export function bannerItem(b: Pick<BannerRow, 'id' | 'type' | 'title' | 'img' | 'url' | 'house_id'>): Static<typeof BannerItem> {
   return { id: b.id, type: b.type, title: b.title, url: b.url, img: b.img, houseId: b.house_id ?? '' }
 }
 
@@ -25,15 +27,15 @@ export interface BannerScope {
  * tied to a country, city or house shows only there. The pop-up is the most
  * specific one that applies, or an empty record.
  */
-export function bannersFor(db: Database, position: string, scope: BannerScope) {
-  const rows = db.prepare(`
+export function bannersFor(db: Database, position: ShowPosition, scope: BannerScope) {
+  const rows = sql<[Record<string, unknown>], BannerRow>(db, `
     SELECT * FROM banners
     WHERE show_position = @position AND status = 1
       AND (country_id IS NULL OR country_id = @countryId)
       AND (city_id IS NULL OR city_id = @cityId)
       AND (scope_house_id IS NULL OR scope_house_id = @houseId)
     ORDER BY (scope_house_id IS NOT NULL) DESC, (city_id IS NOT NULL) DESC, (country_id IS NOT NULL) DESC, sort, id
-  `).all({ position, countryId: scope.countryId ?? null, cityId: scope.cityId ?? null, houseId: scope.houseId ?? null }) as (BannerRow & { is_popup: number; sort: number })[]
+  `).all({ position, countryId: scope.countryId ?? null, cityId: scope.cityId ?? null, houseId: scope.houseId ?? null })
   const carousel = rows.filter((b) => !b.is_popup).sort((a, b) => a.sort - b.sort || a.id - b.id)
   const popup = rows.find((b) => b.is_popup && !popupClosed(db, b.id, scope))
   return { bannerList: carousel.map(bannerItem), popBanner: popup ? bannerItem(popup) : {} }
@@ -43,7 +45,7 @@ function popupClosed(db: Database, bannerId: number, scope: BannerScope): boolea
   const userId = scope.userId ?? null
   const device = scope.deviceUserId ?? ''
   if (userId === null && device === '') return false
-  return !!db.prepare(`
+  return !!sql<[Record<string, unknown>], unknown>(db, `
     SELECT 1 FROM banner_popup_closes
     WHERE banner_id = @bannerId AND ((@userId IS NOT NULL AND user_id = @userId) OR (@device != '' AND device_user_id = @device))
     LIMIT 1
@@ -51,18 +53,11 @@ function popupClosed(db: Database, bannerId: number, scope: BannerScope): boolea
 }
 
 export function registerBannerEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/banner/list',
-    auth: 'optional',
-    handler: (ctx) => {
-      const position = ctx.str('showPosition', { required: true, oneOf: SHOW_POSITIONS, label: 'showPosition' })
-      return bannersFor(ctx.db, position, {
-        countryId: ctx.int('countryId', { min: 1 }),
-        cityId: ctx.int('cityId', { min: 1 }),
-        houseId: ctx.int('houseId', { min: 1 }),
-        userId: ctx.user?.id ?? null,
-        deviceUserId: ctx.str('deviceUserId', { max: 64 }) ?? '',
-      })
-    },
-  })
+  route(app, contract.banner.list, (ctx) => bannersFor(ctx.db, ctx.body.showPosition, {
+    countryId: given(ctx.body.countryId),
+    cityId: given(ctx.body.cityId),
+    houseId: given(ctx.body.houseId),
+    userId: ctx.user?.id ?? null,
+    deviceUserId: ctx.body.deviceUserId ?? '',
+  }))
 }

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { callForm, callJson, dev, makeTestApp, ok, useTestApp } from '../testing'
-import { NOTABLE_HOUSES, distanceMeters, houseAt, seedCalendar } from '../seed/houses'
+import { NOTABLE_HOUSES, houseAt, seedCalendar } from '../seed/houses'
+import { distanceMeters } from '../domain/travel'
 import { LONDON_PICKS } from '../seed/banners'
+import { addHouse, addPeriod } from './test/houses'
 
 const LIST = '/rest/building/client/house/list/v2'
 const LONDON = 101
@@ -215,8 +217,9 @@ describe('house record', () => {
 
 describe('house list input', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['a list that is not JSON', { houseTypeList: 'abc' }, '参数错误：houseTypeList不是有效的 JSON'],
-    ['a list of words', { roomTypeList: ['studio'] }, '参数错误：roomTypeList应为数字列表'],
+    ['a word for a list', { houseTypeList: 'abc' }, '参数错误：houseTypeList应为整数'],
+    ['a list of words', { roomTypeList: ['studio'] }, '参数错误：roomTypeList应为整数'],
+    ['a list too long', { facilityList: Array.from({ length: 51 }, (_, i) => i) }, '参数错误：facilityList最多50项'],
     ['a malformed month', { rentTime: '2025-13' }, '参数错误：起租月份格式不正确'],
     ['an unknown sort', { sortType: 9 }, '参数错误：sortType取值无效'],
     ['half a map centre', { lat: 51.5 }, '参数错误：经纬度需同时提供'],
@@ -265,6 +268,52 @@ describe('region and filter options', () => {
     for (const o of gb.priceOption.options) {
       expect((await list({ cityId: LONDON, minPrice: o.min, maxPrice: o.max })).pages.totalCount, o.text).toBeGreaterThan(0)
     }
+  })
+})
+
+describe('card price and availability kept on the house', () => {
+  // Leeds holds no seeded house: the list there is exactly what each case made.
+  const LEEDS = 106
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await makeTestApp()
+  })
+  afterAll(() => own.close())
+
+  const leeds = async (extra: Record<string, unknown> = {}) =>
+    (await ok(callJson(own, LIST, { cityId: LEEDS, limit: -1, ...extra }))).list.map((h: any) => [h.id, h.rent.price, h.rentStatus])
+  const exec = (sql: string, ...args: unknown[]) => own.zarvi.db.prepare(sql).run(...args)
+
+  it('follows every change to rooms and rent periods', async () => {
+    const db = own.zarvi.db
+    // A is the hotter house, so it leads while both are open
+    const a = addHouse(db, { id: 900001, cityId: LEEDS, hot: 90, rooms: [[{ status: 1, price: 300 }, { status: 3, price: 150 }], [{ status: 2, price: 250 }]] })
+    addHouse(db, { id: 900002, cityId: LEEDS, hot: 10, rooms: [[{ status: 1, price: 200 }]] })
+    expect(await leeds()).toEqual([[900001, 250, 1], [900002, 200, 1]])
+    expect(await leeds({ sortType: 2 })).toEqual([[900002, 200, 1], [900001, 250, 1]])
+
+    // every period of A let: it keeps its lowest price of all and goes last
+    exec('UPDATE rent_periods SET status = 3 WHERE room_id IN (?, ?)', ...a.roomIds)
+    expect(await leeds()).toEqual([[900002, 200, 1], [900001, 150, 2]])
+    expect(await leeds({ maxPrice: 160 })).toEqual([[900001, 150, 2]])
+
+    // a new open period, then the room that holds it removed
+    const room = Number(exec("INSERT INTO rooms (house_id, room_type_id, name, bathroom) VALUES (900001, 1, 'Studio', 1)").lastInsertRowid)
+    addPeriod(db, room, { status: 1, price: 180 })
+    expect(await leeds()).toEqual([[900001, 180, 1], [900002, 200, 1]])
+    exec('DELETE FROM rooms WHERE id = ?', room)
+    expect(await leeds()).toEqual([[900002, 200, 1], [900001, 150, 2]])
+
+    exec('DELETE FROM rent_periods WHERE room_id IN (?, ?)', ...a.roomIds)
+    const stored = db.prepare('SELECT list_price, list_open FROM houses WHERE id = 900001').get()
+    expect(stored).toEqual({ list_price: null, list_open: 0 })
+  })
+
+  it('answers the total with every page, also past the last one', async () => {
+    for (let i = 0; i < 5; i++) addHouse(own.zarvi.db, { id: 900100 + i, cityId: 107, rooms: [[{ status: 1, price: 100 + i }]] })
+    const page = (n: number) => ok(callJson(own, LIST, { cityId: 107, page: n, limit: 2 }))
+    expect((await page(3)).list.map((h: any) => h.id)).toHaveLength(1)
+    expect(await page(4)).toMatchObject({ list: [], pages: { totalCount: 5 } })
   })
 })
 

@@ -1,20 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint, type EndpointContext } from '../http/endpoint'
+import type { Static } from 'typebox'
+import { contract } from '../../contract'
+import type { FilterOptions, HouseListQuery } from '../../contract/house'
+import type { BannerRow, CityRow, CountryRow } from '../db/rows'
+import { sql } from '../db/statements'
+import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import type { FieldReader } from '../http/fields'
-import {
-  COUNTRY_UNIT, FACILITIES, HOUSE_TYPES, IMG, LABELS, MONEY_SYMBOL, MONTH, OFFER_LABEL, ROOM_TYPES, WEEK,
-} from '../seed/houseCatalog'
-import { HOUSE_PRICE_CTE, countryUnitSql, distanceKmSql, houseSummaries, todayIso, unitText } from './houseRecords'
+import { IMG } from '../domain/assets'
+import { FACILITIES, HOUSE_TYPES, LABELS, LABEL_CODE, LISTED, OFFER_FILTER_VALUE, PERIOD_BOOKABLE, PERIOD_SOON, ROOM_TYPES } from '../domain/houses'
+import { MONEY_SYMBOL, MONTH, WEEK, countryUnit, countryUnitSql, unitText } from '../domain/units'
+import { distanceKmSql } from '../domain/travel'
+import { houseSummaries, labelByCode, todayIso } from './houseRecords'
+import { pagingOf, type Paging } from './paging'
+
+// The house list and what the filter bar builds on: one query over listed
+// houses for every caller (home tabs, house list, map search, topic banners,
+// nearby houses). Its cost follows the place asked for and the page, not the
+// whole database: the card price and availability are kept on the house row
+// (010-house-list), and the page and the total come from one statement.
 
 export const DEFAULT_CITY_ID = 101
 /** Radius of a map search that has a centre but no city. */
 export const MAP_RADIUS_KM = 30
-
-/** Option groups whose selection arrives as `<optionType>List`. */
-const LIST_GROUPS = ['houseType', 'roomType', 'houseLabel', 'bathroom', 'facility'] as const
-type ListGroup = (typeof LIST_GROUPS)[number]
+/** Degrees of latitude per km, for the box a radius search first narrows to. */
+const DEG_PER_KM = 1 / 111.2
 
 export const SORT_OPTIONS = [
   { value: 1, text: '综合排序' },
@@ -23,108 +33,104 @@ export const SORT_OPTIONS = [
   { value: 5, text: '最新上架' },
   { value: 4, text: '距离从近到远' },
 ]
-const SORT_VALUES = SORT_OPTIONS.map((o) => o.value)
 
-/** A list of integer option values: an array, or its JSON text in a form request. */
-export function intList(ctx: FieldReader, name: string): number[] {
-  const v = ctx.json<unknown>(name)
-  if (v === undefined) return []
-  const list = Array.isArray(v) ? v : [v]
-  if (list.length > 50) throw badInput(`${name}最多50项`)
-  return list.map((x) => {
-    const n = typeof x === 'number' ? x : typeof x === 'string' && /^-?\d+$/.test(x.trim()) ? Number(x) : NaN
-    if (!Number.isSafeInteger(n)) throw badInput(`${name}应为数字列表`)
-    return n
-  })
-}
+/** Option groups whose selection arrives as `<optionType>List`. */
+const LIST_GROUPS = ['houseType', 'roomType', 'houseLabel', 'bathroom', 'facility'] as const
+
+type Query = Static<typeof HouseListQuery>
+
+/** "" is read as absent before the body reaches a handler; this narrows the type to match. */
+export const given = <T>(v: T | '' | null | undefined): T | undefined => (v === '' || v === null ? undefined : v)
 
 export interface Point { lat: number; lng: number }
 
 /** `lat` and `lng` together, or neither. */
-export function readPoint(ctx: FieldReader): Point | null {
-  const lat = ctx.num('lat', { min: -90, max: 90, label: '纬度' })
-  const lng = ctx.num('lng', { min: -180, max: 180, label: '经度' })
+export function readPoint(body: { lat?: number | string; lng?: number | string }): Point | null {
+  const lat = given(body.lat)
+  const lng = given(body.lng)
   if ((lat === undefined) !== (lng === undefined)) throw badInput('经纬度需同时提供')
-  return lat === undefined ? null : { lat, lng: lng! }
+  return lat === undefined ? null : { lat: Number(lat), lng: Number(lng) }
 }
 
-export function readPriceRange(ctx: FieldReader): [number | undefined, number | undefined] {
-  const custom = (name: string, label: string) => {
-    const s = ctx.str(name, { max: 6, pattern: /^\d+$/, label })
-    return s === undefined ? undefined : Number(s)
-  }
-  const customMin = custom('customMinPrice', '自定义最低价格')
-  const customMax = custom('customMaxPrice', '自定义最高价格')
-  let min = ctx.num('minPrice', { min: 0, label: '最低价格' })
-  let max = ctx.num('maxPrice', { min: 0, label: '最高价格' })
-  if (min === undefined && max === undefined) [min, max] = [customMin, customMax]
-  // a range typed the wrong way round still means the same range
+/** The chosen preset's range, else the custom one; a range given upside down means the same range. */
+export function readPriceRange(body: {
+  minPrice?: number | string; maxPrice?: number | string; customMinPrice?: string; customMaxPrice?: string
+}): [number | undefined, number | undefined] {
+  const num = (v: number | string | undefined) => (given(v) === undefined ? undefined : Number(v))
+  let min = num(body.minPrice)
+  let max = num(body.maxPrice)
+  if (min === undefined && max === undefined) [min, max] = [num(body.customMinPrice), num(body.customMaxPrice)]
   if (min !== undefined && max !== undefined && min > max) [min, max] = [max, min]
   return [min, max]
 }
 
-export function readRentRange(ctx: FieldReader) {
-  const min = ctx.int('miniRentNum', { min: 0, label: '最短租期' })
-  const max = ctx.int('maxRentNum', { min: 0, label: '最长租期' })
-  const unit = ctx.int('rentTimeUnit', { oneOf: [WEEK, MONTH], label: '租期单位' })
-  return { min, max, unit }
+export function readRentRange(body: { miniRentNum?: number | string; maxRentNum?: number | string; rentTimeUnit?: 1 | 2 | '' }) {
+  const num = (v: number | string | undefined) => (given(v) === undefined ? undefined : Number(v))
+  return { min: num(body.miniRentNum), max: num(body.maxRentNum), unit: given(body.rentTimeUnit) }
 }
 
-/** Count-only when the caller names no `limit` (the live counts). */
-export function readPaging(ctx: FieldReader) {
-  const countOnly = !ctx.has('limit')
-  const paging = ctx.paging({ limit: 10, maxLimit: 100 })
-  return { ...paging, countOnly }
+export interface ListPaging extends Paging {
+  /** no `limit` named: the live counts want the total alone */
+  countOnly: boolean
 }
 
-function cityRow(db: Database, id: number) {
-  return db.prepare(`
+export function readPaging(body: { page?: number; limit?: number }, defaultLimit = 10): ListPaging {
+  return { ...pagingOf(body, defaultLimit), countOnly: body.limit === undefined }
+}
+
+type CityPlace = Pick<CityRow, 'id' | 'name' | 'name_en' | 'lat' | 'lng'> & {
+  country_id: number; country_name: string; country_en: string; code: CountryRow['code']
+}
+
+function cityRow(db: Database, id: number): CityPlace | undefined {
+  return sql<[number], CityPlace>(db, `
     SELECT c.id, c.name, c.name_en, c.lat, c.lng, co.id AS country_id, co.name AS country_name, co.name_en AS country_en, co.code
     FROM cities c JOIN countries co ON co.id = c.country_id WHERE c.id = ?
-  `).get(id) as { id: number; name: string; name_en: string; lat: number; lng: number; country_id: number; country_name: string; country_en: string; code: string } | undefined
+  `).get(id)
 }
 
+type TopicRow = Pick<BannerRow, 'id' | 'title' | 'img' | 'logo' | 'share_content'>
+
 /** Builds the filtered query over listed houses; every outside value is a bound parameter. */
-export function houseQuery(ctx: EndpointContext) {
-  const db = ctx.db
-  const where: string[] = ['h.status = 1']
+export function houseQuery(db: Database, body: Query) {
+  const where: string[] = [`h.status = ${LISTED}`]
   const params: Record<string, unknown> = {}
   const bind = (prefix: string, values: readonly number[]) => values.map((v, i) => {
     params[`${prefix}${i}`] = v
     return `@${prefix}${i}`
   }).join(', ')
 
-  const lists = Object.fromEntries(LIST_GROUPS.map((g) => [g, intList(ctx, `${g}List`)])) as Record<ListGroup, number[]>
-  const [minPrice, maxPrice] = readPriceRange(ctx)
-  const rent = readRentRange(ctx)
-  const rentTime = ctx.str('rentTime', { pattern: /^\d{4}-(0[1-9]|1[0-2])$/, label: '起租月份' })
-  const onBooking = ctx.int('onBooking', { oneOf: [1, 2], label: 'onBooking' })
-  ctx.int('viewType', { oneOf: [1, 2], label: 'viewType' })
-  const sortType = ctx.int('sortType', { oneOf: SORT_VALUES, default: 1, label: 'sortType' })
-  let nearType = ctx.int('nearType', { oneOf: [1, 2], label: 'nearType' })
+  const lists = Object.fromEntries(LIST_GROUPS.map((g) => [g, body[`${g}List`] ?? []])) as Record<(typeof LIST_GROUPS)[number], number[]>
+  const [minPrice, maxPrice] = readPriceRange(body)
+  const rent = readRentRange(body)
+  const rentTime = body.rentTime
+  const onBooking = given(body.onBooking)
+  const sortType = body.sortType ?? 1
+  let nearType = given(body.nearType)
   if (sortType === 4 && nearType === undefined) nearType = 1
-  const point = readPoint(ctx)
-  const idOf = (name: string) => ctx.int(name, { min: 1, label: name })
-  const searchCityId = idOf('searchCityId')
-  const cityId = idOf('cityId')
-  const countryId = idOf('countryId')
-  const schoolId = idOf('schoolId')
-  const bannerId = idOf('bannerId')
-  const houseId = idOf('houseId')
+  const point = readPoint(body)
+  const searchCityId = given(body.searchCityId)
+  const cityId = given(body.cityId)
+  const countryId = given(body.countryId)
+  const schoolId = given(body.schoolId)
+  const bannerId = given(body.bannerId)
+  const houseId = given(body.houseId)
 
-  let banner: { id: number; title: string; img: string; logo: string; share_content: string } | undefined
+  let banner: TopicRow | undefined
   let ref: Point | null = null
   let scopeCity: number | undefined
   let scopeCountry: number | undefined
+  let bannerOrder = false
 
   if (bannerId !== undefined) {
-    banner = db.prepare('SELECT id, title, img, logo, share_content FROM banners WHERE id = ? AND type = 3 AND status = 1').get(bannerId) as typeof banner
+    banner = sql<[number], TopicRow>(db, 'SELECT id, title, img, logo, share_content FROM banners WHERE id = ? AND type = 3 AND status = 1').get(bannerId)
     if (!banner) throw new ApiError(Code.badInput, '专题不存在或已下线')
     where.push('h.id IN (SELECT house_id FROM banner_houses WHERE banner_id = @bannerId)')
     params.bannerId = bannerId
+    bannerOrder = true
   } else if (nearType === 2) {
     if (houseId === undefined) throw badInput('houseId不能为空')
-    const origin = db.prepare('SELECT id, city_id, lat, lng FROM houses WHERE id = ?').get(houseId) as { city_id: number; lat: number; lng: number } | undefined
+    const origin = sql<[number], { city_id: number; lat: number; lng: number }>(db, 'SELECT city_id, lat, lng FROM houses WHERE id = ?').get(houseId)
     if (!origin) throw new ApiError(Code.badInput, '公寓不存在')
     // neighbours are the other houses of the same city
     scopeCity = origin.city_id
@@ -134,7 +140,7 @@ export function houseQuery(ctx: EndpointContext) {
   } else {
     scopeCity = searchCityId ?? cityId
     if (scopeCity === undefined && schoolId !== undefined) {
-      scopeCity = (db.prepare('SELECT city_id FROM schools WHERE id = ?').get(schoolId) as { city_id: number } | undefined)?.city_id
+      scopeCity = sql<[number], { city_id: number }>(db, 'SELECT city_id FROM schools WHERE id = ?').get(schoolId)?.city_id
     }
     if (scopeCity === undefined) scopeCountry = countryId
   }
@@ -152,7 +158,7 @@ export function houseQuery(ctx: EndpointContext) {
   if (nearType !== 2 && (nearType === 1 || sortType === 4 || aroundPoint)) {
     if (point) ref = point
     else if (schoolId !== undefined) {
-      ref = (db.prepare('SELECT lat, lng FROM schools WHERE id = ?').get(schoolId) as Point | undefined) ?? null
+      ref = sql<[number], Point>(db, 'SELECT lat, lng FROM schools WHERE id = ?').get(schoolId) ?? null
     }
     if (!ref && scopeCity !== undefined) {
       const c = cityRow(db, scopeCity)
@@ -161,7 +167,10 @@ export function houseQuery(ctx: EndpointContext) {
     if (!ref && sortType === 4) throw badInput('按距离排序需要学校或地图中心')
   }
   if (aroundPoint) {
-    where.push(`${distanceKmSql('h')} <= @radius`)
+    // the latitude band (indexed) first, then the true distance
+    where.push('h.lat BETWEEN @latMin AND @latMax', `${distanceKmSql('h')} <= @radius`)
+    params.latMin = point.lat - MAP_RADIUS_KM * DEG_PER_KM
+    params.latMax = point.lat + MAP_RADIUS_KM * DEG_PER_KM
     params.radius = MAP_RADIUS_KM
   }
   if (ref) {
@@ -171,10 +180,12 @@ export function houseQuery(ctx: EndpointContext) {
 
   if (lists.houseType.length) where.push(`h.house_type_id IN (${bind('ht', lists.houseType)})`)
   if (lists.houseLabel.length) {
+    const offerId = labelByCode(db, LABEL_CODE.offer)?.id
+    const isOffer = (v: number) => v === OFFER_FILTER_VALUE || v === offerId
     const any: string[] = []
-    const labels = lists.houseLabel.filter((v) => v !== -1 && v !== OFFER_LABEL)
+    const labels = lists.houseLabel.filter((v) => !isOffer(v))
     if (labels.length) any.push(`EXISTS (SELECT 1 FROM house_labels hl WHERE hl.house_id = h.id AND hl.label_id IN (${bind('hl', labels)}))`)
-    if (lists.houseLabel.some((v) => v === -1 || v === OFFER_LABEL)) {
+    if (lists.houseLabel.some(isOffer)) {
       any.push('EXISTS (SELECT 1 FROM house_promotions pr WHERE pr.house_id = h.id AND pr.start_date <= @today AND pr.end_date >= @today)')
       params.today = todayIso()
     }
@@ -204,14 +215,14 @@ export function houseQuery(ctx: EndpointContext) {
   if (onBooking !== undefined) {
     periodConds.push('p2.status = @onBooking')
     params.onBooking = onBooking
-  } else if (periodConds.length) periodConds.push('p2.status IN (1, 2)')
+  } else if (periodConds.length) periodConds.push(`p2.status IN (${PERIOD_BOOKABLE}, ${PERIOD_SOON})`)
   if (roomConds.length || periodConds.length) {
     where.push(`EXISTS (SELECT 1 FROM rooms r2 ${periodConds.length ? 'JOIN rent_periods p2 ON p2.room_id = r2.id' : ''}
       WHERE r2.house_id = h.id AND ${[...roomConds, ...periodConds].join(' AND ')})`)
   }
 
   // prices compare in the unit of the house's country (weekly in the UK, monthly in the US)
-  const normPrice = `(hp.price * CASE WHEN h.time_unit = ${countryUnitSql('co')} THEN 1.0 WHEN h.time_unit = ${MONTH} THEN 12.0 / 52 ELSE 52.0 / 12 END)`
+  const normPrice = `(h.list_price * CASE WHEN h.time_unit = ${countryUnitSql('co')} THEN 1.0 WHEN h.time_unit = ${MONTH} THEN 12.0 / 52 ELSE 52.0 / 12 END)`
   if (minPrice !== undefined) { where.push(`${normPrice} >= @minPrice`); params.minPrice = minPrice }
   if (maxPrice !== undefined) { where.push(`${normPrice} <= @maxPrice`); params.maxPrice = maxPrice }
 
@@ -220,22 +231,39 @@ export function houseQuery(ctx: EndpointContext) {
   else if (sortType === 2) order = `${normPrice}, h.id`
   else if (sortType === 3) order = `${normPrice} DESC, h.id`
   else if (sortType === 5) order = 'h.created_at DESC, h.id'
-  else if (banner) order = '(SELECT sort FROM banner_houses WHERE banner_id = @bannerId AND house_id = h.id), h.id'
-  else order = 'coalesce(hp.has_open, 0) DESC, h.hot_score DESC, h.id'
+  else if (bannerOrder) order = '(SELECT sort FROM banner_houses WHERE banner_id = @bannerId AND house_id = h.id), h.id'
+  else order = 'h.list_open DESC, h.hot_score DESC, h.id'
 
-  const from = `FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id
-    LEFT JOIN hp ON hp.house_id = h.id WHERE ${where.join(' AND ')}`
+  const from = `FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE ${where.join(' AND ')}`
+  const count = () => sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n ${from}`).get(params)!.n
   return {
     banner,
     schoolId: schoolId ?? null,
-    count: () => (db.prepare(`WITH ${HOUSE_PRICE_CTE} SELECT count(*) AS n ${from}`).get(params) as { n: number }).n,
-    ids: (limit: number, offset: number) => (db.prepare(`WITH ${HOUSE_PRICE_CTE} SELECT h.id ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset }) as { id: number }[]).map((r) => r.id),
+    count,
+    /** one page of ids and the total of all matches */
+    page(limit: number, offset: number): { ids: number[]; total: number } {
+      const rows = sql<[Record<string, unknown>], { id: number; total: number }>(db,
+        `SELECT h.id, count(*) OVER () AS total ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })
+      // past the last page no row carries the total
+      const total = rows.length ? rows[0].total : offset > 0 ? count() : 0
+      return { ids: rows.map((r) => r.id), total }
+    },
   }
 }
 
-function filterOptions(countryCode: string) {
-  const unit = COUNTRY_UNIT[countryCode] ?? MONTH
+const optionsByCountry = new Map<string, Static<typeof FilterOptions>>()
+
+/** The options in the money and rent unit of a country; they depend on nothing else, so each is built once. */
+function filterOptions(countryCode: string): Static<typeof FilterOptions> {
+  const known = optionsByCountry.get(countryCode)
+  if (known) return known
+  const built = buildFilterOptions(countryCode)
+  optionsByCountry.set(countryCode, built)
+  return built
+}
+
+function buildFilterOptions(countryCode: string): Static<typeof FilterOptions> {
+  const unit = countryUnit(countryCode)
   const symbol = MONEY_SYMBOL[countryCode] ?? ''
   const presets: Record<string, [number | '', number | ''][]> = {
     GB: [['', 200], [200, 300], [300, 400], [400, 500], [500, '']],
@@ -269,7 +297,7 @@ function filterOptions(countryCode: string) {
             options: rentNums.map(([value, min, max, text]) => ({ value, min, max, text })),
           }],
         },
-        { title: '房源特色', children: [{ optionType: 'houseLabel', title: '', metaInfo: {}, options: [{ value: -1, text: '限时优惠' }, ...labels.map((l) => ({ value: l.id, text: l.title }))] }] },
+        { title: '房源特色', children: [{ optionType: 'houseLabel', title: '', metaInfo: {}, options: [{ value: OFFER_FILTER_VALUE, text: '限时优惠' }, ...labels.map((l) => ({ value: l.id, text: l.title }))] }] },
         { title: '卫浴', children: [{ optionType: 'bathroom', title: '', metaInfo: {}, options: [{ value: 1, text: '独立卫浴' }, { value: 2, text: '共享卫浴' }] }] },
         {
           title: '配套设施',
@@ -282,9 +310,9 @@ function filterOptions(countryCode: string) {
     },
     quickOption: {
       options: [
-        { optionType: 'onBooking', value: 1, title: '可预订', icon: quickIcon('booking') },
+        { optionType: 'onBooking', value: 1, title: '可预定', icon: quickIcon('booking') },
         { optionType: 'onBooking', value: 2, title: '即将开放', icon: quickIcon('soon') },
-        { optionType: 'houseLabel', value: -1, title: '限时优惠', icon: quickIcon('offer') },
+        { optionType: 'houseLabel', value: OFFER_FILTER_VALUE, title: '限时优惠', icon: quickIcon('offer') },
         { optionType: 'roomType', value: 1, title: '独立套间', icon: quickIcon('studio') },
         { optionType: 'bathroom', value: 1, title: '独立卫浴', icon: quickIcon('ensuite') },
       ],
@@ -293,50 +321,37 @@ function filterOptions(countryCode: string) {
 }
 
 export function registerHouseEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/default/query',
-    auth: 'none',
-    handler: (ctx) => {
-      const id = Number(ctx.runtime.setting('defaultCityId', DEFAULT_CITY_ID))
-      const c = cityRow(ctx.db, id) ?? cityRow(ctx.db, DEFAULT_CITY_ID)
-      if (!c) throw new ApiError(Code.badInput, '暂无可用的城市')
+  route(app, contract.house.defaultQuery, (ctx) => {
+    const id = Number(ctx.runtime.setting('defaultCityId', DEFAULT_CITY_ID))
+    const c = (Number.isSafeInteger(id) ? cityRow(ctx.db, id) : undefined) ?? cityRow(ctx.db, DEFAULT_CITY_ID)
+    if (!c) throw new ApiError(Code.badInput, '暂无可用的城市')
+    return {
+      country: { id: c.country_id, name: c.country_name, enName: c.country_en },
+      city: { id: c.id, name: c.name, enName: c.name_en },
+    }
+  })
+
+  route(app, contract.house.filterOptions, (ctx) => {
+    const cityId = given(ctx.body.cityId)
+    const countryId = given(ctx.body.countryId)
+    const code = (cityId !== undefined ? cityRow(ctx.db, cityId)?.code : undefined)
+      ?? (countryId !== undefined ? sql<[number], { code: string }>(ctx.db, 'SELECT code FROM countries WHERE id = ?').get(countryId)?.code : undefined)
+      ?? 'GB'
+    return filterOptions(code)
+  })
+
+  route(app, contract.house.listV2, (ctx) => {
+    const paging = readPaging(ctx.body)
+    const q = houseQuery(ctx.db, ctx.body)
+    const { ids, total } = paging.countOnly ? { ids: [], total: q.count() } : q.page(paging.all ? -1 : paging.limit, paging.offset)
+    const list = houseSummaries(ctx.db, ids, { userId: ctx.user?.id, schoolId: q.schoolId })
+    const pages = { page: paging.page, limit: paging.countOnly ? 0 : paging.limit, totalCount: total }
+    if (q.banner) {
       return {
-        country: { id: c.country_id, name: c.country_name, enName: c.country_en },
-        city: { id: c.id, name: c.name, enName: c.name_en },
+        banner: { id: q.banner.id, title: q.banner.title, img: q.banner.img, logo: q.banner.logo, shareContent: q.banner.share_content },
+        houseList: { list, pages },
       }
-    },
-  })
-
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/filter/options',
-    auth: 'none',
-    handler: (ctx) => {
-      const countryId = ctx.int('countryId', { min: 1 })
-      const cityId = ctx.int('cityId', { min: 1 })
-      const code = (cityId !== undefined ? cityRow(ctx.db, cityId)?.code : undefined)
-        ?? (countryId !== undefined ? (ctx.db.prepare('SELECT code FROM countries WHERE id = ?').get(countryId) as { code: string } | undefined)?.code : undefined)
-        ?? 'GB'
-      return filterOptions(code)
-    },
-  })
-
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/list/v2',
-    auth: 'optional',
-    handler: (ctx) => {
-      const paging = readPaging(ctx)
-      const q = houseQuery(ctx)
-      const totalCount = q.count()
-      const ids = paging.countOnly ? [] : q.ids(paging.all ? -1 : paging.limit, paging.offset)
-      const list = houseSummaries(ctx.db, ids, { userId: ctx.user?.id, schoolId: q.schoolId })
-      const pages = { page: paging.page, limit: paging.countOnly ? 0 : paging.limit, totalCount }
-      if (q.banner) {
-        return {
-          banner: { id: q.banner.id, title: q.banner.title, img: q.banner.img, logo: q.banner.logo, shareContent: q.banner.share_content },
-          houseList: { list, pages },
-        }
-      }
-      return { list, pages }
-    },
+    }
+    return { list, pages }
   })
 }

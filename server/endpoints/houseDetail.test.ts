@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { altered } from './replySpy'
 import { callForm, callJson, ok, select, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
@@ -11,6 +12,12 @@ const ROOM = '/rest/building/client/room/v2/info'
 const PSY = '/rest/building/client/psy/list'
 const FEEDBACK = '/rest/building/client/house/state/feedback'
 const FEATURED = NOTABLE_HOUSES.featured
+
+// Every reply of these tests must carry all its handler built.
+vi.mock('../http/schema', async () => (await import('./replySpy')).watchedSchema())
+afterEach(() => {
+  expect(altered.splice(0)).toEqual([])
+})
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
@@ -132,6 +139,7 @@ describe('house-state reports', () => {
     [{ tagList: ['nonsense'] }, '原因无效'],
     [{ imageList: [{ imgUrl: 'javascript:alert(1)' }] }, '图片地址'],
     [{ imageList: 'a.png' }, 'imageList'],
+    [{ imageList: Array.from({ length: 101 }, () => ({ imgUrl: '/oss/file/a.png' })) }, '图片不能超过100张'],
     [{ description: { text: 'x' } }, 'description'],
     [{ houseId: 999999, description: 'x' }, '不存在'],
   ])('refuses %o', async (body, msg) => {

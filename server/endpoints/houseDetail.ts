@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import type { FieldReader } from '../http/fields'
-import { MONTH, WEEK } from '../seed/houseCatalog'
-import { activePromotions, houseSummaries, tagItem, unitText, type LabelRow } from './houseRecords'
+import { isRecord } from '../http/bodies'
+import { sql } from '../db/statements'
+import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, RoomRow, RoommatePostRow, StateFeedbackTagRow } from '../db/rows'
+import { MONTH, WEEK, unitText } from '../domain/units'
+import { activePromotions, houseSummaries, tagItem } from './houseRecords'
+import { pagedList, pagingOf } from './paging'
 
 // The house and room detail records, the room-type list with its chips, the
 // roommate-wanted posts and the house-state reports. A signed-in viewer of a
 // house detail gets a browsing-history row.
-
-type AnyRecord = Record<string, any>
 
 const DELISTED = '该公寓已下架'
 const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
@@ -24,51 +26,47 @@ const json = <T>(text: string, fallback: T): T => {
   }
 }
 
-interface HouseRow {
-  id: number; code: string; name: string; name_en: string; city_id: number; status: number; detailed_address: string
-  lat: number; lng: number; money_symbol: string; time_unit: number; building_date_text: string; renovation_date_text: string
-  floor_num_text: string; bed_room_num_text: string; suite_room_num: string; house_height_text: string; introduce: string
-  refund_process: string; state_feedback: number
-  city_name: string; city_en: string; country_id: number; country_name: string; country_en: string
-}
+type PlacedHouse = HouseRow & { city_name: string; city_en: string; country_id: number; country_name: string; country_en: string }
 
-function houseRow(db: Database, id: number): HouseRow | undefined {
-  return db.prepare(`
+function houseRow(db: Database, id: number): PlacedHouse | undefined {
+  return sql<[number], PlacedHouse>(db, `
     SELECT h.*, c.name AS city_name, c.name_en AS city_en, c.country_id, co.name AS country_name, co.name_en AS country_en
     FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE h.id = ?
-  `).get(id) as HouseRow | undefined
+  `).get(id)
 }
 
 /** A listed house, or the message the detail screens show for a missing or delisted one. */
-function listedHouse(db: Database, id: number): HouseRow {
+function listedHouse(db: Database, id: number): PlacedHouse {
   const h = houseRow(db, id)
   if (!h) throw new ApiError(Code.badInput, '公寓不存在')
   if (h.status !== 1) throw new ApiError(Code.badInput, DELISTED)
   return h
 }
 
-interface MediaRow { type: string; category: string; img_url: string; thumbnail_url: string; video_url: string; description: string }
-
-function mediaEntry(m: MediaRow) {
+function mediaEntry(m: HouseMediaRow) {
   return { type: m.type, thumbnailUrl: m.thumbnail_url, imgUrl: m.img_url, videoUrl: m.video_url, desc: m.description }
 }
 
 /** Carousel media and tab titles: videos first, then pictures by category, then the album link. */
-function previewOf(media: MediaRow[]) {
+function previewOf(media: HouseMediaRow[]) {
   const shown = media.filter((m) => m.category !== '户型图')
   const ordered = [...shown.filter((m) => m.type === 'video'), ...shown.filter((m) => m.type !== 'video')]
   const titles = [...new Set(ordered.map((m) => (m.type === 'video' ? '视频' : m.category)))]
   return { previewList: ordered.map(mediaEntry), navTitles: ordered.length ? [...titles, '相册'] : [] }
 }
 
+function houseMedia(db: Database, houseId: number): HouseMediaRow[] {
+  return sql<[number], HouseMediaRow>(db, 'SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL ORDER BY sort, id').all(houseId)
+}
+
 function comments(db: Database, houseId: number) {
-  const stats = db.prepare('SELECT count(*) AS total, avg(level) AS avg FROM house_reviews WHERE house_id = ?').get(houseId) as { total: number; avg: number | null }
-  const rows = db.prepare(`
-    SELECT v.*, r.name AS room_name FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
+  const stats = sql<[number], { total: number; avg: number | null }>(db, 'SELECT count(*) AS total, avg(level) AS avg FROM house_reviews WHERE house_id = ?').get(houseId)!
+  const rows = sql<[number], { id: number; user_name: string; avatar: string; level: number; content: string; room_name: string | null; created_at: number }>(db, `
+    SELECT v.id, v.user_name, v.avatar, v.level, v.content, v.created_at, r.name AS room_name FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
     WHERE v.house_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 5
-  `).all(houseId) as { id: number; user_name: string; avatar: string; level: number; content: string; room_name: string | null; created_at: number }[]
+  `).all(houseId)
   return {
-    avgLevel: stats.avg === null ? '' : Math.round(stats.avg * 10) / 10,
+    avgLevel: stats.avg === null ? ('' as const) : Math.round(stats.avg * 10) / 10,
     list: rows.map((v) => ({
       id: v.id,
       user: { avatar: v.avatar, userName: v.user_name },
@@ -81,11 +79,9 @@ function comments(db: Database, houseId: number) {
   }
 }
 
-interface FeeRow { group_type: number; fees_type_text: string; amount_text: string; fee_unit_text: string; payment_node_text: string; remark: string }
-
 function fees(db: Database, houseId: number) {
-  const rows = db.prepare('SELECT * FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id').all(houseId) as FeeRow[]
-  const fee = (f: FeeRow) => ({ feesTypeText: f.fees_type_text, amountText: f.amount_text, feeUnitText: f.fee_unit_text, paymentNodeText: f.payment_node_text, remark: f.remark })
+  const rows = sql<[number], HouseFeeRow>(db, 'SELECT * FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id').all(houseId)
+  const fee = (f: HouseFeeRow) => ({ feesTypeText: f.fees_type_text, amountText: f.amount_text, feeUnitText: f.fee_unit_text, paymentNodeText: f.payment_node_text, remark: f.remark })
   const included = rows.filter((f) => f.group_type === 1)
   const others = rows.filter((f) => f.group_type === 2)
   const feeList = [
@@ -94,16 +90,16 @@ function fees(db: Database, houseId: number) {
   ]
   // The header line: the booking fee (order deposit) first, then the security deposit.
   const pick = (name: string) => others.find((f) => f.fees_type_text === name)
-  const headline = [pick('预订费'), pick('押金')].filter((f): f is FeeRow => !!f)
+  const headline = [pick('预订费'), pick('押金')].filter((f): f is HouseFeeRow => !!f)
   const feePreviewList = (headline.length ? headline : others.slice(0, 2)).map((f) => ({ feesTypeText: f.fees_type_text, amountText: f.amount_text, feeUnitText: f.fee_unit_text }))
   return { feeList, feePreviewList }
 }
 
 function floors(db: Database, houseId: number) {
-  const rows = db.prepare(`
+  const rows = sql<[number], { building_name: string; floor: string; img_url: string; thumbnail_url: string }>(db, `
     SELECT b.name AS building_name, f.floor, f.img_url, f.thumbnail_url FROM house_buildings b JOIN house_floors f ON f.building_id = b.id
     WHERE b.house_id = ? ORDER BY b.sort, b.id, f.sort, f.id
-  `).all(houseId) as { building_name: string; floor: string; img_url: string; thumbnail_url: string }[]
+  `).all(houseId)
   return {
     floors: rows.map((f) => ({
       buildingName: f.building_name,
@@ -115,14 +111,14 @@ function floors(db: Database, houseId: number) {
 }
 
 function facilities(db: Database, houseId: number, roomId: number | null) {
-  return (db.prepare(`
+  return sql<[number, number | null], { id: number; title: string; group_title: string }>(db, `
     SELECT i.id, i.title, i.group_title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id
     WHERE f.house_id = ? AND f.room_id IS ? ORDER BY f.sort, i.sort
-  `).all(houseId, roomId) as { id: number; title: string; group_title: string }[]).map((i) => ({ id: i.id, title: i.title, groupTitle: i.group_title }))
+  `).all(houseId, roomId).map((i) => ({ id: i.id, title: i.title, groupTitle: i.group_title }))
 }
 
 export function stateFeedbackTags(db: Database) {
-  return (db.prepare('SELECT text, value FROM state_feedback_tags ORDER BY sort, id').all() as { text: string; value: string }[])
+  return sql<[], Pick<StateFeedbackTagRow, 'text' | 'value'>>(db, 'SELECT text, value FROM state_feedback_tags ORDER BY sort, id').all()
 }
 
 export interface DetailOptions {
@@ -131,9 +127,8 @@ export interface DetailOptions {
 }
 
 /** The whole house record of the detail screens (also the `houseInfo` of a room). */
-export function houseDetail(db: Database, h: HouseRow, opts: DetailOptions) {
+export function houseDetail(db: Database, h: PlacedHouse, opts: DetailOptions) {
   const summary = houseSummaries(db, [h.id], opts)[0]
-  const media = db.prepare('SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL ORDER BY sort, id').all(h.id) as MediaRow[]
   const { feeList, feePreviewList } = fees(db, h.id)
   return {
     id: h.id,
@@ -147,8 +142,8 @@ export function houseDetail(db: Database, h: HouseRow, opts: DetailOptions) {
     favoritesType: summary?.favoritesType ?? 2,
     coverImg: summary?.coverImg ?? '',
     coverImgType: summary?.coverImgType ?? 1,
-    preview: previewOf(media),
-    rent: summary?.rent ?? { moneySymbol: h.money_symbol, price: '', originalPrice: '', timeUnitText: unitText(h.time_unit) },
+    preview: previewOf(houseMedia(db, h.id)),
+    rent: summary?.rent ?? { moneySymbol: h.money_symbol, price: '' as const, originalPrice: '' as const, timeUnitText: unitText(h.time_unit) },
     comments: comments(db, h.id),
     detailedAddress: h.detailed_address,
     lat: h.lat,
@@ -173,20 +168,15 @@ export function houseDetail(db: Database, h: HouseRow, opts: DetailOptions) {
   }
 }
 
-interface RoomRow { id: number; house_id: number; room_type_id: number; name: string; rent_full: number; room_comment: string; type_name: string }
-interface PeriodRow {
-  id: number; room_id: number; status: number; rent_num: number; rent_unit: number; rent_duration_description: string
-  type_label_id: number | null; price: number; original_price: number | null; total_price: number; start_date: string; end_date: string
-  preferential_info: string
-}
+type TypedRoom = RoomRow & { type_name: string }
 
 function labelsById(db: Database, ids: readonly number[]): Map<number, LabelRow> {
   if (!ids.length) return new Map()
-  const rows = db.prepare(`SELECT * FROM labels WHERE id IN (${marks(ids)})`).all(...ids) as LabelRow[]
+  const rows = sql<number[], LabelRow>(db, `SELECT * FROM labels WHERE id IN (${marks(ids)})`).all(...ids)
   return new Map(rows.map((l) => [l.id, l]))
 }
 
-function rentPeriod(p: PeriodRow, symbol: string, houseUnit: number, labels: Map<number, LabelRow>) {
+function rentPeriod(p: RentPeriodRow, symbol: string, houseUnit: number, labels: Map<number, LabelRow>) {
   const label = p.type_label_id !== null ? labels.get(p.type_label_id) : undefined
   return {
     id: p.id,
@@ -207,24 +197,25 @@ function rentPeriod(p: PeriodRow, symbol: string, houseUnit: number, labels: Map
   }
 }
 
+const TYPED_ROOMS = 'SELECT r.*, t.name AS type_name FROM rooms r JOIN room_types t ON t.id = r.room_type_id'
+
 /** Room-type records (RoomSummary) of one house, optionally of one room type only, in display order. */
-function roomSummaries(db: Database, h: HouseRow, roomType?: number) {
-  const rooms = db.prepare(`
-    SELECT r.*, t.name AS type_name FROM rooms r JOIN room_types t ON t.id = r.room_type_id
-    WHERE r.house_id = ? ${roomType !== undefined ? 'AND r.room_type_id = ?' : ''} ORDER BY r.sort, r.id
-  `).all(...(roomType !== undefined ? [h.id, roomType] : [h.id])) as RoomRow[]
+function roomSummaries(db: Database, h: PlacedHouse, roomType?: number) {
+  const rooms = roomType === undefined
+    ? sql<[number], TypedRoom>(db, `${TYPED_ROOMS} WHERE r.house_id = ? ORDER BY r.sort, r.id`).all(h.id)
+    : sql<[number, number], TypedRoom>(db, `${TYPED_ROOMS} WHERE r.house_id = ? AND r.room_type_id = ? ORDER BY r.sort, r.id`).all(h.id, roomType)
   return roomRecords(db, h, rooms)
 }
 
-function roomRecords(db: Database, h: HouseRow, rooms: RoomRow[]) {
+function roomRecords(db: Database, h: PlacedHouse, rooms: TypedRoom[]) {
   const ids = rooms.map((r) => r.id)
   if (!ids.length) return []
-  const periods = db.prepare(`SELECT * FROM rent_periods WHERE room_id IN (${marks(ids)}) ORDER BY sort, id`).all(...ids) as PeriodRow[]
-  const media = db.prepare(`SELECT * FROM house_media WHERE room_id IN (${marks(ids)}) ORDER BY sort, id`).all(...ids) as (MediaRow & { room_id: number })[]
-  const roomLabels = db.prepare(`SELECT rl.room_id, l.* FROM room_labels rl JOIN labels l ON l.id = rl.label_id WHERE rl.room_id IN (${marks(ids)}) ORDER BY rl.sort`)
-    .all(...ids) as (LabelRow & { room_id: number })[]
+  const periods = sql<number[], RentPeriodRow>(db, `SELECT * FROM rent_periods WHERE room_id IN (${marks(ids)}) ORDER BY sort, id`).all(...ids)
+  const media = sql<number[], HouseMediaRow>(db, `SELECT * FROM house_media WHERE room_id IN (${marks(ids)}) ORDER BY sort, id`).all(...ids)
+  const roomLabels = sql<number[], LabelRow & { room_id: number }>(db, `SELECT rl.room_id, l.* FROM room_labels rl JOIN labels l ON l.id = rl.label_id WHERE rl.room_id IN (${marks(ids)}) ORDER BY rl.sort`)
+    .all(...ids)
   const labels = labelsById(db, [...new Set(periods.map((p) => p.type_label_id).filter((v): v is number => v !== null))])
-  const houseCover = db.prepare("SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL AND type = 'image' ORDER BY sort, id LIMIT 1").get(h.id) as MediaRow | undefined
+  const houseCover = sql<[number], HouseMediaRow>(db, "SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL AND type = 'image' ORDER BY sort, id LIMIT 1").get(h.id)
   return rooms.map((r) => {
     const own = periods.filter((p) => p.room_id === r.id)
     const pictures = media.filter((m) => m.room_id === r.id && m.category !== '户型图')
@@ -250,42 +241,36 @@ function roomRecords(db: Database, h: HouseRow, rooms: RoomRow[]) {
 
 /** The room-type chips: all types first, then each type the house has, with counts. */
 function roomTypeFilter(db: Database, houseId: number) {
-  const rows = db.prepare(`
+  const rows = sql<[number], { id: number; name: string; n: number }>(db, `
     SELECT t.id, t.name, count(*) AS n FROM rooms r JOIN room_types t ON t.id = r.room_type_id
     WHERE r.house_id = ? GROUP BY t.id ORDER BY t.sort, t.id
-  `).all(houseId) as { id: number; name: string; n: number }[]
+  `).all(houseId)
   const total = rows.reduce((s, r) => s + r.n, 0)
-  return total ? [{ text: '全部', value: '', count: total }, ...rows.map((r) => ({ text: r.name, value: r.id, count: r.n }))] : []
-}
-
-function schoolOf(ctx: FieldReader): number | null {
-  return ctx.int('schoolId', { min: 1, label: 'schoolId' }) ?? null
+  return total ? [{ text: '全部', value: '' as const, count: total }, ...rows.map((r) => ({ text: r.name, value: r.id, count: r.n }))] : []
 }
 
 function recordView(db: Database, userId: number, houseId: number): void {
-  const now = Date.now()
-  db.prepare(`INSERT INTO browsing_history (user_id, house_id, viewed_at) VALUES (?, ?, ?)
-    ON CONFLICT (user_id, house_id) DO UPDATE SET viewed_at = excluded.viewed_at`).run(userId, houseId, now)
+  sql(db, `INSERT INTO browsing_history (user_id, house_id, viewed_at) VALUES (?, ?, ?)
+    ON CONFLICT (user_id, house_id) DO UPDATE SET viewed_at = excluded.viewed_at`).run(userId, houseId, Date.now())
 }
 
 const SEX_TEXT: Record<number, string> = { 0: '不限', 1: '男生', 2: '女生' }
 
-interface PostRow {
-  id: number; city_id: number; house_id: number | null; house_name: string | null; title: string; content: string; images: string; videos: string
-  money_symbol: string; rent_price: number | null; time_unit: number; sex_limit: number; room_type_name: string | null
-  start_live_date: string; state: number; note: string; created_at: number
-}
+type PostRow = RoommatePostRow & { house_name: string | null; room_type_name: string | null }
+
+/** Stored video lists are records; anything else in them is left out. */
+const videoRecords = (text: string) => json<unknown[]>(text, []).filter(isRecord)
 
 function roommatePost(p: PostRow) {
   return {
     id: p.id,
     title: p.title,
     images: json<string[]>(p.images, []),
-    videos: json<AnyRecord[]>(p.videos, []),
+    videos: videoRecords(p.videos),
     state: p.state,
     note: p.note,
     moneyUnitText: p.money_symbol,
-    rentPrice: p.rent_price ?? '',
+    rentPrice: p.rent_price ?? ('' as const),
     rentTimeUnitText: unitText(p.time_unit === MONTH ? MONTH : WEEK),
     sexLimit: p.sex_limit,
     sexLimitText: SEX_TEXT[p.sex_limit] ?? '',
@@ -298,118 +283,81 @@ function roommatePost(p: PostRow) {
   }
 }
 
-const MAX_TEXT = 2000
 const MAX_IMAGES = 100
 
 /** Picture records of a report: the fields a report keeps, addresses on our hosts or http(s) only. */
-function feedbackImages(value: unknown): AnyRecord[] {
-  if (value === undefined) return []
-  if (!Array.isArray(value)) throw badInput('imageList应为列表')
-  if (value.length > MAX_IMAGES) throw badInput(`图片不能超过${MAX_IMAGES}张`)
-  return value.map((item) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) throw badInput('imageList格式不正确')
-    const r = item as AnyRecord
-    const url = typeof r.imgUrl === 'string' ? r.imgUrl : typeof r.url === 'string' ? r.url : ''
+function feedbackImages(list: { imgUrl?: string; url?: string; fileSize?: number; size?: number }[]) {
+  if (list.length > MAX_IMAGES) throw badInput(`图片不能超过${MAX_IMAGES}张`)
+  return list.map((r) => {
+    const url = r.imgUrl ?? r.url ?? ''
     if (!/^(https?:\/\/|\/(?!\/))/i.test(url) || url.length > 1000) throw badInput('图片地址不正确')
-    const size = Number(r.fileSize ?? r.size)
-    return { imgUrl: url, fileSize: Number.isFinite(size) && size >= 0 ? size : 0, type: 'image' }
+    const size = r.fileSize ?? r.size
+    return { imgUrl: url, fileSize: size !== undefined && Number.isFinite(size) && size >= 0 ? size : 0, type: 'image' }
   })
 }
 
 export function registerHouseDetailEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/info/v2',
-    auth: 'optional',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { required: true, min: 1, label: 'houseId' })
-      const h = listedHouse(ctx.db, houseId)
-      if (ctx.user) recordView(ctx.db, ctx.user.id, h.id)
-      return houseDetail(ctx.db, h, { userId: ctx.user?.id ?? null, schoolId: schoolOf(ctx) })
-    },
+  const { detail, roommate } = contract
+
+  route(app, detail.houseInfoV2, (ctx) => {
+    const h = listedHouse(ctx.db, ctx.body.houseId)
+    if (ctx.user) recordView(ctx.db, ctx.user.id, h.id)
+    return houseDetail(ctx.db, h, { userId: ctx.user?.id ?? null, schoolId: ctx.body.schoolId || null })
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/room/list',
-    auth: 'optional',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { required: true, min: 1, label: 'houseId' })
-      const roomType = ctx.int('roomType', { min: 1, label: 'roomType' })
-      const h = listedHouse(ctx.db, houseId)
-      const list = roomSummaries(ctx.db, h, roomType).map(({ pictures: _p, ...room }) => room)
-      return { roomTypeFilter: roomTypeFilter(ctx.db, h.id), list }
-    },
+  route(app, detail.roomList, (ctx) => {
+    const h = listedHouse(ctx.db, ctx.body.houseId)
+    const list = roomSummaries(ctx.db, h, ctx.body.roomType || undefined).map(({ pictures: _p, ...room }) => room)
+    return { roomTypeFilter: roomTypeFilter(ctx.db, h.id), list }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/room/v2/info',
-    auth: 'optional',
-    handler: (ctx) => {
-      const roomId = ctx.int('roomId', { required: true, min: 1, label: 'roomId' })
-      const row = ctx.db.prepare('SELECT r.*, t.name AS type_name FROM rooms r JOIN room_types t ON t.id = r.room_type_id WHERE r.id = ?').get(roomId) as RoomRow | undefined
-      if (!row) throw new ApiError(Code.badInput, '房型不存在')
-      const h = listedHouse(ctx.db, row.house_id)
-      const [room] = roomRecords(ctx.db, h, [row])
-      const house = houseDetail(ctx.db, h, { userId: ctx.user?.id ?? null, schoolId: schoolOf(ctx) })
-      const open = room.attrList.filter((p) => p.status === 1 || p.status === 2)
-      const cheapest = [...(open.length ? open : room.attrList)].sort((a, b) => a.price - b.price)[0]
-      const media = room.pictures.length ? room.pictures : (ctx.db.prepare('SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL ORDER BY sort, id').all(h.id) as MediaRow[])
-      const { pictures: _p, ...summary } = room
-      return {
-        ...summary,
-        rent: { moneySymbol: h.money_symbol, price: cheapest?.price ?? '', timeUnitText: unitText(h.time_unit) },
-        preview: previewOf(media),
-        roomFacility: facilities(ctx.db, h.id, room.id).map(({ title }) => ({ title })),
-        houseInfo: house,
-      }
-    },
+  route(app, detail.roomV2Info, (ctx) => {
+    const row = sql<[number], TypedRoom>(ctx.db, `${TYPED_ROOMS} WHERE r.id = ?`).get(ctx.body.roomId)
+    if (!row) throw new ApiError(Code.badInput, '房型不存在')
+    const h = listedHouse(ctx.db, row.house_id)
+    const [room] = roomRecords(ctx.db, h, [row])
+    const house = houseDetail(ctx.db, h, { userId: ctx.user?.id ?? null, schoolId: ctx.body.schoolId || null })
+    const open = room.attrList.filter((p) => p.status === 1 || p.status === 2)
+    const cheapest = [...(open.length ? open : room.attrList)].sort((a, b) => a.price - b.price)[0]
+    const { pictures, ...summary } = room
+    return {
+      ...summary,
+      rent: { moneySymbol: h.money_symbol, price: cheapest?.price ?? ('' as const), timeUnitText: unitText(h.time_unit) },
+      preview: previewOf(pictures.length ? pictures : houseMedia(ctx.db, h.id)),
+      roomFacility: facilities(ctx.db, h.id, room.id).map(({ title }) => ({ title })),
+      houseInfo: house,
+    }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/psy/list',
-    auth: 'optional',
-    handler: (ctx) => {
-      const paging = ctx.paging({ limit: 10, maxLimit: 100 })
-      const houseId = ctx.int('houseId', { min: 1, label: 'houseId' })
-      const cityId = ctx.int('cityId', { min: 1, label: 'cityId' })
-      const countryId = ctx.int('countryId', { min: 1, label: 'countryId' })
-      const where = ['p.state = 1']
-      const params: AnyRecord = {}
-      if (houseId !== undefined) { where.push('p.house_id = @houseId'); params.houseId = houseId }
-      if (cityId !== undefined) { where.push('p.city_id = @cityId'); params.cityId = cityId }
-      if (countryId !== undefined) { where.push('c.country_id = @countryId'); params.countryId = countryId }
-      const from = `FROM roommate_posts p JOIN cities c ON c.id = p.city_id LEFT JOIN houses h ON h.id = p.house_id
-        LEFT JOIN room_types t ON t.id = p.room_type_id WHERE ${where.join(' AND ')}`
-      const totalCount = (ctx.db.prepare(`SELECT count(*) AS n ${from}`).get(params) as { n: number }).n
-      const rows = ctx.db.prepare(`
-        SELECT p.*, h.name AS house_name, t.name AS room_type_name ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset
-      `).all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset }) as PostRow[]
-      return { list: rows.map(roommatePost), pages: { page: paging.page, limit: paging.limit, totalCount } }
-    },
+  route(app, roommate.list, (ctx) => {
+    const paging = pagingOf(ctx.body)
+    const { houseId, cityId, countryId } = ctx.body
+    const where = ['p.state = 1']
+    const params: Record<string, number> = {}
+    if (houseId) { where.push('p.house_id = @houseId'); params.houseId = houseId }
+    if (cityId) { where.push('p.city_id = @cityId'); params.cityId = cityId }
+    if (countryId) { where.push('c.country_id = @countryId'); params.countryId = countryId }
+    const from = `FROM roommate_posts p JOIN cities c ON c.id = p.city_id LEFT JOIN houses h ON h.id = p.house_id
+      LEFT JOIN room_types t ON t.id = p.room_type_id WHERE ${where.join(' AND ')}`
+    const totalCount = sql<[Record<string, number>], { n: number }>(ctx.db, `SELECT count(*) AS n ${from}`).get(params)!.n
+    const rows = sql<[Record<string, number>], PostRow>(ctx.db, `
+      SELECT p.*, h.name AS house_name, t.name AS room_type_name ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset
+    `).all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
+    return pagedList(rows.map(roommatePost), totalCount, paging)
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/state/feedback',
-    auth: 'optional',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { required: true, min: 1, label: 'houseId' })
-      const house = ctx.db.prepare('SELECT id, state_feedback FROM houses WHERE id = ?').get(houseId) as { id: number; state_feedback: number } | undefined
-      if (!house) throw new ApiError(Code.badInput, '公寓不存在')
-      if (house.state_feedback !== 1) throw new ApiError(Code.badInput, '该公寓暂不接受房态反馈')
-      const rawTags = ctx.json<unknown>('tagList', { default: [] })
-      if (!Array.isArray(rawTags)) throw badInput('tagList应为列表')
-      const known = new Set(stateFeedbackTags(ctx.db).map((t) => t.value))
-      const tags = [...new Set(rawTags.map((t) => String(t)))]
-      if (tags.some((t) => !known.has(t))) throw badInput('房态反馈原因无效')
-      // The typed text is kept as typed, blanks included.
-      const rawDescription = ctx.body.description
-      if (rawDescription !== undefined && rawDescription !== null && typeof rawDescription !== 'string') throw badInput('description应为文本')
-      const description = typeof rawDescription === 'string' ? rawDescription : ''
-      if ([...description].length > MAX_TEXT) throw badInput(`description不能超过${MAX_TEXT}个字符`)
-      const images = feedbackImages(ctx.body.imageList)
-      if (!tags.length && !description && !images.length) throw new ApiError(Code.badInput, '请添加房态反馈')
-      const id = Number(ctx.db.prepare(`INSERT INTO house_state_feedbacks (house_id, user_id, tag_list, description, image_list, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(house.id, ctx.user?.id ?? null, JSON.stringify(tags), description, JSON.stringify(images), Date.now()).lastInsertRowid)
-      return { id }
-    },
+  route(app, detail.houseStateFeedback, (ctx) => {
+    const house = sql<[number], Pick<HouseRow, 'id' | 'state_feedback'>>(ctx.db, 'SELECT id, state_feedback FROM houses WHERE id = ?').get(ctx.body.houseId)
+    if (!house) throw new ApiError(Code.badInput, '公寓不存在')
+    if (house.state_feedback !== 1) throw new ApiError(Code.badInput, '该公寓暂不接受房态反馈')
+    const known = new Set(stateFeedbackTags(ctx.db).map((t) => t.value))
+    const tags = [...new Set(ctx.body.tagList ?? [])]
+    if (tags.some((t) => !known.has(t))) throw badInput('房态反馈原因无效')
+    const description = ctx.body.description ?? ''
+    const images = feedbackImages(ctx.body.imageList ?? [])
+    if (!tags.length && !description && !images.length) throw new ApiError(Code.badInput, '请添加房态反馈')
+    const id = Number(sql(ctx.db, `INSERT INTO house_state_feedbacks (house_id, user_id, tag_list, description, image_list, created_at)
+      VALUES (?, ?, ?, ?, ?, ?)`).run(house.id, ctx.user?.id ?? null, JSON.stringify(tags), description, JSON.stringify(images), Date.now()).lastInsertRowid)
+    return { id }
   })
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { altered } from './replySpy'
 import { callForm, callJson, ok, select, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { COVER_GROUP_ID } from './houseInfo'
@@ -14,6 +15,12 @@ const POLICY = '/rest/building/client/house/refund/policy'
 const TRANSLATE = '/rest/building/client/house/refund/policy/translate'
 const ALBUM = '/rest/building/client/house/album'
 const FEATURED = NOTABLE_HOUSES.featured
+
+// Every reply of these tests must carry all its handler built.
+vi.mock('../http/schema', async () => (await import('./replySpy')).watchedSchema())
+afterEach(() => {
+  expect(altered.splice(0)).toEqual([])
+})
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))

@@ -1,33 +1,35 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
+import type { Static } from 'typebox'
+import { contract } from '../../contract'
+import type { AlbumCategory } from '../../contract/detail'
+import type { Travel } from '../../contract/records'
+import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import { pagedList } from '../http/fields'
-import { distanceMeters, travelMinutes } from '../seed/houses'
-import { distanceText, durationText } from './houseRecords'
+import { sql } from '../db/statements'
+import type { HouseFeeRow, HouseMediaRow, HouseRow, HouseSchoolTravelRow, RefundPolicyRow, SchoolRow } from '../db/rows'
+import { distanceMeters, distanceText, durationText, travelMinutes } from '../domain/travel'
+import { pagedList, pagingOf } from './paging'
 
 // The house sub-screens: fee details, floor plans by building, facilities,
 // schools around a house with the travel to each, the cancellation policy
 // and its translation, and the album of a house or of one room type.
 
-type AnyRecord = Record<string, any>
-
-interface HouseRow {
-  id: number; name: string; city_id: number; lat: number; lng: number
+type PlacedHouse = Pick<HouseRow, 'id' | 'name' | 'city_id' | 'lat' | 'lng'> & {
   city_name: string; city_en: string; country_id: number; country_name: string; country_en: string
 }
 
-function houseRow(db: Database, id: number): HouseRow {
-  const h = db.prepare(`
+function houseRow(db: Database, id: number): PlacedHouse {
+  const h = sql<[number], PlacedHouse>(db, `
     SELECT h.id, h.name, h.city_id, h.lat, h.lng, c.name AS city_name, c.name_en AS city_en,
       c.country_id, co.name AS country_name, co.name_en AS country_en
     FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE h.id = ?
-  `).get(id) as HouseRow | undefined
+  `).get(id)
   if (!h) throw new ApiError(Code.badInput, '公寓不存在')
   return h
 }
 
-function regions(h: HouseRow) {
+function regions(h: PlacedHouse) {
   return {
     country: { id: h.country_id, name: h.country_name, enName: h.country_en },
     city: { id: h.city_id, name: h.city_name, enName: h.city_en },
@@ -36,12 +38,10 @@ function regions(h: HouseRow) {
 
 // ---------------------------------------------------------------- fees
 
-interface FeeRow { group_type: number; fees_type_text: string; amount_text: string; fee_unit_text: string; payment_node_text: string; remark: string }
-
 const FEE_GROUP_TEXT: Record<number, string> = { 1: '房租包含', 2: '其他费用' }
 
 export function feeGroups(db: Database, houseId: number) {
-  const rows = db.prepare('SELECT * FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id').all(houseId) as FeeRow[]
+  const rows = sql<[number], HouseFeeRow>(db, 'SELECT * FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id').all(houseId)
   return [1, 2]
     .map((type) => ({
       type,
@@ -60,18 +60,19 @@ export function feeGroups(db: Database, houseId: number) {
 // ---------------------------------------------------------------- floors
 
 function buildingOptions(db: Database, houseId: number) {
-  return (db.prepare('SELECT id, name FROM house_buildings WHERE house_id = ? ORDER BY sort, id').all(houseId) as { id: number; name: string }[])
+  return sql<[number], { id: number; name: string }>(db, 'SELECT id, name FROM house_buildings WHERE house_id = ? ORDER BY sort, id').all(houseId)
     .map((b) => ({ id: b.id, buildingName: b.name }))
 }
 
+const FLOORS = `SELECT f.id, f.floor, f.img_url, f.thumbnail_url, b.id AS building_id, b.name AS building_name
+  FROM house_floors f JOIN house_buildings b ON b.id = f.building_id`
+
+type FloorRow = { id: number; floor: string; img_url: string; thumbnail_url: string; building_id: number; building_name: string }
+
 function floorRows(db: Database, houseId: number, buildingId: number | undefined) {
-  const rows = db.prepare(`
-    SELECT f.id, f.floor, f.img_url, f.thumbnail_url, b.id AS building_id, b.name AS building_name
-    FROM house_floors f JOIN house_buildings b ON b.id = f.building_id
-    WHERE b.house_id = ? ${buildingId !== undefined ? 'AND b.id = ?' : ''} ORDER BY b.sort, b.id, f.sort, f.id
-  `).all(...(buildingId !== undefined ? [houseId, buildingId] : [houseId])) as {
-    id: number; floor: string; img_url: string; thumbnail_url: string; building_id: number; building_name: string
-  }[]
+  const rows = buildingId === undefined
+    ? sql<[number], FloorRow>(db, `${FLOORS} WHERE b.house_id = ? ORDER BY b.sort, b.id, f.sort, f.id`).all(houseId)
+    : sql<[number, number], FloorRow>(db, `${FLOORS} WHERE b.house_id = ? AND b.id = ? ORDER BY b.sort, b.id, f.sort, f.id`).all(houseId, buildingId)
   return rows.map((f) => ({
     id: f.id,
     floor: f.floor,
@@ -84,10 +85,10 @@ function floorRows(db: Database, houseId: number, buildingId: number | undefined
 // ---------------------------------------------------------------- facilities
 
 function facilityGroups(db: Database, houseId: number, roomId: number | null) {
-  const rows = db.prepare(`
+  const rows = sql<[number, number | null], { id: number; title: string; group_title: string }>(db, `
     SELECT i.id, i.title, i.group_title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id
     WHERE f.house_id = ? AND f.room_id IS ? ORDER BY i.sort, f.sort
-  `).all(houseId, roomId) as { id: number; title: string; group_title: string }[]
+  `).all(houseId, roomId)
   const groups = new Map<string, { id: number; title: string }[]>()
   for (const r of rows) {
     const tags = groups.get(r.group_title) ?? []
@@ -102,9 +103,7 @@ function facilityGroups(db: Database, houseId: number, roomId: number | null) {
 /** Beyond this the walk, ride and bus times say nothing useful; only the drive is given. */
 const LOCAL_KM = 30
 
-interface SchoolRow { id: number; city_id: number; name: string; name_en: string; short_name: string; lat: number; lng: number; sort: number }
-
-function travelRecord(school: SchoolRow, meters: number, minutes: { walk: number; ride: number; bus: number; drive: number }, local: boolean) {
+function travelRecord(school: SchoolRow, meters: number, minutes: { walk: number; ride: number; bus: number; drive: number }, local: boolean): Travel {
   const distance = distanceText(meters)
   return {
     schoolId: school.id,
@@ -117,12 +116,12 @@ function travelRecord(school: SchoolRow, meters: number, minutes: { walk: number
   }
 }
 
+interface SchoolWithTravel { school: SchoolRow; travel: Travel | null }
+
 /** Schools of the house's country with the travel from the house, its own city first, then by distance. */
-function schoolsAroundHouse(db: Database, h: HouseRow) {
-  const schools = db.prepare('SELECT s.* FROM schools s JOIN cities c ON c.id = s.city_id WHERE c.country_id = ?').all(h.country_id) as SchoolRow[]
-  const stored = new Map((db.prepare('SELECT * FROM house_school_travel WHERE house_id = ?').all(h.id) as {
-    school_id: number; distance_m: number; walk_min: number; ride_min: number; bus_min: number; drive_min: number
-  }[]).map((t) => [t.school_id, t]))
+function schoolsAroundHouse(db: Database, h: PlacedHouse): SchoolWithTravel[] {
+  const schools = sql<[number], SchoolRow>(db, 'SELECT s.* FROM schools s JOIN cities c ON c.id = s.city_id WHERE c.country_id = ?').all(h.country_id)
+  const stored = new Map(sql<[number], HouseSchoolTravelRow>(db, 'SELECT * FROM house_school_travel WHERE house_id = ?').all(h.id).map((t) => [t.school_id, t]))
   return schools
     .map((s) => {
       const t = stored.get(s.id)
@@ -138,14 +137,9 @@ function schoolMatches(s: SchoolRow, keyword: string): boolean {
   return [s.name, s.name_en, s.short_name].some((v) => v.toLowerCase().includes(k))
 }
 
-const schoolItem = (s: SchoolRow, travel: AnyRecord | null) => ({ id: s.id, name: s.name, enName: s.name_en, shortName: s.short_name, travel })
+const schoolItem = ({ school: s, travel }: SchoolWithTravel) => ({ id: s.id, name: s.name, enName: s.name_en, shortName: s.short_name, travel })
 
 // ---------------------------------------------------------------- album
-
-interface MediaRow {
-  id: number; room_id: number | null; type: string; category: string; img_url: string; thumbnail_url: string
-  video_url: string; description: string; cover_sort: number | null
-}
 
 /** The picture sections of an album in the order shown; other categories follow in order of appearance. */
 const SECTION_ORDER = ['外观', '公共区域', '房间', '户型图']
@@ -155,14 +149,14 @@ const VIDEO_ID = 2
 /** The cover carousel's group rides in the "all" category for other clients; this app hides it. */
 export const COVER_GROUP_ID = 'cat-1'
 
-function albumMedia(m: MediaRow) {
+function albumMedia(m: HouseMediaRow) {
   return { id: m.id, type: m.type, imgUrl: m.img_url, thumbnailUrl: m.thumbnail_url || m.img_url, videoUrl: m.video_url, desc: m.description }
 }
 
 export function albumOf(db: Database, houseId: number, roomId: number | null) {
-  const rooms = new Map((db.prepare('SELECT id, name FROM rooms WHERE house_id = ? ORDER BY sort, id').all(houseId) as { id: number; name: string }[])
+  const rooms = new Map(sql<[number], { id: number; name: string }>(db, 'SELECT id, name FROM rooms WHERE house_id = ? ORDER BY sort, id').all(houseId)
     .map((r) => [r.id, r.name]))
-  const all = db.prepare('SELECT * FROM house_media WHERE house_id = ? ORDER BY sort, id').all(houseId) as MediaRow[]
+  const all = sql<[number], HouseMediaRow>(db, 'SELECT * FROM house_media WHERE house_id = ? ORDER BY sort, id').all(houseId)
   let media = roomId === null ? all : all.filter((m) => m.room_id === roomId)
   // A room type without media of its own shows the house's.
   if (roomId !== null && media.length === 0) media = all.filter((m) => m.room_id === null)
@@ -172,7 +166,7 @@ export function albumOf(db: Database, houseId: number, roomId: number | null) {
   const sections = [...SECTION_ORDER.filter((c) => pictures.some((m) => m.category === c)),
     ...[...new Set(pictures.map((m) => m.category))].filter((c) => !SECTION_ORDER.includes(c))]
 
-  const group = (id: string, title: string, list: MediaRow[]) => ({ id, title, count: list.length, medias: list.map(albumMedia) })
+  const group = (id: string, title: string, list: HouseMediaRow[]) => ({ id, title, count: list.length, medias: list.map(albumMedia) })
   /** Room pictures and plans of a house album are grouped by room type; the other sections stay whole. */
   const sectionGroups = (section: string) => {
     const list = pictures.filter((m) => m.category === section)
@@ -183,7 +177,7 @@ export function albumOf(db: Database, houseId: number, roomId: number | null) {
   }
 
   const cover = roomId === null ? media.filter((m) => m.room_id === null && m.cover_sort !== null).sort((a, b) => (a.cover_sort ?? 0) - (b.cover_sort ?? 0)) : []
-  const categories: AnyRecord[] = []
+  const categories: Static<typeof AlbumCategory>[] = []
   if (media.length) {
     categories.push({
       id: ALL_ID,
@@ -206,109 +200,75 @@ export function albumOf(db: Database, houseId: number, roomId: number | null) {
 // ---------------------------------------------------------------- endpoints
 
 export function registerHouseInfoEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/fee-detail',
-    auth: 'none',
-    handler: (ctx) => {
-      const h = houseRow(ctx.db, ctx.int('houseId', { required: true, min: 1 }))
-      return { houseInfo: { houseId: h.id, houseName: h.name, ...regions(h) }, list: feeGroups(ctx.db, h.id) }
-    },
+  const { detail } = contract
+
+  route(app, detail.houseFeeDetail, (ctx) => {
+    const h = houseRow(ctx.db, ctx.body.houseId)
+    return { houseInfo: { houseId: h.id, houseName: h.name, ...regions(h) }, list: feeGroups(ctx.db, h.id) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/building/image/prepare',
-    auth: 'none',
-    handler: (ctx) => {
-      const h = houseRow(ctx.db, ctx.int('houseId', { required: true, min: 1 }))
-      return { buildingOptions: buildingOptions(ctx.db, h.id) }
-    },
+  route(app, detail.houseBuildingImagePrepare, (ctx) => {
+    const h = houseRow(ctx.db, ctx.body.houseId)
+    return { buildingOptions: buildingOptions(ctx.db, h.id) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/building/image/list',
-    auth: 'none',
-    handler: (ctx) => {
-      const h = houseRow(ctx.db, ctx.int('houseId', { required: true, min: 1 }))
-      const buildingId = ctx.int('buildingId', { min: 1 })
-      if (buildingId !== undefined && !buildingOptions(ctx.db, h.id).some((b) => b.id === buildingId)) throw new ApiError(Code.badInput, '楼栋不存在')
-      return { list: floorRows(ctx.db, h.id, buildingId) }
-    },
+  route(app, detail.houseBuildingImageList, (ctx) => {
+    const h = houseRow(ctx.db, ctx.body.houseId)
+    const buildingId = ctx.body.buildingId || undefined
+    if (buildingId !== undefined && !buildingOptions(ctx.db, h.id).some((b) => b.id === buildingId)) throw new ApiError(Code.badInput, '楼栋不存在')
+    return { list: floorRows(ctx.db, h.id, buildingId) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/facility',
-    auth: 'none',
-    handler: (ctx) => {
-      const houseId = ctx.int('houseId', { min: 1 })
-      const roomId = ctx.int('roomId', { min: 1 })
-      // The house wins when both are sent.
-      if (houseId !== undefined) return { list: facilityGroups(ctx.db, houseRow(ctx.db, houseId).id, null) }
-      if (roomId === undefined) throw badInput('houseId和roomId不能都为空')
-      const room = ctx.db.prepare('SELECT id, house_id FROM rooms WHERE id = ?').get(roomId) as { id: number; house_id: number } | undefined
-      if (!room) throw new ApiError(Code.badInput, '房型不存在')
-      return { list: facilityGroups(ctx.db, room.house_id, room.id) }
-    },
+  route(app, detail.houseFacility, (ctx) => {
+    const { houseId, roomId } = ctx.body
+    // The house wins when both are sent.
+    if (houseId) return { list: facilityGroups(ctx.db, houseRow(ctx.db, houseId).id, null) }
+    if (!roomId) throw badInput('houseId和roomId不能都为空')
+    const room = sql<[number], { id: number; house_id: number }>(ctx.db, 'SELECT id, house_id FROM rooms WHERE id = ?').get(roomId)
+    if (!room) throw new ApiError(Code.badInput, '房型不存在')
+    return { list: facilityGroups(ctx.db, room.house_id, room.id) }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/relation-school',
-    auth: 'none',
-    handler: (ctx) => {
-      const paging = ctx.paging({ limit: 15, maxLimit: 50 })
-      const keyword = ctx.str('keyword', { max: 50 }) ?? ''
-      const houseId = ctx.int('referHouseId', { min: 1 })
-      const cityId = ctx.int('cityId', { min: 1 })
-      const countryId = ctx.int('countryId', { min: 1 })
-      let items: { school: SchoolRow; travel: AnyRecord | null }[]
-      if (houseId !== undefined) {
-        items = schoolsAroundHouse(ctx.db, houseRow(ctx.db, houseId))
-      } else if (cityId !== undefined || countryId !== undefined) {
-        const rows = ctx.db.prepare(`SELECT s.* FROM schools s JOIN cities c ON c.id = s.city_id
-          WHERE (@cityId IS NULL OR s.city_id = @cityId) AND (@countryId IS NULL OR c.country_id = @countryId) ORDER BY s.sort, s.id`)
-          .all({ cityId: cityId ?? null, countryId: countryId ?? null }) as SchoolRow[]
-        items = rows.map((school) => ({ school, travel: null }))
-      } else {
-        throw badInput('referHouseId、cityId和countryId不能都为空')
-      }
-      const matched = keyword ? items.filter((i) => schoolMatches(i.school, keyword)) : items
-      const page = paging.all ? matched : matched.slice(paging.offset, paging.offset + paging.limit)
-      return pagedList(page.map((i) => schoolItem(i.school, i.travel)), matched.length, paging)
-    },
+  route(app, detail.houseRelationSchool, (ctx) => {
+    const paging = pagingOf(ctx.body, 15)
+    const keyword = ctx.body.keyword ?? ''
+    const { referHouseId, cityId, countryId } = ctx.body
+    let items: SchoolWithTravel[]
+    if (referHouseId) {
+      items = schoolsAroundHouse(ctx.db, houseRow(ctx.db, referHouseId))
+    } else if (cityId || countryId) {
+      items = sql<[{ cityId: number | null; countryId: number | null }], SchoolRow>(ctx.db, `SELECT s.* FROM schools s JOIN cities c ON c.id = s.city_id
+        WHERE (@cityId IS NULL OR s.city_id = @cityId) AND (@countryId IS NULL OR c.country_id = @countryId) ORDER BY s.sort, s.id`)
+        .all({ cityId: cityId || null, countryId: countryId || null })
+        .map((school) => ({ school, travel: null }))
+    } else {
+      throw badInput('referHouseId、cityId和countryId不能都为空')
+    }
+    const matched = keyword ? items.filter((i) => schoolMatches(i.school, keyword)) : items
+    const page = paging.all ? matched : matched.slice(paging.offset, paging.offset + paging.limit)
+    return pagedList(page.map(schoolItem), matched.length, paging)
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/refund/policy',
-    auth: 'none',
-    handler: (ctx) => {
-      const h = houseRow(ctx.db, ctx.int('houseId', { required: true, min: 1 }))
-      const p = ctx.db.prepare('SELECT id, content FROM refund_policies WHERE house_id = ?').get(h.id) as { id: number; content: string } | undefined
-      return { houseId: h.id, houseName: h.name, policyId: p?.id ?? '', refundProcess: p?.content ?? '' }
-    },
+  route(app, detail.houseRefundPolicy, (ctx) => {
+    const h = houseRow(ctx.db, ctx.body.houseId)
+    const p = sql<[number], Pick<RefundPolicyRow, 'id' | 'content'>>(ctx.db, 'SELECT id, content FROM refund_policies WHERE house_id = ?').get(h.id)
+    return { houseId: h.id, houseName: h.name, policyId: p?.id ?? ('' as const), refundProcess: p?.content ?? '' }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/refund/policy/translate',
-    auth: 'none',
-    handler: (ctx) => {
-      const policyId = ctx.int('policyId', { required: true, min: 1 })
-      const p = ctx.db.prepare('SELECT id, content, translation FROM refund_policies WHERE id = ?').get(policyId) as
-        { id: number; content: string; translation: string } | undefined
-      if (!p) throw new ApiError(Code.badInput, '退订政策不存在')
-      // A policy written in Chinese has no translation: the text itself is the answer.
-      return { policyId: p.id, translateContent: p.translation || p.content }
-    },
+  route(app, detail.houseRefundPolicyTranslate, (ctx) => {
+    const p = sql<[number | ''], Pick<RefundPolicyRow, 'id' | 'content' | 'translation'>>(ctx.db, 'SELECT id, content, translation FROM refund_policies WHERE id = ?')
+      .get(ctx.body.policyId)
+    if (!p) throw new ApiError(Code.badInput, '退订政策不存在')
+    // A policy written in Chinese has no translation: the text itself is the answer.
+    return { policyId: p.id, translateContent: p.translation || p.content }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/album',
-    auth: 'none',
-    handler: (ctx) => {
-      const h = houseRow(ctx.db, ctx.int('houseId', { required: true, min: 1 }))
-      const roomId = ctx.int('roomId', { min: 1 })
-      if (roomId !== undefined && !ctx.db.prepare('SELECT 1 FROM rooms WHERE id = ? AND house_id = ?').get(roomId, h.id)) {
-        throw new ApiError(Code.badInput, '房型不存在')
-      }
-      return { houseId: h.id, roomId: roomId ?? '', houseName: h.name, ...regions(h), ...albumOf(ctx.db, h.id, roomId ?? null) }
-    },
+  route(app, detail.houseAlbum, (ctx) => {
+    const h = houseRow(ctx.db, ctx.body.houseId)
+    const roomId = ctx.body.roomId || null
+    if (roomId !== null && !sql<[number, number]>(ctx.db, 'SELECT 1 FROM rooms WHERE id = ? AND house_id = ?').get(roomId, h.id)) {
+      throw new ApiError(Code.badInput, '房型不存在')
+    }
+    return { houseId: h.id, roomId: roomId ?? ('' as const), houseName: h.name, ...regions(h), ...albumOf(ctx.db, h.id, roomId) }
   })
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import { sql } from '../db/statements'
+import { route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
 
 // The map side of house discovery: the centre point of a region. The house
@@ -24,24 +26,19 @@ export interface MapPoint {
 
 export function regionPoint(db: Database, type: number, id: number): MapPoint | undefined {
   const table = type === REGION_SCHOOL ? 'schools' : 'cities'
-  return db.prepare(`SELECT lng, lat FROM ${table} WHERE id = ?`).get(id) as MapPoint | undefined
+  return sql<[number], MapPoint>(db, `SELECT lng, lat FROM ${table} WHERE id = ?`).get(id)
 }
 
 export function registerMapEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/get/data/geo',
-    auth: 'optional',
-    handler: (ctx) => {
-      const id = ctx.int('id', { required: true, label: '地区' })
-      const type = ctx.int('type', { default: REGION_CITY, oneOf: [REGION_CITY, REGION_SCHOOL], label: '地区类型' })
-      const point = regionPoint(ctx.db, type, id)
-      if (!point) throw new ApiError(Code.badInput, type === REGION_SCHOOL ? '未找到该学校' : '未找到该城市')
-      const missing = ctx.runtime.setting<Record<string, string>>(GEO_MISSING_SETTING, {})
-      const left = typeof missing === 'object' && missing ? missing[`${type}:${id}`] : undefined
-      const reply: Partial<MapPoint> = { ...point }
-      if (left === 'lng' || left === 'both') delete reply.lng
-      if (left === 'lat' || left === 'both') delete reply.lat
-      return reply
-    },
+  route(app, contract.house.getDataGeo, (ctx) => {
+    const { id, type = REGION_CITY } = ctx.body
+    const point = regionPoint(ctx.db, type, id)
+    if (!point) throw new ApiError(Code.badInput, type === REGION_SCHOOL ? '未找到该学校' : '未找到该城市')
+    const missing = ctx.runtime.setting<Record<string, string>>(GEO_MISSING_SETTING, {})
+    const left = typeof missing === 'object' && missing ? missing[`${type}:${id}`] : undefined
+    const reply: Partial<MapPoint> = { ...point }
+    if (left === 'lng' || left === 'both') delete reply.lng
+    if (left === 'lat' || left === 'both') delete reply.lat
+    return reply
   })
 }

@@ -1,13 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, signIn, useTestApp } from '../testing'
+import { callForm, callJson, makeTestApp, signIn, useTestApp } from '../testing'
 import { HOT_SEARCH_SIZE, matchRank } from './search'
-import { ODD_NAME_HOUSES } from '../seed/searchNames'
+import { ODD_NAME_HOUSES, addOddNameHouses } from '../seed/searchNames'
 import { NOTABLE_HOUSES } from '../seed/houses'
+import { addHouse } from './test/houses'
 
 let app: FastifyInstance
-useTestApp((made) => (app = made))
+useTestApp((made) => {
+  app = made
+  // Names that carry markup and pattern characters are not in the shared seed.
+  addOddNameHouses(app.zarvi.db)
+})
 beforeEach(() => {
   app.zarvi.db.prepare('DELETE FROM search_hooks').run()
 })
@@ -43,6 +48,19 @@ describe('region search', () => {
     expect(names(res.data.list)).toEqual(expected)
   })
 
+  it('counts the houses within reach of a school, not all of its city', async () => {
+    const res = await search({ keyword: 'college london', dataTypeList: [2] })
+    const counts = new Map(res.data.list.map((e: any) => [e.enName, e.houseNum]))
+    const ucl = counts.get('University College London') as number
+    const imperial = counts.get('Imperial College London') as number
+    const within = (schoolId: number) => (app.zarvi.db.prepare(`SELECT count(*) AS n FROM house_school_travel t JOIN houses h ON h.id = t.house_id
+      WHERE t.school_id = ? AND h.status = 1 AND t.distance_m <= 5000`).get(schoolId) as { n: number }).n
+    expect([ucl, imperial]).toEqual([within(10101), within(10103)])
+    expect(imperial).toBeGreaterThan(0)
+    expect(imperial).toBeLessThan(ucl)
+    expect(ucl).toBeLessThan(listedIn(101))
+  })
+
   it('asks only for the given types and honours the limit', async () => {
     const res = await search({ keyword: 'lon', limit: 3, dataTypeList: [1, 2, 4] })
     expect(res.data.list).toHaveLength(3)
@@ -69,6 +87,47 @@ describe('region search', () => {
   ])('refuses %j', async (body) => {
     const res = await search({ keyword: 'lon', ...body })
     expect(res.code).toBe(1)
+  })
+})
+
+describe('the name index', () => {
+  // Houses of its own, in Leeds (no seeded house), so the shared seed stays as it is.
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await makeTestApp()
+    addHouse(own.zarvi.db, { id: 900201, cityId: 106, name: '海德公园学舍 Hyde Park Lofts', nameEn: 'Hyde Park Lofts' })
+    addHouse(own.zarvi.db, { id: 900202, cityId: 106, name: '学院街公寓 École Street', nameEn: 'École Street Residence' })
+    addHouse(own.zarvi.db, { id: 900203, cityId: 106, name: '已下架学舍 Gone Lofts', status: 2 })
+  })
+  afterAll(() => own.close())
+
+  const found = async (keyword: string) =>
+    (await callJson(own, '/rest/building/client/search', { keyword, dataTypeList: [3, 4] })).data.list.map((e: any) => `${e.type}:${e.id}`)
+  const exec = (sql: string, ...args: unknown[]) => own.zarvi.db.prepare(sql).run(...args)
+
+  it.each([
+    ['a Chinese substring of three', '德公园', ['3:900201']],
+    ['two Chinese characters', '学院', ['3:900202']],
+    ['one letter', 'h', expect.arrayContaining(['3:900201'])],
+    ['an accented capital, short', 'É', ['3:900202']],
+    ['accented, any case, long', 'éCOLE s', ['3:900202']],
+    ['the house number', 't900201', ['3:900201']],
+    ['a quote in the keyword', 'lofts"', []],
+    ['a delisted house', 'gone lofts', []],
+  ])('finds %s', async (_name, keyword, expected) => {
+    expect(await found(keyword)).toEqual(expected)
+  })
+
+  it('follows renames and removals, and finds a sublet by its house', async () => {
+    exec(`INSERT INTO sublets (id, code, user_id, house_id, room_name, money_symbol, contract_rent_price, sublease_rent_price, time_unit,
+      live_start_date, live_end_date, created_at, updated_at) VALUES (900301, 'SLT1', 1, 900201, 'Studio', '£', 200, 180, 1, '2030-01-01', '2030-03-01', 1, 1)`)
+    expect(await found('hyde park')).toEqual(['3:900201', '4:900301'])
+    exec("UPDATE houses SET name = '伍德豪斯学舍 Woodhouse Lofts', name_en = 'Woodhouse Lofts' WHERE id = 900201")
+    expect(await found('hyde park')).toEqual([])
+    expect(await found('woodhouse')).toEqual(['3:900201', '4:900301'])
+    exec('DELETE FROM sublets WHERE id = 900301')
+    exec('DELETE FROM houses WHERE id = 900201')
+    expect(await found('woodhouse')).toEqual([])
   })
 })
 

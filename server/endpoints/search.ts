@@ -1,29 +1,39 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { defineEndpoint } from '../http/endpoint'
+import { contract } from '../../contract'
+import type { RegionSearchItem } from '../../contract/records'
+import { sql } from '../db/statements'
+import { route } from '../http/endpoint'
 import { badInput } from '../http/envelope'
-import { pagedList, type FieldReader, type Paging } from '../http/fields'
+import { LISTED } from '../domain/houses'
+import { given } from './house'
+import { pagedList, pagingOf } from './paging'
 
 // Search over the study regions and what lies in them: the global search and
 // its hot lists, the pick report, and the three pickers (cities, schools,
-// houses). Keywords match literally and without regard to letter case.
+// houses). Keywords match literally and without regard to letter case,
+// anywhere in a name. The trigram index of 011-search-index finds the
+// candidates; each is then checked and ranked here, so the index only has to
+// find no fewer entries than the literal match.
+
+export type { RegionSearchItem }
 
 export const TYPE_CITY = 1
 export const TYPE_SCHOOL = 2
 export const TYPE_HOUSE = 3
 export const TYPE_SUBLET = 4
-const ALL_TYPES = [TYPE_CITY, TYPE_SCHOOL, TYPE_HOUSE, TYPE_SUBLET]
+type EntryType = 1 | 2 | 3 | 4
+const ALL_TYPES: EntryType[] = [TYPE_CITY, TYPE_SCHOOL, TYPE_HOUSE, TYPE_SUBLET]
 
 export const SEARCH_DEFAULT_LIMIT = 20
-export const SEARCH_MAX_LIMIT = 50
 export const PICKER_PAGE_SIZE = 15
 export const HOT_SEARCH_SIZE = 10
 export const HOT_SCHOOL_SIZE = 10
 /** Picks older than this no longer make an entry hot. */
 export const HOT_WINDOW_MS = 30 * 24 * 3600 * 1000
-const KEYWORD_MAX = 100
+/** The hot lists are the same for every caller; they are kept this long unless a pick comes in. */
+export const HOT_LIST_TTL_MS = 10_000
 
-const LISTED = 1
 const PUBLISHED = 1
 
 // ---------------------------------------------------------------- matching
@@ -38,42 +48,44 @@ export function matchRank(text: unknown, keyword: string): number | null {
   return t.includes(k) ? 2 : null
 }
 
-const withMatch = new WeakSet<Database>()
+interface IndexRow { rowid: number; t1: string | null; t2: string | null; t3: string | null; t4: string | null }
+
+/** Trigrams need three characters; shorter keywords are compared over the stored names. */
+const TRIGRAM = 3
+/** SQLite's lower() folds ASCII letters only: other cased letters need the full comparison. */
+const FOLDS_IN_SQL = /^[^\p{Lu}\p{Ll}\p{Lt}]*$|^[\x00-\x7f]*$/u
 
 /**
- * `zv_match(keyword, text...)`: the best rank over the texts. SQLite's own
- * LIKE treats % and _ as wildcards and folds ASCII letters only; this
- * compares the literal keyword, with Unicode letter case.
+ * Entries whose names hold the keyword, by type, with their best rank. Only
+ * the keyword's own characters matter: it is bound as one quoted phrase.
  */
-function ensureMatchFunction(db: Database): void {
-  if (withMatch.has(db)) return
-  db.function('zv_match', { deterministic: true, varargs: true }, (keyword: unknown, ...texts: unknown[]) => {
-    if (typeof keyword !== 'string' || !keyword) return null
+export function keywordHits(db: Database, keyword: string, types: readonly number[]): Map<EntryType, Map<number, number>> {
+  const kw = keyword.toLowerCase()
+  let rows: IndexRow[]
+  if ([...keyword].length >= TRIGRAM) {
+    rows = sql<[string], IndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index WHERE search_index MATCH ?')
+      .all(`"${keyword.replace(/"/g, '""')}"`)
+  } else if (FOLDS_IN_SQL.test(keyword)) {
+    rows = sql<{ kw: string }, IndexRow>(db, `SELECT rowid, t1, t2, t3, t4 FROM search_index
+      WHERE instr(lower(t1), @kw) OR instr(lower(t2), @kw) OR instr(lower(t3), @kw) OR instr(lower(t4), @kw)`).all({ kw })
+  } else {
+    rows = sql<[], IndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index').all()
+  }
+  const out = new Map<EntryType, Map<number, number>>(ALL_TYPES.map((t) => [t, new Map()]))
+  for (const r of rows) {
+    const type = ((r.rowid % 4) + 1) as EntryType
+    if (!types.includes(type)) continue
     let best: number | null = null
-    for (const t of texts) {
-      const r = matchRank(t, keyword)
-      if (r !== null && (best === null || r < best)) best = r
+    for (const text of [r.t1, r.t2, r.t3, r.t4]) {
+      const rank = matchRank(text, keyword)
+      if (rank !== null && (best === null || rank < best)) best = rank
     }
-    return best
-  })
-  withMatch.add(db)
+    if (best !== null) out.get(type)!.set(Math.floor(r.rowid / 4), best)
+  }
+  return out
 }
 
 // ---------------------------------------------------------------- records
-
-export interface RegionSearchItem {
-  id: number
-  type: number
-  name: string
-  enName: string
-  countryId: number
-  countryName: string
-  countryEnName: string
-  cityId: number
-  cityName: string
-  cityEnName: string
-  houseNum?: number
-}
 
 interface RegionRow {
   id: number
@@ -106,6 +118,12 @@ function toItem(type: number, r: RegionRow): RegionSearchItem {
   return item
 }
 
+/**
+ * A school's house count is the houses within reach of it, not its city's:
+ * every house knows its travel to every school of the city, near or not.
+ */
+const NEAR_SCHOOL_M = 5000
+
 const CITY_COLUMNS = `c.id, c.name, c.name_en, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
   c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en,
   (SELECT count(*) FROM houses h WHERE h.city_id = c.id AND h.status = ${LISTED}) AS house_num`
@@ -114,7 +132,7 @@ const CITY_FROM = 'cities c JOIN countries co ON co.id = c.country_id'
 const SCHOOL_COLUMNS = `s.id, s.name, s.name_en, s.short_name, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
   c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en,
   (SELECT count(*) FROM house_school_travel t JOIN houses h ON h.id = t.house_id
-    WHERE t.school_id = s.id AND h.status = ${LISTED}) AS house_num`
+    WHERE t.school_id = s.id AND h.status = ${LISTED} AND t.distance_m <= ${NEAR_SCHOOL_M}) AS house_num`
 const SCHOOL_FROM = 'schools s JOIN cities c ON c.id = s.city_id JOIN countries co ON co.id = c.country_id'
 
 const HOUSE_COLUMNS = `h.id, h.name, h.name_en, h.code, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
@@ -128,46 +146,78 @@ const SUBLET_COLUMNS = `sl.id, h.name AS name, sl.code || ' · ' || sl.room_name
 const SUBLET_FROM = `sublets sl JOIN houses h ON h.id = sl.house_id JOIN cities c ON c.id = h.city_id
   JOIN countries co ON co.id = c.country_id`
 
-interface Ranked extends RegionRow {
-  rank: number
-  ord: number
+/** Per type: the rows that show (listed, published), by an id list bound as one JSON array, and the type's own order. */
+const ENTRIES: Record<EntryType, { columns: string; from: string; id: string; shown: string; order: string }> = {
+  [TYPE_CITY]: { columns: CITY_COLUMNS, from: CITY_FROM, id: 'c.id', shown: '1', order: 'c.sort' },
+  [TYPE_SCHOOL]: { columns: SCHOOL_COLUMNS, from: SCHOOL_FROM, id: 's.id', shown: '1', order: 'c.sort, s.sort' },
+  [TYPE_HOUSE]: { columns: HOUSE_COLUMNS, from: HOUSE_FROM, id: 'h.id', shown: `h.status = ${LISTED}`, order: 'h.hot_score DESC, h.id' },
+  [TYPE_SUBLET]: {
+    columns: SUBLET_COLUMNS, from: SUBLET_FROM, id: 'sl.id', shown: `sl.status = ${PUBLISHED} AND h.status = ${LISTED}`, order: 'sl.created_at DESC, sl.id',
+  },
 }
 
-/** Entries of every asked type that match, best match first, then by type. */
+const byIds = (t: (typeof ENTRIES)[EntryType]) => `FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (SELECT value FROM json_each(@ids))`
+
+function entriesById(db: Database, type: EntryType, ids: readonly number[]): RegionSearchItem[] {
+  if (!ids.length) return []
+  const t = ENTRIES[type]
+  const rows = sql<[{ ids: string }], RegionRow>(db, `SELECT ${t.columns} ${byIds(t)}`).all({ ids: JSON.stringify(ids) })
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.filter((id) => byId.has(id)).map((id) => toItem(type, byId.get(id)!))
+}
+
+/** Entries of every asked type that match, best match first, then by type, then each type's own order. */
 export function searchEntries(db: Database, keyword: string, types: readonly number[], limit: number): RegionSearchItem[] {
-  ensureMatchFunction(db)
-  // Each type's own order breaks ties between entries of the same match rank.
-  const queries: [number, string][] = [
-    [TYPE_CITY, `SELECT ${CITY_COLUMNS}, zv_match(@kw, c.name, c.name_en) AS rank, row_number() OVER (ORDER BY c.sort) AS ord
-      FROM ${CITY_FROM}`],
-    [TYPE_SCHOOL, `SELECT ${SCHOOL_COLUMNS}, zv_match(@kw, s.name, s.name_en, s.short_name) AS rank,
-      row_number() OVER (ORDER BY c.sort, s.sort) AS ord FROM ${SCHOOL_FROM}`],
-    [TYPE_HOUSE, `SELECT ${HOUSE_COLUMNS}, zv_match(@kw, h.name, h.name_en, h.code) AS rank,
-      row_number() OVER (ORDER BY h.hot_score DESC, h.id) AS ord FROM ${HOUSE_FROM} WHERE h.status = ${LISTED}`],
-    [TYPE_SUBLET, `SELECT ${SUBLET_COLUMNS}, zv_match(@kw, h.name, h.name_en, sl.code, sl.room_name) AS rank,
-      row_number() OVER (ORDER BY sl.created_at DESC, sl.id) AS ord FROM ${SUBLET_FROM}
-      WHERE sl.status = ${PUBLISHED} AND h.status = ${LISTED}`],
-  ]
-  const found: { type: number; row: Ranked }[] = []
-  for (const [type, sql] of queries) {
-    if (!types.includes(type)) continue
-    const rows = db.prepare(`SELECT * FROM (${sql}) WHERE rank IS NOT NULL ORDER BY rank, ord LIMIT @limit`).all({ kw: keyword, limit }) as Ranked[]
-    for (const row of rows) found.push({ type, row })
+  const hits = keywordHits(db, keyword, types)
+  // the candidates that still show, in their type's order; the records of the page only after
+  const ranked: { type: EntryType; id: number; rank: number; ord: number }[] = []
+  for (const type of ALL_TYPES) {
+    const found = hits.get(type)!
+    if (!found.size) continue
+    const t = ENTRIES[type]
+    const rows = sql<[{ ids: string }], { id: number; ord: number }>(db,
+      `SELECT ${t.id} AS id, row_number() OVER (ORDER BY ${t.order}) AS ord ${byIds(t)}`).all({ ids: JSON.stringify([...found.keys()]) })
+    for (const r of rows) ranked.push({ type, id: r.id, rank: found.get(r.id)!, ord: r.ord })
   }
-  found.sort((a, b) => a.row.rank - b.row.rank || a.type - b.type || a.row.ord - b.row.ord)
-  return found.slice(0, limit).map((f) => toItem(f.type, f.row))
+  ranked.sort((a, b) => a.rank - b.rank || a.type - b.type || a.ord - b.ord)
+  const page = ranked.slice(0, limit)
+  const records = new Map<string, RegionSearchItem>()
+  for (const type of ALL_TYPES) {
+    for (const item of entriesById(db, type, page.filter((p) => p.type === type).map((p) => p.id))) records.set(`${type}:${item.id}`, item)
+  }
+  return page.map((p) => records.get(`${p.type}:${p.id}`)!).filter(Boolean)
 }
 
-export function hotCities(db: Database): RegionSearchItem[] {
-  const rows = db.prepare(`SELECT ${CITY_COLUMNS} FROM ${CITY_FROM} WHERE c.is_hot = 1 ORDER BY c.sort`).all() as RegionRow[]
-  return rows.map((r) => toItem(TYPE_CITY, r))
+// ---------------------------------------------------------------- hot lists
+
+interface Kept<T> { at: number; version: number; value: T }
+const hotCache = new WeakMap<Database, Map<string, Kept<unknown>>>()
+
+/**
+ * A hot list as computed at most HOT_LIST_TTL_MS ago, and not before the
+ * latest pick: a recorded (or removed) pick shows at once.
+ */
+function hot<T>(db: Database, key: string, now: number, compute: () => T): T {
+  let kept = hotCache.get(db)
+  if (!kept) hotCache.set(db, (kept = new Map()))
+  const version = sql<[], { v: number | null }>(db, 'SELECT max(id) AS v FROM search_hooks').get()!.v ?? 0
+  const entry = kept.get(key) as Kept<T> | undefined
+  if (entry && entry.version === version && now - entry.at >= 0 && now - entry.at < HOT_LIST_TTL_MS) return entry.value
+  const value = compute()
+  kept.set(key, { at: now, version, value })
+  return value
+}
+
+export function hotCities(db: Database, now = Date.now()): RegionSearchItem[] {
+  return hot(db, 'cities', now, () =>
+    sql<[], RegionRow>(db, `SELECT ${CITY_COLUMNS} FROM ${CITY_FROM} WHERE c.is_hot = 1 ORDER BY c.sort`).all().map((r) => toItem(TYPE_CITY, r)))
 }
 
 /** Picks per entry of one type within the hot window. */
 function pickCounts(db: Database, type: number, since: number): Map<number, { picks: number; last: number }> {
-  const rows = db
-    .prepare('SELECT entry_id, count(*) AS picks, max(created_at) AS last FROM search_hooks WHERE type = ? AND created_at >= ? GROUP BY entry_id')
-    .all(type, since) as { entry_id: number; picks: number; last: number }[]
+  const rows = sql<[number, number], { entry_id: number; picks: number; last: number }>(db,
+    'SELECT entry_id, count(*) AS picks, max(created_at) AS last FROM search_hooks WHERE type = ? AND created_at >= ? GROUP BY entry_id')
+    .all(type, since)
   return new Map(rows.map((r) => [r.entry_id, { picks: r.picks, last: r.last }]))
 }
 
@@ -176,33 +226,27 @@ function pickCounts(db: Database, type: number, since: number): Map<number, { pi
  * before the others, hot cities first.
  */
 export function hotSchools(db: Database, now = Date.now()): RegionSearchItem[] {
-  const picks = pickCounts(db, TYPE_SCHOOL, now - HOT_WINDOW_MS)
-  const rows = db
-    .prepare(`SELECT ${SCHOOL_COLUMNS}, c.is_hot, c.sort AS city_sort, s.sort AS school_sort,
-      s.sort = (SELECT min(s2.sort) FROM schools s2 WHERE s2.city_id = s.city_id) AS leading
-      FROM ${SCHOOL_FROM}`)
-    .all() as (RegionRow & { is_hot: number; city_sort: number; school_sort: number; leading: number })[]
-  const score = (id: number) => picks.get(id) ?? { picks: 0, last: 0 }
-  rows.sort((a, b) =>
-    score(b.id).picks - score(a.id).picks ||
-    score(b.id).last - score(a.id).last ||
-    b.leading - a.leading ||
-    b.is_hot - a.is_hot ||
-    a.city_sort - b.city_sort ||
-    a.school_sort - b.school_sort,
-  )
-  return rows.slice(0, HOT_SCHOOL_SIZE).map((r) => toItem(TYPE_SCHOOL, r))
+  return hot(db, 'schools', now, () => {
+    const picks = pickCounts(db, TYPE_SCHOOL, now - HOT_WINDOW_MS)
+    const rows = sql<[], { id: number; is_hot: number; city_sort: number; school_sort: number; leading: number }>(db, `
+      SELECT s.id, c.is_hot, c.sort AS city_sort, s.sort AS school_sort,
+        s.sort = (SELECT min(s2.sort) FROM schools s2 WHERE s2.city_id = s.city_id) AS leading
+      FROM schools s JOIN cities c ON c.id = s.city_id`).all()
+    const score = (id: number) => picks.get(id) ?? { picks: 0, last: 0 }
+    rows.sort((a, b) =>
+      score(b.id).picks - score(a.id).picks ||
+      score(b.id).last - score(a.id).last ||
+      b.leading - a.leading ||
+      b.is_hot - a.is_hot ||
+      a.city_sort - b.city_sort ||
+      a.school_sort - b.school_sort,
+    )
+    return entriesById(db, TYPE_SCHOOL, rows.slice(0, HOT_SCHOOL_SIZE).map((r) => r.id))
+  })
 }
 
-function entryById(db: Database, type: number, id: number): RegionSearchItem | null {
-  const sql: Record<number, string> = {
-    [TYPE_CITY]: `SELECT ${CITY_COLUMNS} FROM ${CITY_FROM} WHERE c.id = ?`,
-    [TYPE_SCHOOL]: `SELECT ${SCHOOL_COLUMNS} FROM ${SCHOOL_FROM} WHERE s.id = ?`,
-    [TYPE_HOUSE]: `SELECT ${HOUSE_COLUMNS} FROM ${HOUSE_FROM} WHERE h.id = ? AND h.status = ${LISTED}`,
-    [TYPE_SUBLET]: `SELECT ${SUBLET_COLUMNS} FROM ${SUBLET_FROM} WHERE sl.id = ? AND sl.status = ${PUBLISHED} AND h.status = ${LISTED}`,
-  }
-  const row = db.prepare(sql[type]).get(id) as RegionRow | undefined
-  return row ? toItem(type, row) : null
+function entryById(db: Database, type: EntryType, id: number): RegionSearchItem | null {
+  return entriesById(db, type, [id])[0] ?? null
 }
 
 /**
@@ -210,67 +254,43 @@ function entryById(db: Database, type: number, id: number): RegionSearchItem | n
  * with the most popular houses and schools while picks are few.
  */
 export function hotSearches(db: Database, types: readonly number[], now = Date.now()): RegionSearchItem[] {
-  const out: RegionSearchItem[] = []
-  const seen = new Set<string>()
-  const add = (item: RegionSearchItem | null) => {
-    if (!item || out.length >= HOT_SEARCH_SIZE || !types.includes(item.type)) return
-    const key = `${item.type}:${item.id}`
-    if (seen.has(key)) return
-    seen.add(key)
-    out.push(item)
-  }
-  const picked = db
-    .prepare(`SELECT type, entry_id, count(*) AS picks, max(created_at) AS last FROM search_hooks
-      WHERE created_at >= ? GROUP BY type, entry_id ORDER BY picks DESC, last DESC LIMIT 100`)
-    .all(now - HOT_WINDOW_MS) as { type: number; entry_id: number }[]
-  for (const p of picked) add(entryById(db, p.type, p.entry_id))
-
-  if (types.includes(TYPE_HOUSE)) {
-    const houses = db
-      .prepare(`SELECT ${HOUSE_COLUMNS} FROM ${HOUSE_FROM} WHERE h.status = ${LISTED} ORDER BY h.hot_score DESC, h.id LIMIT ?`)
-      .all(HOT_SEARCH_SIZE) as RegionRow[]
-    for (const h of houses.slice(0, 6)) add(toItem(TYPE_HOUSE, h))
-  }
-  for (const s of hotSchools(db, now)) add(s)
-  return out
+  return hot(db, `searches:${[...types].sort().join(',')}`, now, () => {
+    const out: RegionSearchItem[] = []
+    const seen = new Set<string>()
+    const add = (item: RegionSearchItem | null) => {
+      if (!item || out.length >= HOT_SEARCH_SIZE || !types.includes(item.type)) return
+      const key = `${item.type}:${item.id}`
+      if (seen.has(key)) return
+      seen.add(key)
+      out.push(item)
+    }
+    const picked = sql<[number], { type: EntryType; entry_id: number }>(db, `
+      SELECT type, entry_id, count(*) AS picks, max(created_at) AS last FROM search_hooks
+      WHERE created_at >= ? GROUP BY type, entry_id ORDER BY picks DESC, last DESC LIMIT 100`).all(now - HOT_WINDOW_MS)
+    for (const p of picked) {
+      if (out.length >= HOT_SEARCH_SIZE) break
+      if (types.includes(p.type)) add(entryById(db, p.type, p.entry_id))
+    }
+    if (types.includes(TYPE_HOUSE)) {
+      const houses = sql<[number], RegionRow>(db,
+        `SELECT ${HOUSE_COLUMNS} FROM ${HOUSE_FROM} WHERE h.status = ${LISTED} ORDER BY h.hot_score DESC, h.id LIMIT ?`).all(6)
+      for (const h of houses) add(toItem(TYPE_HOUSE, h))
+    }
+    for (const s of hotSchools(db, now)) add(s)
+    return out
+  })
 }
 
-// ---------------------------------------------------------------- field readers
+// ---------------------------------------------------------------- pickers
 
-function keywordOf(ctx: FieldReader): string {
-  return ctx.str('keyword', { max: KEYWORD_MAX, label: '关键词' }) ?? ''
-}
-
-export function readTypes(ctx: FieldReader): number[] {
-  const raw = ctx.json<unknown>('dataTypeList', { default: ALL_TYPES, label: '搜索类型' })
-  if (!Array.isArray(raw)) throw badInput('搜索类型应为列表')
-  const types = new Set<number>()
-  for (const v of raw) {
-    const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-    if (typeof n !== 'number' || !ALL_TYPES.includes(n)) throw badInput('搜索类型取值无效')
-    types.add(n)
-  }
-  return [...types]
-}
-
-interface PickerQuery {
-  where: string[]
-  params: Record<string, unknown>
-}
-
-/**
- * The optional limits of the school and house pickers: country, city and one
- * entry of the picker's own kind (`column` its id). The empty text means no limit.
- */
-function regionLimits(ctx: FieldReader, own: { field: string; label: string; column: string }, where: string[] = []): PickerQuery {
-  const countryId = ctx.int('countryId', { min: 1, label: '国家' })
-  const cityId = ctx.int('searchCityId', { min: 1, label: '城市' })
-  const ownId = ctx.int(own.field, { min: 1, label: own.label })
-  const conditions = [...where]
-  if (countryId !== undefined) conditions.push('co.id = @countryId')
-  if (cityId !== undefined) conditions.push('c.id = @cityId')
-  if (ownId !== undefined) conditions.push(`${own.column} = @ownId`)
-  return { where: conditions, params: { countryId, cityId, ownId } }
+interface PickerSpec<T> {
+  type: EntryType
+  columns: string
+  from: string
+  /** the id column the keyword's hits name */
+  idColumn: string
+  order: string
+  map: (r: any) => T
 }
 
 /**
@@ -279,116 +299,105 @@ function regionLimits(ctx: FieldReader, own: { field: string; label: string; col
  */
 function pickerPage<T>(
   db: Database,
-  ctx: FieldReader,
-  spec: { columns: string; from: string; texts: string; order: string; map: (r: any) => T },
-  query: PickerQuery,
+  body: { keyword?: string; showDefaultList?: boolean; page?: number; limit?: number },
+  spec: PickerSpec<T>,
+  where: string[],
+  params: Record<string, unknown>,
 ) {
-  ensureMatchFunction(db)
-  const keyword = keywordOf(ctx)
-  const showDefault = ctx.bool('showDefaultList', { default: false, label: '默认列表' })
-  const paging: Paging = ctx.paging({ limit: PICKER_PAGE_SIZE, maxLimit: 100 })
-  if (!keyword && !showDefault) return pagedList<T>([], 0, paging)
-  const where = [...query.where]
-  const params: Record<string, unknown> = { ...query.params, kw: keyword }
-  if (keyword) where.push(`zv_match(@kw, ${spec.texts}) IS NOT NULL`)
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const order = keyword ? `zv_match(@kw, ${spec.texts}), ${spec.order}` : spec.order
-  const total = (db.prepare(`SELECT count(*) AS n FROM ${spec.from} ${clause}`).get(params) as { n: number }).n
-  const limit = paging.all ? -1 : paging.limit
-  const rows = db
-    .prepare(`SELECT ${spec.columns} FROM ${spec.from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit, offset: paging.offset })
+  const keyword = body.keyword ?? ''
+  const paging = pagingOf(body, PICKER_PAGE_SIZE)
+  if (!keyword && !body.showDefaultList) return pagedList<T>([], 0, paging)
+  const conditions = [...where]
+  const bound: Record<string, unknown> = { ...params }
+  let order = spec.order
+  if (keyword) {
+    const ranks = Object.fromEntries(keywordHits(db, keyword, [spec.type]).get(spec.type)!)
+    bound.ranks = JSON.stringify(ranks)
+    conditions.push(`${spec.idColumn} IN (SELECT CAST(key AS INTEGER) FROM json_each(@ranks))`)
+    order = `(@ranks ->> ('$."' || ${spec.idColumn} || '"')), ${spec.order}`
+  }
+  const clause = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
+  const rows = sql<[Record<string, unknown>], Record<string, unknown> & { total: number }>(db,
+    `SELECT ${spec.columns}, count(*) OVER () AS total FROM ${spec.from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...bound, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
+  const total = rows.length
+    ? rows[0].total
+    : paging.offset > 0 ? sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n FROM ${spec.from} ${clause}`).get(bound)!.n : 0
   return pagedList(rows.map(spec.map), total, paging)
+}
+
+/** The optional limits of the school and house pickers: country, city and one entry of the picker's own kind. */
+function regionLimits(body: { countryId?: number | ''; searchCityId?: number | '' }, own: { id: number | '' | undefined; column: string }, where: string[] = []) {
+  const conditions = [...where]
+  const params: Record<string, unknown> = {}
+  const countryId = given(body.countryId)
+  const cityId = given(body.searchCityId)
+  const ownId = given(own.id)
+  if (countryId !== undefined) { conditions.push('co.id = @countryId'); params.countryId = countryId }
+  if (cityId !== undefined) { conditions.push('c.id = @cityId'); params.cityId = cityId }
+  if (ownId !== undefined) { conditions.push(`${own.column} = @ownId`); params.ownId = ownId }
+  return { where: conditions, params }
 }
 
 // ---------------------------------------------------------------- endpoints
 
 export function registerSearchEndpoints(app: FastifyInstance): void {
-  defineEndpoint(app, {
-    path: '/rest/building/client/search',
-    auth: 'none',
-    handler(ctx) {
-      const keyword = keywordOf(ctx)
-      const limit = ctx.int('limit', { default: SEARCH_DEFAULT_LIMIT, min: 1, max: SEARCH_MAX_LIMIT, label: '条数' })
-      const types = readTypes(ctx)
-      return {
-        list: keyword ? searchEntries(ctx.db, keyword, types, limit) : [],
-        hotSearchList: hotSearches(ctx.db, types),
-        hotCityList: hotCities(ctx.db),
-        hotSchoolList: hotSchools(ctx.db),
-      }
-    },
+  route(app, contract.search.search, (ctx) => {
+    const keyword = ctx.body.keyword ?? ''
+    const limit = ctx.body.limit ?? SEARCH_DEFAULT_LIMIT
+    const types = [...new Set(ctx.body.dataTypeList ?? ALL_TYPES)]
+    return {
+      list: keyword ? searchEntries(ctx.db, keyword, types, limit) : [],
+      hotSearchList: hotSearches(ctx.db, types),
+      hotCityList: hotCities(ctx.db),
+      hotSchoolList: hotSchools(ctx.db),
+    }
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/search/hook',
-    auth: 'optional',
-    handler(ctx) {
-      const type = ctx.int('type', { required: true, oneOf: ALL_TYPES, label: '类型' })
-      const id = ctx.int('id', { required: true, min: 1, label: 'id' })
-      // Only real entries count towards the hot searches.
-      if (!entryById(ctx.db, type, id)) throw badInput('搜索结果不存在')
-      // A malformed device id must not cost the pick; it is only kept for reading the log.
-      const device = (typeof ctx.body.deviceUserId === 'string' ? ctx.body.deviceUserId : '').slice(0, 64)
-      ctx.db
-        .prepare('INSERT INTO search_hooks (type, entry_id, user_id, device_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(type, id, ctx.user?.id ?? null, device, Date.now())
-      return null
-    },
+  route(app, contract.search.houseSearchHook, (ctx) => {
+    const { type, id } = ctx.body
+    // Only real entries count towards the hot searches.
+    if (!entryById(ctx.db, type, id)) throw badInput('搜索结果不存在')
+    // A malformed device id must not cost the pick; it is only kept for reading the log.
+    const device = (ctx.body.deviceUserId ?? '').slice(0, 64)
+    sql(ctx.db, 'INSERT INTO search_hooks (type, entry_id, user_id, device_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(type, id, ctx.user?.id ?? null, device, Date.now())
+    return null
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/address/search',
-    auth: 'none',
-    handler(ctx) {
-      const filterHouse = ctx.bool('filterHouse', { default: false, label: '有房源' })
-      const where = filterHouse ? [`EXISTS (SELECT 1 FROM houses h WHERE h.city_id = c.id AND h.status = ${LISTED})`] : []
-      return pickerPage(ctx.db, ctx, {
-        columns: CITY_COLUMNS,
-        from: CITY_FROM,
-        texts: 'c.name, c.name_en',
-        order: 'c.is_hot DESC, c.sort',
-        map: (r: RegionRow) => ({
-          id: r.id,
-          name: r.name,
-          enName: r.name_en,
-          houseNum: r.house_num ?? 0,
-          extra: regionOf(r),
-        }),
-      }, { where, params: {} })
-    },
+  route(app, contract.search.addressSearch, (ctx) => {
+    const where = ctx.body.filterHouse ? [`EXISTS (SELECT 1 FROM houses h WHERE h.city_id = c.id AND h.status = ${LISTED})`] : []
+    return pickerPage(ctx.db, ctx.body, {
+      type: TYPE_CITY,
+      columns: CITY_COLUMNS,
+      from: CITY_FROM,
+      idColumn: 'c.id',
+      order: 'c.is_hot DESC, c.sort',
+      map: (r: RegionRow) => ({ id: r.id, name: r.name, enName: r.name_en, houseNum: r.house_num ?? 0, extra: regionOf(r) }),
+    }, where, {})
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/school/search',
-    auth: 'none',
-    handler(ctx) {
-      const limits = regionLimits(ctx, { field: 'schoolId', label: '学校', column: 's.id' })
-      return pickerPage(ctx.db, ctx, {
-        columns: SCHOOL_COLUMNS,
-        from: SCHOOL_FROM,
-        texts: 's.name, s.name_en, s.short_name',
-        order: 'c.sort, s.sort',
-        map: (r: RegionRow & { short_name: string }) => ({
-          ...toItem(TYPE_SCHOOL, r),
-          shortName: r.short_name,
-        }),
-      }, limits)
-    },
+  route(app, contract.search.schoolSearch, (ctx) => {
+    const limits = regionLimits(ctx.body, { id: ctx.body.schoolId, column: 's.id' })
+    return pickerPage(ctx.db, ctx.body, {
+      type: TYPE_SCHOOL,
+      columns: SCHOOL_COLUMNS,
+      from: SCHOOL_FROM,
+      idColumn: 's.id',
+      order: 'c.sort, s.sort',
+      map: (r: RegionRow & { short_name: string }) => ({ ...toItem(TYPE_SCHOOL, r), shortName: r.short_name }),
+    }, limits.where, limits.params)
   })
 
-  defineEndpoint(app, {
-    path: '/rest/building/client/house/search-house',
-    auth: 'none',
-    handler(ctx) {
-      const limits = regionLimits(ctx, { field: 'houseId', label: '公寓', column: 'h.id' }, [`h.status = ${LISTED}`])
-      return pickerPage(ctx.db, ctx, {
-        columns: HOUSE_COLUMNS,
-        from: HOUSE_FROM,
-        texts: 'h.name, h.name_en, h.code',
-        order: 'h.hot_score DESC, h.id',
-        map: (r: RegionRow & { code: string }) => ({ ...toItem(TYPE_HOUSE, r), code: r.code }),
-      }, limits)
-    },
+  route(app, contract.search.houseSearchHouse, (ctx) => {
+    const limits = regionLimits(ctx.body, { id: ctx.body.houseId, column: 'h.id' }, [`h.status = ${LISTED}`])
+    return pickerPage(ctx.db, ctx.body, {
+      type: TYPE_HOUSE,
+      columns: HOUSE_COLUMNS,
+      from: HOUSE_FROM,
+      idColumn: 'h.id',
+      order: 'h.hot_score DESC, h.id',
+      map: (r: RegionRow & { code: string }) => ({ ...toItem(TYPE_HOUSE, r), code: r.code }),
+    }, limits.where, limits.params)
   })
 }

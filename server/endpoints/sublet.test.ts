@@ -59,7 +59,7 @@ describe('sublet list', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a house id that is not a number', { houseId: 'x' }, '参数错误：houseId应为整数'],
     ['distance without a school', { sortType: 4 }, '参数错误：按距离排序需要学校或地图中心'],
-    ['a malformed room type list', { roomTypeList: ['a'] }, '参数错误：roomTypeList应为数字列表'],
+    ['a malformed room type list', { roomTypeList: ['a'] }, '参数错误：roomTypeList应为整数'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await callJson(app, SUBLETS, { limit: 10, ...body })).toMatchObject({ code: 1, msg, data: null })
   })

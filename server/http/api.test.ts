@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { defineEndpoint } from './endpoint'
 import { issueSession } from './auth'
 import { signForm, signJson } from './signature'
-import { callForm, callJson, dev, signedFormBody, signIn, useTestApp } from '../testing'
+import { callForm, callJson, dev, freshStamp, signedFormBody, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 
 const FORM = '/rest/common/mdy/area'
@@ -102,7 +102,8 @@ describe('reply envelope', () => {
 
   it('hides unexpected errors behind code 500', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const res = await post(BROKEN, 'application/json', { t: '1', signKey: signJson('1', app.zarvi.settings.signKey) })
+    const stamp = freshStamp()
+    const res = await post(BROKEN, 'application/json', { ...stamp, signKey: signJson(stamp.t, app.zarvi.settings.signKey) })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后重试', data: null, clientEnv: 'prod' })
     expect(res.body).not.toMatch(/boom|secret|at /)

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { columnNames, resetDatabase, tableNames } from '../db/connection'
 import { issueSession, type UserRow } from './auth'
 import { isRecord } from './bodies'
 import type { FaultMode } from './state'
-import { toUserInfo } from '../endpoints/user'
-import { clearDevOutbox, devOutbox } from '../endpoints/verifyCodes'
+import { toUserInfo } from '../account/userInfo'
+import { clearDevOutbox, devOutbox } from '../account/codeOutbox'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 const FAULT_MODES: readonly FaultMode[] = ['code', 'stall', 'http500', 'notjson']
@@ -22,19 +22,49 @@ function bodyOf(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : fail('body must be a JSON object')
 }
 
+// A loopback name as the Host header gives it (DNS rebinding brings another name to our address).
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via']
+
 /**
- * Test controls under /__dev. They answer loopback clients only, and are not
+ * Why a request may not drive the test controls, or null. They answer a
+ * loopback client that names a loopback host, directly (not through a
+ * proxy) and not on behalf of another site's page; their POSTs carry JSON,
+ * which a page of another origin cannot send without asking first.
+ */
+export function devRefusal(req: FastifyRequest): string | null {
+  if (!LOOPBACK.has(req.raw.socket.remoteAddress ?? '')) return 'dev controls answer loopback clients only'
+  const host = String(req.headers.host ?? '')
+  if (!LOOPBACK_HOST.test(host)) return 'dev controls answer a loopback host name only'
+  if (FORWARDING_HEADERS.some((h) => req.headers[h] !== undefined)) return 'dev controls answer direct requests only'
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'dev controls refuse cross-site requests'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'dev controls refuse cross-site requests'
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+    return 'dev control requests must be JSON'
+  }
+  return null
+}
+
+/** Guards every path under /__dev, the controls of other modules included; add before any route. */
+export function guardDevControls(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    // The matched route decides, so an encoded spelling of the path is guarded alike.
+    if (!(req.routeOptions.url ?? '').startsWith('/__dev/')) return
+    const refusal = devRefusal(req)
+    if (refusal) return reply.code(refusal.endsWith('JSON') ? 415 : 403).send({ error: refusal })
+  })
+}
+
+/**
+ * Test controls under /__dev (guarded by `guardDevControls`). They are not
  * registered at all when ZARVI_DEV_CONTROLS is off.
  */
 export async function registerDevControls(app: FastifyInstance): Promise<void> {
   const { db, state } = app.zarvi
 
   await app.register(async (dev) => {
-    dev.addHook('onRequest', async (req, reply) => {
-      if (!LOOPBACK.has(req.raw.socket.remoteAddress ?? '')) {
-        return reply.code(403).send({ error: 'dev controls answer loopback clients only' })
-      }
-    })
     dev.setErrorHandler((err, _req, reply: FastifyReply) => {
       if (err instanceof DevInputError) return reply.code(400).send({ error: err.message })
       const status = (err as { statusCode?: number }).statusCode

@@ -10,7 +10,8 @@ import { FieldReader } from './fields'
 import { isRecord } from './bodies'
 import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
-import { maskFields, type RuntimeState } from './state'
+import { REPLAY_WINDOW_MS, logFields, type RuntimeState } from './state'
+import { apiRouteOptions } from './security'
 
 export type { AuthMode }
 
@@ -81,7 +82,7 @@ export function route<S extends EndpointSpec<TSchema, TSchema>>(
 ): void {
   if (endpointAt(spec.path) !== spec) throw new Error(`not a contract endpoint: ${spec.path}`)
   const entry: Registered = { spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler }
-  app.post(spec.path, (req, reply) => runPipeline(app, req, reply, entry))
+  app.post(spec.path, apiRouteOptions(spec.path), (req, reply) => runPipeline(app, req, reply, entry))
 }
 
 /** Field-reader form of `route`, for handlers not yet typed by the contract. */
@@ -93,7 +94,7 @@ export function defineEndpoint<A extends AuthMode>(app: FastifyInstance, def: En
   // Probe endpoints of tests stand on declared-only entries and bring their own auth.
   if (!spec.pending && def.auth !== spec.auth) throw new Error(`${def.path} is declared auth ${spec.auth}, registered ${def.auth}`)
   const entry: Registered = { spec, auth: def.auth, legacy: true, handler: def.handler as unknown as Handler }
-  app.post(def.path, (req, reply) => runPipeline(app, req, reply, entry))
+  app.post(def.path, apiRouteOptions(def.path), (req, reply) => runPipeline(app, req, reply, entry))
 }
 
 /** Any /rest or /jcommon path without an endpoint still answers an envelope (code 404). */
@@ -127,12 +128,31 @@ async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<stri
       }
     }
   } catch (err) {
-    const code = (err as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badInput('文件过大')
-    if (code.startsWith('FST_')) throw badInput('上传内容无法解析')
-    throw err
+    if (clientGone(req)) throw new ClientGone()
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badInput('文件过大')
+    // Whatever else fails here is the body: truncated, malformed or over a limit.
+    throw badInput('上传内容无法解析')
   }
   return { fields, files }
+}
+
+/** The client closed the connection before its request was read or answered. */
+class ClientGone extends Error {}
+
+export function clientGone(req: FastifyRequest): boolean {
+  return req.raw.destroyed || req.raw.socket?.destroyed === true
+}
+
+const STAMP = /^\d{1,16}$/
+const REQUEST_ID = /^[0-9A-Za-z-]{8,64}$/
+const MSG_STALE = '请求已过期，请检查手机时间后重试'
+
+/** `t` as signed text: a short digit text or a whole number; null when absent. */
+function stampOf(t: unknown): string | null {
+  if (t === undefined || t === null || t === '') return null
+  if (typeof t === 'string' && STAMP.test(t)) return t
+  if (typeof t === 'number' && Number.isSafeInteger(t) && t >= 0) return String(t)
+  throw badInput('t格式不正确')
 }
 
 function replyEnvelope(reply: FastifyReply, state: RuntimeState, code: number, msg: string, data: unknown, status = 200) {
@@ -162,13 +182,17 @@ async function runPipeline(
     if (actual === 'multipart') ({ fields, files } = await readMultipart(req))
     else if (isRecord(req.body)) fields = req.body
 
-    state.record({
-      path,
-      contentType: String(req.headers['content-type'] ?? ''),
-      fields: maskFields(fields),
-      ...(actual === 'multipart' ? { files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })) } : {}),
-      at: new Date().toISOString(),
-    })
+    // The request log serves the test controls only; it keeps masked, shortened copies.
+    if (settings.devControls) {
+      const logged = logFields(fields)
+      state.record({
+        path,
+        contentType: String(req.headers['content-type'] ?? '').slice(0, 200),
+        fields: logged.fields,
+        ...(actual === 'multipart' ? { files: files.map((f) => ({ field: f.field, filename: f.filename.slice(0, 200), mimetype: f.mimetype.slice(0, 200), size: f.data.length })) } : {}),
+        at: new Date().toISOString(),
+      }, logged.size)
+    }
 
     const fault = state.takeFault(path)
     if (fault) {
@@ -193,10 +217,18 @@ async function runPipeline(
     }
     if (kind === 'json' && req.body !== undefined && !isRecord(req.body)) throw badInput('请求体应为 JSON 对象')
 
-    const signed = kind === 'json'
-      ? fields.t !== undefined && fields.t !== '' && sameSignature(signJson(String(fields.t), settings.signKey), fields.signKey)
-      : sameSignature(signForm(fields as Record<string, string>, settings.signKey), fields.signToken)
+    const stamp = stampOf(fields.t)
+    const signed = stamp !== null && (kind === 'json'
+      ? sameSignature(signJson(stamp, settings.signKey), fields.signKey)
+      : sameSignature(signForm(fields as Record<string, string>, settings.signKey), fields.signToken))
     if (!signed) return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
+    // A signed request counts once: its time stamp must be recent and its uuid new.
+    const now = Date.now()
+    if (Math.abs(now - Number(stamp)) > REPLAY_WINDOW_MS) return replyEnvelope(reply, state, Code.badSignature, MSG_STALE, null)
+    const id = fields.uuid
+    if (typeof id !== 'string' || !REQUEST_ID.test(id) || !state.seenRequests.first(id, now)) {
+      return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
+    }
 
     let user: UserRow | null = null
     let token: string | null = null
@@ -223,6 +255,8 @@ async function runPipeline(
     return replyData(reply, state, def.spec, data)
   } catch (err) {
     if (err instanceof ApiError) return replyEnvelope(reply, state, err.code, err.message, err.data)
+    // Nobody is left to answer, and nothing went wrong on our side.
+    if (err instanceof ClientGone || clientGone(req)) return replyEnvelope(reply, state, Code.badInput, '请求未完成', null)
     // Logged for the developer; the reply never carries the error's text or stack.
     console.error(`[zarvi] ${path} failed:`, err)
     return replyEnvelope(reply, state, Code.internal, Msg.internal, null)

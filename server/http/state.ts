@@ -20,20 +20,91 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 1000
-// Field names whose values are credentials; the log never keeps them.
-const SECRET_FIELD = /^(token|.*password.*|mobileAccessToken)$/i
+/** What the log keeps of one value, and of all its entries together (characters). */
+export const LOG_VALUE_LIMIT = 2000
+export const LOG_TOTAL_LIMIT = 4 * 1024 * 1024
+const LOG_FIELD_LIMIT = 100
+const LOG_DEPTH_LIMIT = 8
+// Field names whose values are credentials or one-time codes; the log never keeps them.
+const SECRET_FIELD = /^(token|mobileAccessToken|verifyCode|loginCode)$|password|secret|security-?token/i
+const MASK = '***'
 
-export function maskFields(fields: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(fields)) out[k] = SECRET_FIELD.test(k) ? '***' : v
-  return out
+/**
+ * A copy of request fields fit for the log: secrets masked at any depth,
+ * long texts cut, deep or wide records summarised. `size` is what the copy
+ * costs the log, in characters.
+ */
+export function logFields(fields: Record<string, unknown>): { fields: Record<string, unknown>; size: number } {
+  let size = 0
+  const copy = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') {
+      const cut = value.length > LOG_VALUE_LIMIT ? value.slice(0, LOG_VALUE_LIMIT) + '…' : value
+      size += cut.length
+      return cut
+    }
+    if (value === null || typeof value !== 'object') {
+      size += 8
+      return value
+    }
+    if (depth >= LOG_DEPTH_LIMIT || size > LOG_VALUE_LIMIT * LOG_FIELD_LIMIT) {
+      size += 3
+      return '[…]'
+    }
+    const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value)
+    const out: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {}
+    for (const [k, v] of entries.slice(0, LOG_FIELD_LIMIT)) {
+      size += k.length + 2
+      const kept = SECRET_FIELD.test(k) ? MASK : copy(v, depth + 1)
+      if (Array.isArray(out)) out.push(kept)
+      else Object.defineProperty(out, k, { value: kept, enumerable: true, writable: true, configurable: true })
+    }
+    return out
+  }
+  return { fields: copy(fields, 0) as Record<string, unknown>, size }
+}
+
+/** Signed requests are refused once their `t` is this far from our clock, and their `uuid` is kept as long. */
+export const REPLAY_WINDOW_MS = 15 * 60 * 1000
+// Past this many ids in one window the oldest are forgotten early, so a flood cannot grow the process.
+const REPLAY_MEMORY = 200_000
+
+/** The `uuid`s of accepted signed requests, each forgotten once its window has passed. */
+export class SeenRequests {
+  // Insertion order is expiry order: every id is kept for the same window from its arrival.
+  private seen = new Map<string, number>()
+
+  /** True the first time an id comes within the window; it is then remembered. */
+  first(id: string, now = Date.now()): boolean {
+    for (const [key, until] of this.seen) {
+      if (until > now && this.seen.size < REPLAY_MEMORY) break
+      this.seen.delete(key)
+    }
+    if (this.seen.has(id)) return false
+    this.seen.set(id, now + REPLAY_WINDOW_MS)
+    return true
+  }
+
+  get size(): number {
+    return this.seen.size
+  }
+}
+
+/** One address's use of a limited group of endpoints (see `security.ts`). */
+export interface LimitCount {
+  current: number
+  startedAt: number
 }
 
 export class RuntimeState {
   reviewMode = false
   readonly faults = new Map<string, FaultRule>()
   readonly settings = new Map<string, unknown>()
+  readonly seenRequests = new SeenRequests()
+  /** rate-limit counters by group and address; a reset starts them afresh */
+  readonly limits = new Map<string, LimitCount>()
   private log: LoggedRequest[] = []
+  private logSizes: number[] = []
+  private logSize = 0
   private stalled = new Set<() => void>()
 
   /** Takes one use of the fault rule of a path, if any. */
@@ -74,9 +145,20 @@ export class RuntimeState {
     for (const release of [...this.stalled]) release()
   }
 
-  record(entry: LoggedRequest): void {
+  /** Keeps an entry; the oldest go once the log holds too many or too much. `size` is the entry's cost in characters. */
+  record(entry: LoggedRequest, size: number): void {
     this.log.push(entry)
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    this.logSizes.push(size)
+    this.logSize += size
+    let drop = 0
+    while (this.log.length - drop > 1 && (this.log.length - drop > LOG_LIMIT || this.logSize > LOG_TOTAL_LIMIT)) {
+      this.logSize -= this.logSizes[drop]
+      drop += 1
+    }
+    if (drop) {
+      this.log.splice(0, drop)
+      this.logSizes.splice(0, drop)
+    }
   }
 
   requests(): LoggedRequest[] {
@@ -85,6 +167,8 @@ export class RuntimeState {
 
   clearRequests(): void {
     this.log = []
+    this.logSizes = []
+    this.logSize = 0
   }
 
   /** A runtime setting set through /__dev/settings, or the fallback. */
@@ -96,6 +180,7 @@ export class RuntimeState {
     this.reviewMode = false
     this.faults.clear()
     this.settings.clear()
+    this.limits.clear()
     this.clearRequests()
     this.releaseStalls()
   }

@@ -9,6 +9,23 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { Database } from 'better-sqlite3'
 
 export const DEFAULT_CREDENTIAL_TTL_MS = 60 * 60 * 1000
+/** Signed-out callers get credentials for a short while only. */
+export const GUEST_CREDENTIAL_TTL_MS = 15 * 60 * 1000
+
+/** The release area (app packages): served to everyone, never written through credentials. */
+export const RELEASE_PREFIX = 'app/'
+
+/**
+ * The keys credentials of the app's project ("client") allow: a screen's
+ * folder, the file kind and the project, the day, and a random name (with
+ * the file's own name under it where a screen keeps it). The rule holds
+ * whatever the uploader's policy says, and nothing in the release area fits.
+ */
+const CLIENT_UPLOAD_KEY = /^(?:[^/]+\/)+client\/\d{8}\/[^/]+(?:\/[^/]+)?$/
+
+export function keyInScope(key: string): boolean {
+  return !key.startsWith(RELEASE_PREFIX) && CLIENT_UPLOAD_KEY.test(key)
+}
 
 const masterKeys = new WeakMap<Database, Buffer>()
 
@@ -38,9 +55,9 @@ export interface IssuedCredentials {
 export function issueCredentials(db: Database, userId: number | null, ttlMs = DEFAULT_CREDENTIAL_TTL_MS, now = Date.now()): IssuedCredentials {
   const accessKeyId = 'STS.' + randomBytes(12).toString('hex')
   const securityToken = 'CAIS' + randomBytes(48).toString('base64url')
-  const expirationMills = now + ttlMs
-  // Rows long past their expiry are of no use to anyone.
-  db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now - 24 * 3600 * 1000)
+  const expirationMills = now + (userId === null ? Math.min(ttlMs, GUEST_CREDENTIAL_TTL_MS) : ttlMs)
+  // Rows an hour past their expiry only ever answer "expired"; they go.
+  db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now - 3600 * 1000)
   db.prepare('INSERT INTO oss_credentials (access_key_id, token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(accessKeyId, sha256(securityToken), userId, expirationMills, now)
   return { accessKeyId, accessKeySecret: secretFor(db, accessKeyId), securityToken, expirationMills }

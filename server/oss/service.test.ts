@@ -130,8 +130,8 @@ describe('serving', () => {
     expect(snap.headers['content-type']).toBe('image/png')
     expect(snap.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     expect((await app.inject({ method: 'GET', url: `/oss/video/${key}` })).headers['content-type']).toBe('video/mp4')
-    expect((await upload(c, { key: 'zarvihome/x/1.jpg' })).statusCode).toBe(204)
-    expect((await app.inject({ method: 'GET', url: '/oss/file/zarvihome/x/1.jpg?x-oss-process=video/snapshot,t_0' })).statusCode).toBe(400)
+    expect((await upload(c, { key: 'zarvihome/weapp/upload/image/client/20240901/1.jpg' })).statusCode).toBe(204)
+    expect((await app.inject({ method: 'GET', url: '/oss/file/zarvihome/weapp/upload/image/client/20240901/1.jpg?x-oss-process=video/snapshot,t_0' })).statusCode).toBe(400)
   })
 
   it('serves a private file only to its owner', async () => {

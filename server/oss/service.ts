@@ -11,7 +11,9 @@ import path from 'node:path'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { checkCredentials, policySignature } from './credentials'
+import { checkCredentials, keyInScope, policySignature } from './credentials'
+import { LIMITS, rateLimitOf } from '../http/security'
+import { clientGone } from '../http/endpoint'
 
 export const BUCKETS = ['file', 'video', 'private'] as const
 export type Bucket = (typeof BUCKETS)[number]
@@ -37,12 +39,16 @@ class OssError extends Error {
 
 const xmlEscape = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function sendError(reply: FastifyReply, err: OssError) {
+/** An error answer in the storage service's own form. */
+export function storageError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply
-    .code(err.status)
+    .code(status)
     .type('application/xml; charset=utf-8')
-    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${err.code}</Code><Message>${xmlEscape(err.message)}</Message></Error>`)
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`)
 }
+
+const sendError = (reply: FastifyReply, err: OssError) => storageError(reply, err.status, err.code, err.message)
+const MALFORMED = () => new OssError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
 
 const extOf = (key: string) => {
   const last = key.split('/').pop() ?? ''
@@ -129,10 +135,9 @@ async function readForm(req: FastifyRequest): Promise<UploadForm> {
       }
     }
   } catch (err) {
-    const code = (err as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-    if (code.startsWith('FST_')) throw new OssError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
-    throw err
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    // Anything else that fails while reading is the body itself: truncated, malformed, or the client gone.
+    throw MALFORMED()
   }
   return { fields, file }
 }
@@ -177,14 +182,20 @@ export async function acceptUpload(db: Database, bucket: Bucket, req: FastifyReq
     if (file.data.length < min) throw new OssError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
   }
   if (bucket === 'private' && cred.userId === null) throw new OssError(403, 'AccessDenied', 'Private files need a signed-in user.')
+  // The credentials' own scope, whatever the policy allowed.
+  if (!keyInScope(key)) throw new OssError(403, 'AccessDenied', 'The credentials do not allow writing this key.')
 
+  // A signed-in user may replace an object of their own; nobody replaces anyone else's
+  // (a signed-out upload belongs to no account, so it is never replaced).
   const ext = extOf(key)
-  db.prepare(`
+  const stored = db.prepare(`
     INSERT INTO oss_objects (bucket, object_key, owner_user_id, content_type, size, data, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
-    ON CONFLICT (bucket, object_key) DO UPDATE SET owner_user_id = excluded.owner_user_id,
+    VALUES (@bucket, @key, @owner, @type, @size, @data, @now)
+    ON CONFLICT (bucket, object_key) DO UPDATE SET
       content_type = excluded.content_type, size = excluded.size, data = excluded.data, created_at = excluded.created_at
-  `).run(bucket, key, cred.userId, INLINE_TYPES[ext] ?? 'application/octet-stream', file.data.length, file.data, now)
+      WHERE oss_objects.owner_user_id IS NOT NULL AND oss_objects.owner_user_id = excluded.owner_user_id
+  `).run({ bucket, key, owner: cred.userId, type: INLINE_TYPES[ext] ?? 'application/octet-stream', size: file.data.length, data: file.data, now })
+  if (stored.changes === 0) throw new OssError(403, 'AccessDenied', 'The object exists and belongs to someone else.')
 }
 
 interface ObjectRow {
@@ -215,13 +226,13 @@ function requester(req: FastifyRequest): { accessKeyId: string; token: string } 
 export function registerOssStandIn(app: FastifyInstance): void {
   const { db, settings } = app.zarvi
 
-  app.post('/oss/:bucket', async (req, reply) => {
+  app.post('/oss/:bucket', { config: { rateLimit: rateLimitOf(LIMITS.upload) } }, async (req, reply) => {
     try {
       await acceptUpload(db, bucketOf(req), req)
       return reply.code(204).send()
     } catch (err) {
       if (err instanceof OssError) return sendError(reply, err)
-      console.error('[zarvi] object upload failed:', err)
+      if (!clientGone(req)) console.error('[zarvi] object upload failed:', err)
       return sendError(reply, new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.'))
     }
   })

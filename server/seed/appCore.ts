@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
+import type { Seed } from './seed'
 
 const IMG = '/weapp/zarvihome/images/'
 

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
-import { IMG } from './houseCatalog'
+import type { Seed } from './seed'
+import { IMG } from '../domain/assets'
 import { NOTABLE_HOUSES, houseAt } from './houses'
 
-// Banners of every screen position. Pictures are our own flat art
-// (server/assets/makeBannerImages.ts); outside links are https only.
+// Banners of every screen position. Pictures are our own designed art with
+// their headlines drawn in (server/assets/makeDesignedImages.ts); outside
+// links are https only. Like an agency, we run one pop-up campaign at a time,
+// on the home tab; the other positions have carousels only.
 
 interface BannerDef {
   id: number
@@ -40,30 +42,20 @@ export const BANNERS: BannerDef[] = [
   { id: 5, position: 'index', type: 5, title: '邀请好友一起住，各得租房红包', img: b(5) },
   { id: 6, position: 'index', type: 3, title: '悉尼新学期特惠公寓', img: b(6), cityId: 201, shareContent: '悉尼新学期特惠公寓合集', houses: [0, 3, 6, 9].map((i) => houseAt(201, i)) },
   { id: 7, position: 'index', type: 1, title: '已下线的活动', img: b(7), url: 'https://m.zarvi.example/old', status: 0 },
-  { id: 8, position: 'index', type: 5, title: '邀请好友得租房红包', img: p(1), popup: true },
+  { id: 8, position: 'index', type: 5, title: '邀请好友一起住，各得租房红包', img: p(1), popup: true },
 
   { id: 11, position: 'uc', type: 1, title: '留学租房避坑指南', img: b(7), url: 'https://m.zarvi.example/guide/renting-tips' },
   { id: 12, position: 'uc', type: 3, title: '伦敦精选学生公寓', img: b(1), shareContent: '伦敦留学生都在看的精选公寓', houses: LONDON_PICKS },
-  { id: 13, position: 'uc', type: 4, title: '种草计划上线啦', img: p(2), popup: true },
-
-  { id: 21, position: 'mf', type: 3, title: '地图找房：高性价比公寓', img: p(3), popup: true, shareContent: '高性价比公寓合集', houses: london(5, 7, 10, 13) },
 
   { id: 31, position: 'houseList', type: 3, title: '限时优惠专场', img: b(8), shareContent: '限时优惠公寓专场', houses: london(0, 3, 6, 9, 12, 15, 18, 21) },
-  { id: 32, position: 'houseList', type: 1, title: '如何选择适合自己的房型', img: b(3), url: 'https://m.zarvi.example/guide/room-types' },
-  { id: 33, position: 'houseList', type: 2, title: '卡姆登新楼盘开放预订', img: p(2), houseId: NOTABLE_HOUSES.featured, popup: true },
+  { id: 32, position: 'houseList', type: 1, title: '如何选择适合自己的房型', img: b(9), url: 'https://m.zarvi.example/guide/room-types' },
 
-  // house detail: only pop-ups, the most specific scope wins
-  { id: 41, position: 'hd', type: 3, title: '同区域热门公寓', img: p(3), scopeHouseId: NOTABLE_HOUSES.featured, popup: true, shareContent: '卡姆登周边热门公寓', houses: london(2, 3, 15) },
-  { id: 42, position: 'hd', type: 5, title: '邀请好友得租房红包', img: p(1), countryId: 1, popup: true },
+  { id: 51, position: 'subletList', type: 1, title: '转租须知：签约前必看', img: b(10), url: 'https://m.zarvi.example/guide/sublet' },
+  { id: 52, position: 'subletList', type: 3, title: '找不到合适的转租？看看整租公寓', img: b(11), shareContent: '伦敦精选学生公寓', houses: LONDON_PICKS },
 
-  { id: 51, position: 'subletList', type: 1, title: '转租须知：签约前必看', img: b(7), url: 'https://m.zarvi.example/guide/sublet' },
-  { id: 52, position: 'subletList', type: 3, title: '找不到合适的转租？看看整租公寓', img: b(1), shareContent: '伦敦精选学生公寓', houses: LONDON_PICKS },
-
-  { id: 61, position: 'hzf', type: 1, title: '合伙人推广攻略', img: b(3), url: 'https://m.zarvi.example/partner/guide' },
-  { id: 62, position: 'hzf', type: 4, title: '合伙人专属种草任务', img: b(4) },
+  { id: 61, position: 'hzf', type: 1, title: '合伙人推广攻略', img: b(12), url: 'https://m.zarvi.example/partner/guide' },
+  { id: 62, position: 'hzf', type: 4, title: '合伙人专属种草任务', img: b(13) },
 ]
-
-export const SHOW_POSITIONS = ['index', 'uc', 'mf', 'houseList', 'hd', 'subletList', 'hzf'] as const
 
 export const bannersSeed: Seed = {
   name: 'banners',

@@ -1,117 +1,7 @@
-// Fixed dictionaries of the house domain and the city plans the house seed
-// grows from. Ids are stable: filter values, tests and other seeds use them.
-
-export const IMG = '/weapp/zarvihome/images/'
-export const VIDEO = '/weapp/zarvihome/videos/'
-
-/** Rent quoting units: rent_unit / time_unit values. */
-export const WEEK = 1
-export const MONTH = 2
-
-export const HOUSE_TYPES = [
-  { id: 1, name: '学生公寓', nameEn: 'Student Accommodation' },
-  // the home tab's "社会房源" button filters on this id
-  { id: 2, name: '社会房源', nameEn: 'Private Rental' },
-  { id: 3, name: '学校宿舍', nameEn: 'University Halls' },
-]
-export const SOCIETY_HOUSE_TYPE = 2
-
-export const ROOM_TYPES = [
-  { id: 1, name: '独立套间', nameEn: 'Studio' },
-  { id: 2, name: '独卫单间', nameEn: 'Ensuite' },
-  { id: 3, name: '共享卫浴单间', nameEn: 'Non-Ensuite' },
-  { id: 4, name: '双人间', nameEn: 'Twin Room' },
-  { id: 5, name: '一居室', nameEn: 'One Bedroom' },
-  { id: 6, name: '两居室', nameEn: 'Two Bedroom' },
-]
-
-interface LabelDef {
-  id: number
-  title: string
-  colors: [bg: string, color: string, icon: string]
-  prefixIcon?: string
-  suffixIcon?: string
-  toView?: { uiType: 'modal' | 'webView' | 'anchor'; param: Record<string, unknown> }
-  filterable?: boolean
-}
-
-// 1-19 house features (filterable), 20-29 chips with an action, 30-39 rent
-// period kinds, 40-49 room chips.
-export const LABELS: LabelDef[] = [
-  { id: 1, title: '包水电网', colors: ['#EAF4FF', '#1A6FB8', '#1A6FB8'], prefixIcon: 'icon-bill', filterable: true },
-  { id: 2, title: '近地铁', colors: ['#EFF8F1', '#2F8F4E', '#2F8F4E'], prefixIcon: 'icon-metro', filterable: true },
-  { id: 3, title: '健身房', colors: ['#FFF4E8', '#C8691C', '#C8691C'], prefixIcon: 'icon-gym', filterable: true },
-  { id: 4, title: '24小时安保', colors: ['#F2F0FF', '#5B4BC4', '#5B4BC4'], prefixIcon: 'icon-security', filterable: true },
-  { id: 5, title: '可短租', colors: ['#FFF0F0', '#D9423A', '#D9423A'], prefixIcon: 'icon-calendar', filterable: true },
-  { id: 6, title: '可带宠物', colors: ['#F5F5F5', '#555555', '#555555'], prefixIcon: 'icon-pet', filterable: true },
-  { id: 7, title: '中国学生多', colors: ['#FFF6E5', '#B7791F', '#B7791F'], filterable: true },
-  { id: 8, title: '新开业', colors: ['#E8FAF7', '#138A7A', '#138A7A'], filterable: true },
-  {
-    id: 20, title: '免担保人', colors: ['#FFF2F2', '#FF523D', '#FF523D'], prefixIcon: 'icon-shield', suffixIcon: 'icon-question',
-    toView: {
-      uiType: 'modal',
-      param: {
-        title: '免担保人',
-        content: '<p>签约时无需提供英国本地担保人，可<strong>一次性预付</strong>房租或购买担保服务代替。</p>',
-        footerTitle: '知道了',
-        footerStyle: { color: '#FF523D' },
-      },
-    },
-  },
-  {
-    id: 21, title: '限时优惠', colors: ['#FFECE8', '#FF523D', '#FF523D'], prefixIcon: 'icon-gift',
-    toView: { uiType: 'anchor', param: { selectorId: 'promotions' } },
-  },
-  {
-    id: 22, title: '官方认证', colors: ['#EAF4FF', '#1A6FB8', '#1A6FB8'], prefixIcon: 'icon-verified',
-    toView: { uiType: 'webView', param: { url: 'https://m.zarvi.example/verified?from=app', query: { source: 'houseTag' } } },
-  },
-  { id: 30, title: '学年租', colors: ['#EAF4FF', '#1A6FB8', '#1A6FB8'] },
-  { id: 31, title: '学期租', colors: ['#EFF8F1', '#2F8F4E', '#2F8F4E'] },
-  { id: 32, title: '春季入住', colors: ['#FFF4E8', '#C8691C', '#C8691C'] },
-  { id: 33, title: '暑期短租', colors: ['#FFF0F0', '#D9423A', '#D9423A'] },
-  { id: 34, title: '整年合约', colors: ['#F2F0FF', '#5B4BC4', '#5B4BC4'] },
-  { id: 35, title: '灵活租期', colors: ['#E8FAF7', '#138A7A', '#138A7A'] },
-  { id: 40, title: '朝南', colors: ['#F5F5F5', '#555555', '#555555'] },
-  { id: 41, title: '高楼层', colors: ['#F5F5F5', '#555555', '#555555'] },
-  { id: 42, title: '带窗景', colors: ['#F5F5F5', '#555555', '#555555'] },
-  { id: 43, title: '仅剩少量', colors: ['#FFF2F2', '#FF523D', '#FF523D'] },
-]
-export const OFFER_LABEL = 21
-
-export const FACILITIES: [id: number, scope: 'house' | 'room', group: string, title: string, filterable: boolean][] = [
-  [1, 'house', '公共空间', '健身房', true],
-  [2, 'house', '公共空间', '自习室', true],
-  [3, 'house', '公共空间', '影音室', false],
-  [4, 'house', '公共空间', '游戏室', false],
-  [5, 'house', '公共空间', '屋顶花园', false],
-  [6, 'house', '公共空间', '公共厨房', false],
-  [7, 'house', '生活服务', '洗衣房', true],
-  [8, 'house', '生活服务', '快递代收', false],
-  [9, 'house', '生活服务', '自行车库', false],
-  [10, 'house', '生活服务', '停车位', true],
-  [11, 'house', '生活服务', '定期保洁', false],
-  [12, 'house', '安全保障', '24小时前台', false],
-  [13, 'house', '安全保障', '门禁系统', false],
-  [14, 'house', '安全保障', '监控系统', false],
-  [15, 'house', '安全保障', '火灾报警', false],
-  [20, 'room', '房间设施', '独立卫浴', false],
-  [21, 'room', '房间设施', '双人床', false],
-  [22, 'room', '房间设施', '单人床', false],
-  [23, 'room', '房间设施', '书桌椅', false],
-  [24, 'room', '房间设施', '衣柜', false],
-  [25, 'room', '房间设施', '暖气', false],
-  [26, 'room', '房间设施', '空调', true],
-  [27, 'room', '厨房电器', '独立厨房', false],
-  [28, 'room', '厨房电器', '冰箱', false],
-  [29, 'room', '厨房电器', '微波炉', false],
-  [30, 'room', '网络', '高速 Wi-Fi', false],
-]
-
-/** The unit filter prices and rent lengths are given in, by country code. */
-export const COUNTRY_UNIT: Record<string, number> = { GB: WEEK, AU: WEEK, NZ: WEEK, US: MONTH, CA: MONTH, HK: MONTH, IE: MONTH }
-
-export const MONEY_SYMBOL: Record<string, string> = { GB: '£', AU: 'A$', NZ: 'NZ$', US: 'US$', CA: 'C$', HK: 'HK$', IE: '€' }
+// The city plans the house seed grows from, and the words its reviews are
+// made of. The dictionaries they refer to (types, labels, units) live in
+// server/domain.
+import { MONTH, WEEK } from '../domain/units'
 
 type Area = [zh: string, en: string, street: string, postal: string, lat: number, lng: number]
 
@@ -276,6 +166,7 @@ export const NAME_SUFFIXES: [string, string][] = [
   ['塔', 'Tower'], ['社区', 'Village'], ['工坊', 'Works'], ['府', 'Place'],
 ]
 
+/** What students wrote about their stay; a house never shows the same text twice. */
 export const REVIEW_TEXTS = [
   '房间比照片上看起来还要大，采光很好，书桌够放两台显示器。',
   '前台小哥非常热心，快递都能帮忙代收，晚上回来也很安全。',
@@ -289,11 +180,53 @@ export const REVIEW_TEXTS = [
   '洗衣房要排队，建议错峰使用，其余设施都没什么可挑剔的。',
   '楼里中国同学不少，刚来的时候很快就交到了朋友。',
   '维修响应很及时，报修第二天就有人上门处理了。',
+  '床垫偏软，自己加了一层床垫垫就好多了，整体性价比不错。',
+  '窗外能看到城市天际线，晚上拉开窗帘特别治愈。',
+  '网速很稳定，开视频会和打游戏都不卡，这点很加分。',
+  '楼下就是公交站，去市中心二十分钟，周末出去逛很方便。',
+  '入住当天管家带着看了一圈，讲解得很细，第一次出国也不慌。',
+  '房间配的衣柜有点小，行李箱只能塞床底，建议少带点衣服。',
+  '电影房和桌游室经常有活动，万圣节派对办得特别热闹。',
+  '独立卫浴水压很足，热水来得快，洗澡体验比预期好太多。',
+  '公寓门禁刷卡加人脸，一个人住也很有安全感。',
+  '厨房是和五个人共用的，大家都比较自觉，基本没有异味。',
+  '合同条款顾问逐条帮忙翻译了，退租规则提前讲清楚，很放心。',
+  '地段有点闹，但去学校、超市、地铁都在步行范围内，值了。',
+  '价格在这一片算中等，房间新、家具新，住得很舒服。',
+  '自习室座位充足，还有打印机，赶due的时候救了命。',
+  '冬天偶尔会有点潮，买个除湿机就解决了，其他都很好。',
+  '快递柜24小时可取，再也不用担心错过派送。',
+  '室友来自不同国家，每周的公共晚餐让英语进步了不少。',
+  '退房检查很宽松，拍照留底后押金两周内就全额退回了。',
+  '屋顶露台夏天可以烧烤看日落，是整栋楼最喜欢的地方。',
+  '前台晚上十点后就没人了，有急事要打值班电话，稍有不便。',
+  '提前申请了早入住，管家很配合，落地当天就拿到了钥匙。',
+  '床品四件套签约就送，入住当晚就能直接睡，非常贴心。',
+  '离中国超市只有两个路口，买调料和速冻饺子特别方便。',
+  '房间朝北，夏天不晒，冬天需要多开会儿暖气，总体可以接受。',
 ]
 
 export const REVIEWERS = ['小鹿同学', 'Evan', '柚子', '陈同学', 'Mia', '阿哲', '大白', 'Sophie', '林同学', '豆豆', 'Kevin', '周周']
 
-export const PROMOTION_TYPE_TEXT: Record<number, string> = { 1: '立减', 2: '返现', 3: '免租', 4: '送礼' }
+/** Each reviewer's own picture (avatar-NN.png), so one student looks the same everywhere. */
+const REVIEWER_AVATARS: Record<string, number> = {
+  小鹿同学: 1, Evan: 2, 柚子: 3, 陈同学: 4, Mia: 5, 阿哲: 6, 大白: 10, Sophie: 7, 林同学: 8, 豆豆: 11, Kevin: 12, 周周: 9,
+}
+
+export function reviewerAvatar(name: string): string {
+  return `avatar-${String(REVIEWER_AVATARS[name] ?? 1).padStart(2, '0')}.png`
+}
+
+/** Texts for the reviews of one house: one random pick each, moved on to the next unused text on a repeat. */
+export function reviewTexts(): (draw: number) => string {
+  const used = new Set<number>()
+  return (draw) => {
+    let at = Math.floor(draw * REVIEW_TEXTS.length)
+    while (used.has(at) && used.size < REVIEW_TEXTS.length) at = (at + 1) % REVIEW_TEXTS.length
+    used.add(at)
+    return REVIEW_TEXTS[at]
+  }
+}
 
 /** Reasons a student can pick when reporting that a house's state is wrong. */
 export const STATE_FEEDBACK_TAGS = [

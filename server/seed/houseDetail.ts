@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
-import { IMG, MONEY_SYMBOL, MONTH, VIDEO, WEEK } from './houseCatalog'
+import type { Seed } from './seed'
+import { IMG, VIDEO } from '../domain/assets'
+import { MONEY_SYMBOL, MONTH, WEEK } from '../domain/units'
 import { mulberry32, seedCalendar } from './houses'
 
 // Detail-screen data beside the house catalogue: the reasons of a
@@ -56,7 +57,7 @@ export const houseDetailSeed: Seed = {
     ROOMMATE_POSTS.forEach(([houseId, cityId, userId, state, media], i) => {
       const code = (cityCountry.get(cityId) as { code: string } | undefined)?.code ?? 'GB'
       const unit = code === 'GB' || code === 'AU' ? WEEK : MONTH
-      const picture = (n: number) => `${IMG}house-${String(((i * 3 + n) % 12) + 1).padStart(2, '0')}.png`
+      const picture = (n: number) => `${IMG}room-${String(((i * 3 + n) % 8) + 1).padStart(2, '0')}.png`
       const images = media === 'images' || media === 'both' ? [picture(0), picture(1)] : []
       const videos = media === 'video' || media === 'both' ? [{ imgUrl: picture(4), videoUrl: `${VIDEO}tour-0${(i % 3) + 1}.webm` }] : []
       post.run({

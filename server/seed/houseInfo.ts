@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
-import { IMG, REVIEWERS, REVIEW_TEXTS, VIDEO } from './houseCatalog'
+import type { Seed } from './seed'
+import { REVIEWERS, REVIEW_TEXTS, reviewerAvatar } from './houseCatalog'
+import { IMG, VIDEO } from '../domain/assets'
 import { houseAt, mulberry32 } from './houses'
 
 // Data of the house sub-screens and the adviser screens: review tags on the
@@ -39,6 +40,7 @@ const FLAT_POLICY = '<p>The holding deposit is refundable within 48 hours of pay
 const FLAT_TRANSLATION = '<p>定金在支付后48小时内可退还。</p><p>签署租约后，租客只能通过找到经房东认可的替补租客提前退租，并需支付相当于一周房租的转租手续费。</p>'
 
 const pic = (n: number) => `${IMG}house-${String((((n % 12) + 12) % 12) + 1).padStart(2, '0')}.png`
+const roomPic = (n: number) => `${IMG}room-${String((((n % 8) + 8) % 8) + 1).padStart(2, '0')}.png`
 
 interface AdviserDef {
   id: number
@@ -67,6 +69,14 @@ const ADVISER_REVIEW_TEXTS = [
   '押金和预订费讲得很清楚，没有任何隐藏费用。',
   '推荐的公寓离学校很近，还帮忙申请到了早鸟优惠。',
   '沟通效率很高，两天就搞定了签约。',
+  '临时改了入学时间，顾问帮忙和公寓协商推迟了入住，没有多收一分钱。',
+  '会主动提醒付款节点和材料截止日期，省心很多。',
+  '介绍的室友群很实用，落地前就认识了同楼的同学。',
+  '担保人材料不齐，顾问推荐了免担保的方案，解决了大问题。',
+  '视频带看很详细，连窗外的风景和厨房的储物柜都拍给我看了。',
+  '入住后遇到报修问题也会帮忙跟进，售后服务很到位。',
+  '比较了好几家中介，这位顾问最专业，推荐给了身边的同学。',
+  '周末也能联系上，回答问题不敷衍，给五星。',
 ]
 
 const MOMENT_TEXTS = [
@@ -139,12 +149,13 @@ export const houseInfoSeed: Seed = {
         // Scores do not follow the dates, so the two sort orders differ.
         const level = [4, 5, 3.5, 4.5, 5, 3, 4, 5, 4.5, 2.5, 4, 5][i]
         const media = houseId === REVIEW_HOUSES.twelve && i === 1
-        const images = media ? [0, 1, 2].map((k) => ({ imgUrl: pic(houseId + k), thumbnailUrl: pic(houseId + k), desc: '房间实拍' })) : []
+        const images = media ? [0, 1, 2].map((k) => ({ imgUrl: roomPic(houseId + k), thumbnailUrl: roomPic(houseId + k), desc: '房间实拍' })) : []
         const videos = media
           ? [1, 2].map((k) => ({ videoUrl: `${VIDEO}tour-0${k}.webm`, imgUrl: pic(houseId + 5 + k), thumbnailUrl: pic(houseId + 5 + k), desc: '入住实拍' }))
           : []
-        review.run(houseId, roomIds.length ? roomIds[i % roomIds.length] : null, null, REVIEWERS[i % REVIEWERS.length], `${IMG}avatar.png`, level,
-          REVIEW_TEXTS[(i + 3) % REVIEW_TEXTS.length], JSON.stringify(images), JSON.stringify(videos), now - (2 + i * 9) * day - i * hour)
+        const reviewer = REVIEWERS[i % REVIEWERS.length]
+        review.run(houseId, roomIds.length ? roomIds[i % roomIds.length] : null, null, reviewer, `${IMG}${reviewerAvatar(reviewer)}`, level,
+          REVIEW_TEXTS[(i * 7 + houseId) % REVIEW_TEXTS.length], JSON.stringify(images), JSON.stringify(videos), now - (2 + i * 9) * day - i * hour)
       }
     }
     // Every review, those of the house seed included, gets its tags here.
@@ -178,8 +189,9 @@ export const houseInfoSeed: Seed = {
     const reviewCounts: [number, number][] = [[ADVISERS.channel, 4], [ADVISERS.busy, 12], [ADVISERS.newcomer, 2], [ADVISERS.left, 3]]
     for (const [adviserId, n] of reviewCounts) {
       for (let i = 0; i < n; i++) {
-        const id = Number(adviserReview.run(adviserId, i === 0 && adviserId === ADVISERS.busy ? 1 : null, REVIEWERS[(i + adviserId) % REVIEWERS.length],
-          `${IMG}avatar.png`, [5, 4.5, 5, 4, 5][i % 5], ADVISER_REVIEW_TEXTS[(i + adviserId) % ADVISER_REVIEW_TEXTS.length], now - (3 + i * 11) * day).lastInsertRowid)
+        const reviewer = REVIEWERS[(i + adviserId) % REVIEWERS.length]
+        const id = Number(adviserReview.run(adviserId, i === 0 && adviserId === ADVISERS.busy ? 1 : null, reviewer,
+          `${IMG}${reviewerAvatar(reviewer)}`, [5, 4.5, 5, 4, 5][i % 5], ADVISER_REVIEW_TEXTS[(i + adviserId) % ADVISER_REVIEW_TEXTS.length], now - (3 + i * 11) * day).lastInsertRowid)
         for (const l of tags(adviserLabels)) tagAdviserReview.run(id, l)
       }
     }

@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
+import type { Seed } from './seed'
 import { cities as CITY_ROWS, schools as SCHOOL_ROWS } from './regions'
-import {
-  CITY_PLANS, FACILITIES, HOUSE_TYPES, IMG, LABELS, MONEY_SYMBOL, MONTH, NAME_SUFFIXES,
-  REVIEWERS, REVIEW_TEXTS, ROOM_TYPES, VIDEO, WEEK, type CityPlan,
-} from './houseCatalog'
+import { CITY_PLANS, NAME_SUFFIXES, REVIEWERS, reviewTexts, reviewerAvatar, type CityPlan } from './houseCatalog'
+import { FACILITIES, HOUSE_TYPES, LABELS, ROOM_TYPES } from '../domain/houses'
+import { MONEY_SYMBOL, MONTH, WEEK } from '../domain/units'
+import { IMG, VIDEO } from '../domain/assets'
+import { distanceMeters, travelMinutes } from '../domain/travel'
 
 // Houses grow from the city plans with a seeded PRNG, so every fresh database
 // holds the same houses; only the rent dates move with the calendar (they are
@@ -47,25 +48,6 @@ export function mulberry32(seed: number): () => number {
     t = Math.imul(t ^ (t >>> 15), t | 1)
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-/** Great-circle distance in metres. */
-export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371000 * Math.asin(Math.sqrt(h))
-}
-
-/** Travel minutes over a distance: walking 80 m/min, cycling 250, bus 350 plus waiting, car 500 plus parking. */
-export function travelMinutes(meters: number) {
-  return {
-    walk: Math.max(1, Math.ceil(meters / 80)),
-    ride: Math.max(1, Math.ceil(meters / 250) + 2),
-    bus: Math.ceil(meters / 350) + 6,
-    drive: Math.ceil(meters / 500) + 4,
   }
 }
 
@@ -148,6 +130,9 @@ function sample<T>(r: Rand, list: readonly T[], n: number): T[] {
 
 const floorPlan = (n: number) => `${IMG}floorplan-${pad((n % 3) + 1)}.png`
 const pic = (n: number) => `${IMG}house-${pad(((n % 12) + 12) % 12 + 1)}.png`
+/** Pictures of shared spaces and of rooms: their album categories show what they say. */
+const commonPic = (n: number) => `${IMG}common-${pad((((n % 8) + 8) % 8) + 1)}.png`
+const roomPic = (n: number) => `${IMG}room-${pad((((n % 8) + 8) % 8) + 1)}.png`
 
 function addressOf(plan: CityPlan, area: (typeof CITY_PLANS)[number]['areas'][number], r: Rand): string {
   const [zh, en, street, postal] = area
@@ -176,8 +161,8 @@ export const housesSeed: Seed = {
     const ins = {
       houseType: db.prepare('INSERT INTO house_types (id, name, name_en, sort) VALUES (?, ?, ?, ?)'),
       roomType: db.prepare('INSERT INTO room_types (id, name, name_en, sort) VALUES (?, ?, ?, ?)'),
-      label: db.prepare(`INSERT INTO labels (id, title, bg_color, color, icon_color, prefix_icon, suffix_icon, to_view, filterable, sort)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      label: db.prepare(`INSERT INTO labels (id, code, title, bg_color, color, icon_color, prefix_icon, suffix_icon, to_view, filterable, sort)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       facilityItem: db.prepare('INSERT INTO facility_items (id, scope, group_title, title, filterable, sort) VALUES (?, ?, ?, ?, ?, ?)'),
       house: db.prepare(`INSERT INTO houses (id, code, city_id, house_type_id, name, name_en, detailed_address, lat, lng, money_symbol,
         time_unit, status, view_count, hot_score, building_date_text, renovation_date_text, floor_num_text, bed_room_num_text,
@@ -210,7 +195,7 @@ export const housesSeed: Seed = {
 
     HOUSE_TYPES.forEach((t, i) => ins.houseType.run(t.id, t.name, t.nameEn, i))
     ROOM_TYPES.forEach((t, i) => ins.roomType.run(t.id, t.name, t.nameEn, i))
-    LABELS.forEach((l, i) => ins.label.run(l.id, l.title, l.colors[0], l.colors[1], l.colors[2], l.prefixIcon ?? '', l.suffixIcon ?? '',
+    LABELS.forEach((l, i) => ins.label.run(l.id, l.code ?? null, l.title, l.colors[0], l.colors[1], l.colors[2], l.prefixIcon ?? '', l.suffixIcon ?? '',
       l.toView ? JSON.stringify(l.toView) : null, l.filterable ? 1 : 0, i))
     FACILITIES.forEach(([id, scope, group, title, filterable], i) => ins.facilityItem.run(id, scope, group, title, filterable ? 1 : 0, i))
 
@@ -328,13 +313,13 @@ export const housesSeed: Seed = {
           let n = 0
           for (const [category, count] of categories) {
             for (let i = 0; i < count; i++) {
-              const p = pic(first + n++)
+              const p = category === '外观' ? pic(first + n++) : commonPic(id + i * 3)
               ins.media.run(id, null, 'image', category, p, p, '', category === '外观' ? '公寓外观' : '公共区域', coverSort < 4 ? coverSort++ : null, sort++)
             }
           }
           roomIds.forEach((rid, ri) => {
             for (let i = 0; i < 2; i++) {
-              const p = pic(first + 3 + ri * 2 + i)
+              const p = roomPic(roomTypes[ri] * 2 + id + i * 5)
               ins.media.run(id, rid, 'image', '房间', p, p, '', '房间实拍', null, sort++)
             }
             const plan = floorPlan(id + ri)
@@ -416,11 +401,15 @@ export const housesSeed: Seed = {
 
         // reviews
         const reviews = id === NOTABLE_HOUSES.featured ? 9 : Math.floor(r() * 8)
+        const reviewText = reviewTexts()
         for (let i = 0; i < reviews; i++) {
           const level = id === NOTABLE_HOUSES.featured ? [5, 4.5, 5, 4, 5, 4.5, 5, 5, 4.5][i] : 3 + Math.floor(r() * 5) * 0.5
-          ins.review.run(id, r() < 0.6 ? roomIds[Math.floor(r() * roomIds.length)] : null, i === 0 && id === NOTABLE_HOUSES.featured ? 1 : null,
-            pick(r, REVIEWERS), `${IMG}avatar.png`, level, pick(r, REVIEW_TEXTS),
-            r() < 0.25 ? JSON.stringify([pic(first + i)]) : '[]', now - (5 + Math.floor(r() * 400)) * day)
+          // Draws in the order they always had, so the rest of the seed stays as it was.
+          const reviewedRoom = r() < 0.6 ? roomIds[Math.floor(r() * roomIds.length)] : null
+          const reviewer = pick(r, REVIEWERS)
+          ins.review.run(id, reviewedRoom, i === 0 && id === NOTABLE_HOUSES.featured ? 1 : null,
+            reviewer, `${IMG}${reviewerAvatar(reviewer)}`, level, reviewText(r()),
+            r() < 0.25 ? JSON.stringify([roomPic(id + i)]) : '[]', now - (5 + Math.floor(r() * 400)) * day)
         }
       })
     }

@@ -10,12 +10,9 @@ import { searchNamesSeed } from './searchNames'
 import { webviewSeed } from './webview'
 import { houseDetailSeed } from './houseDetail'
 import { houseInfoSeed } from './houseInfo'
+import type { Seed } from './seed'
 
-export interface Seed {
-  /** unique and stable: recorded once the seed has run */
-  name: string
-  run: (db: Database) => void
-}
+export type { Seed }
 
 // Runs in order; later seeds may rely on rows of earlier ones. A seed runs
 // once per database, so one appended later also fills an existing dev file.

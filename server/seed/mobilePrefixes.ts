@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
+import type { Seed } from './seed'
 
 // Dialling codes offered by every mobile-number form. Id 1 is mainland China,
 // the default choice; ids are stable because forms send them back.

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
+import type { Seed } from './seed'
 
 // Study destinations. Ids are stable so other seeds can refer to them:
 // country n, its cities n01.., their schools n0101...

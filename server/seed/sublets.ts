@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import type { Seed } from './index'
-import { IMG, VIDEO, WEEK } from './houseCatalog'
+import type { Seed } from './seed'
+import { IMG, VIDEO } from '../domain/assets'
+import { WEEK } from '../domain/units'
 import { houseAt, mulberry32, seedCalendar } from './houses'
 
 // Rooms that seeded students hand on. Published ones (status 1) are listed;
@@ -54,7 +55,8 @@ export const subletsSeed: Seed = {
       const weeks = 12 + Math.floor(r() * 28)
       const end = new Date(start.getTime() + (weeks * 7 - 1) * day)
       const iso = (d: Date) => d.toISOString().slice(0, 10)
-      const picture = (n: number) => `${IMG}house-${String(((houseId + n) % 12) + 1).padStart(2, '0')}.png`
+      // A sublet shows the room being handed on.
+      const picture = (n: number) => `${IMG}room-${String(((houseId + n) % 8) + 1).padStart(2, '0')}.png`
       const images = media === 'video' ? [] : [0, 1, 2].map((n) => ({ thumbnailUrl: picture(n), imgUrl: picture(n) }))
       const videos = media === 'images' ? [] : [{ imgUrl: picture(5), thumbnailUrl: picture(5), videoUrl: `${VIDEO}tour-0${(i % 3) + 1}.webm` }]
       const sublease = room.time_unit === WEEK ? Math.round(room.price * (0.82 + r() * 0.12)) : Math.round((room.price * (0.82 + r() * 0.12)) / 10) * 10

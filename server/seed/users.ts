@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { hashPasswordSync } from '../http/auth'
-import type { Seed } from './index'
+import type { Seed } from './seed'
 
 /** Password of the seeded users that have one; development data only. */
 export const SEED_PASSWORD = 'zarvi123'

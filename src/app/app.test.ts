@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { commonAppCheckVersion } from '@/util/api'
 import { RESOURCE_PATH } from '@/util/resource'
-import util from '@/util/util'
 import { installFakeApi, ok, settle, type FakeApi } from '@/util/test/fakeApi'
 import { App, compareVersions, platformTag, resetAppState } from './app'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   reLaunch: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{ route: 'pages/index/index', options: {}, queryText: '', $vm: null }]),
+  whenFirstPageMounted: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -35,6 +34,8 @@ beforeEach(() => {
   localStorage.clear()
   resetAppState()
   vi.clearAllMocks()
+  // A case that leaves the dialog open must not leave it open for the next.
+  vi.mocked(platform.showModal).mockReset().mockImplementation(() => Promise.resolve({ confirm: true, cancel: false }))
   api = installFakeApi()
   versionReply = { latestVersion: '5.6.32', versionUpgrade: 0, upgradeUrl: '' }
   api.on(VERSION, () => ok(versionReply))
@@ -57,9 +58,9 @@ describe('launch', () => {
     expect(sent).toHaveLength(2)
     for (const r of sent) expect(r.body).toMatchObject({ version: '', deviceType: '', deviceId: '', systemVersion: '' })
     expect(sent[0].body).not.toHaveProperty('envPlatform')
-    expect(util.getStorageSync('systemInfo')).toMatchObject({ osName: 'ios', appVersion: '5.6.32' })
-    expect(util.getStorageSync('env_platform')).toBe('app-ios')
-    expect(util.getStorageSync('pageResourceInfo')).toBe('{"env":{"envApi":"prod"}}')
+    expect(platform.getStorageSync('systemInfo')).toMatchObject({ osName: 'ios', appVersion: '5.6.32' })
+    expect(platform.getStorageSync('env_platform')).toBe('app-ios')
+    expect(platform.getStorageSync('pageResourceInfo')).toBe('{"env":{"envApi":"prod"}}')
 
     api.sent.length = 0
     launch()
@@ -71,18 +72,18 @@ describe('launch', () => {
     ['a channel', 'huawei', 'huawei'],
     ['no channel', '', 'kept'],
   ])('with %s stores the channel or keeps the stored one', (_name, channel, expected) => {
-    util.setStorageSync('app_channel', 'kept')
+    platform.setStorageSync('app_channel', 'kept')
     launch({ channel })
-    expect(util.getStorageSync('app_channel')).toBe(expected)
+    expect(platform.getStorageSync('app_channel')).toBe(expected)
   })
 
   it.each([
     ['a partner link', { dId: '4' }, { shareDistributorsId: '4' }],
     ['an empty query', {}, { sharePId: 'old' }],
   ])('hands %s to the launch-query service', (_name, query, expected) => {
-    util.setStorageSync('shareInfo', { sharePId: 'old' })
+    platform.setStorageSync('shareInfo', { sharePId: 'old' })
     launch({ query })
-    expect(util.getStorageSync('shareInfo')).toEqual(expected)
+    expect(platform.getStorageSync('shareInfo')).toEqual(expected)
   })
 
   it.each([
@@ -108,21 +109,24 @@ describe('partner relaunch', () => {
     ['a partner in house mode', partner, 'house', {}, false],
     ['a user who is no partner', { token: 't' }, 'partner', {}, false],
   ])('%s', async (_name, user, mode, query, relaunched) => {
-    util.setStorageSync('userInfo', user)
-    util.setStorageSync('lastMode', mode)
+    platform.setStorageSync('userInfo', user)
+    platform.setStorageSync('lastMode', mode)
     App.haveEnterPartner(query)
     await settle()
     const urls = vi.mocked(platform.reLaunch).mock.calls.map(([o]) => o.url)
     expect(urls).toEqual(relaunched ? ['/pages_partner/partner/home/index'] : [])
   })
 
-  it('waits for the entry screen so that the two restarts never race', async () => {
-    vi.mocked(platform.getCurrentPages).mockReturnValueOnce([]).mockReturnValueOnce([])
-    util.setStorageSync('userInfo', partner)
-    util.setStorageSync('lastMode', 'partner')
+  it('waits for the entry screen to render so that the two restarts never race', async () => {
+    let rendered!: () => void
+    vi.mocked(platform.whenFirstPageMounted).mockReturnValueOnce(new Promise<void>((r) => (rendered = r)))
+    platform.setStorageSync('userInfo', partner)
+    platform.setStorageSync('lastMode', 'partner')
     App.haveEnterPartner({})
-    expect(platform.reLaunch).not.toHaveBeenCalled()
     await wait(80)
+    expect(platform.reLaunch).not.toHaveBeenCalled()
+    rendered()
+    await settle()
     expect(platform.reLaunch).toHaveBeenCalledOnce()
   })
 })
@@ -133,23 +137,33 @@ describe('update prompts', () => {
     ['iOS, forced', ios, 2, false],
     ['Android, forced', android, 2, true],
   ])('%s: the modal offers cancel only where it may be declined', async (_name, device, level, cancel) => {
-    util.setStorageSync('systemInfo', device)
+    platform.setStorageSync('systemInfo', device)
     App.promptUpgrade(level, '')
     expect(modalCalls()[0]).toMatchObject({ title: '更新提示', showCancel: cancel })
   })
 
-  it('iOS confirm opens the App Store page of the app', async () => {
-    util.setStorageSync('systemInfo', ios)
-    App.promptUpgrade(2, '')
+  it.each([
+    ['a forced update comes back: the app stays blocked', 2, 'visible', 2],
+    ['an optional update stays closed', 1, 'visible', 1],
+    ['a forced update waits for the show hook while the store is in front', 2, 'hidden', 1],
+  ])('iOS confirm opens the App Store page of the app; %s', async (_name, level, visibility, modals) => {
+    platform.setStorageSync('systemInfo', ios)
+    vi.mocked(platform.showModal).mockResolvedValueOnce({ confirm: true, cancel: false }).mockReturnValue(new Promise(() => undefined))
+    const visible = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState)
+    App.promptUpgrade(level, '')
     await settle()
     expect(platform.openStorePage).toHaveBeenCalledWith('itms-apps://itunes.apple.com/cn/app/id1000000000')
+    await wait(1050)
+    expect(platform.showModal).toHaveBeenCalledTimes(modals)
+    if (modals === 2) expect(modalCalls()[1]).toMatchObject({ showCancel: false })
+    visible.mockRestore()
   })
 
   it.each([
     ['forced: quits', 2, true],
     ['optional: keeps running', 1, false],
   ])('Android cancel, %s', async (_name, level, quits) => {
-    util.setStorageSync('systemInfo', android)
+    platform.setStorageSync('systemInfo', android)
     vi.mocked(platform.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     App.promptUpgrade(level, '/oss/file/app.apk')
     await settle()
@@ -161,8 +175,8 @@ describe('update prompts', () => {
     ['no package address', '', ''],
     ['a package address that is not http', '', 'javascript:alert(1)'],
   ])('Android confirm with %s opens the market page', async (_name, channel, url) => {
-    util.setStorageSync('systemInfo', android)
-    util.setStorageSync('app_channel', channel)
+    platform.setStorageSync('systemInfo', android)
+    platform.setStorageSync('app_channel', channel)
     App.promptUpgrade(1, url)
     await settle()
     expect(platform.openStorePage).toHaveBeenCalledWith('market://details?id=com.zarvi.home')
@@ -170,7 +184,7 @@ describe('update prompts', () => {
   })
 
   it('Android confirm without channel downloads and installs the package, then restarts', async () => {
-    util.setStorageSync('systemInfo', android)
+    platform.setStorageSync('systemInfo', android)
     App.promptUpgrade(1, '/oss/file/app.apk')
     await settle()
     expect(platform.showLoading).toHaveBeenCalledWith({ title: '更新中...', mask: true })
@@ -182,7 +196,7 @@ describe('update prompts', () => {
   })
 
   it('a failed download ends the update quietly', async () => {
-    util.setStorageSync('systemInfo', android)
+    platform.setStorageSync('systemInfo', android)
     vi.mocked(platform.downloadFile).mockResolvedValueOnce({ statusCode: 404, tempFilePath: '' })
     App.doUpgrade('/oss/file/missing.apk')
     await settle()
@@ -191,7 +205,7 @@ describe('update prompts', () => {
   })
 
   it.each([['no OS name', { platform: 'ios' }], ['another OS', { osName: 'harmony' }]])('shows nothing with %s', (_name, device) => {
-    util.setStorageSync('systemInfo', device)
+    platform.setStorageSync('systemInfo', device)
     App.promptUpgrade(2, '')
     expect(platform.showModal).not.toHaveBeenCalled()
   })
@@ -200,13 +214,13 @@ describe('update prompts', () => {
 describe('return to the foreground', () => {
   /** A launch whose check prompted, more than 100 ms ago. */
   async function afterPromptedLaunch(device: Record<string, unknown>) {
-    util.setStorageSync('systemInfo', device)
+    platform.setStorageSync('systemInfo', device)
     versionReply = { latestVersion: '5.7.0', versionUpgrade: 1, upgradeUrl: '' }
     launch()
     await settle()
     await wait(120)
     // The launch has read this device; the installed version is the test's.
-    util.setStorageSync('systemInfo', device)
+    platform.setStorageSync('systemInfo', device)
     vi.mocked(platform.showModal).mockClear()
   }
 
@@ -223,19 +237,24 @@ describe('return to the foreground', () => {
     expect(platform.showModal).toHaveBeenCalledTimes(prompts)
   })
 
-  it('never prompts during a run whose launch check found nothing', async () => {
-    util.setStorageSync('systemInfo', ios)
+  it.each([
+    ['found nothing', () => ok({ latestVersion: '5.6.32', versionUpgrade: 0, upgradeUrl: '' })],
+    ['failed', () => 'network-down' as const],
+  ])('prompts a forced update published while the app runs, after a launch check that %s', async (_name, launchReply) => {
+    platform.setStorageSync('systemInfo', ios)
+    api.on(VERSION, launchReply)
     launch()
     await settle()
     await wait(120)
-    versionReply = { latestVersion: '5.7.0', versionUpgrade: 2, upgradeUrl: '' }
+    expect(platform.showModal).not.toHaveBeenCalled()
+    api.on(VERSION, () => ok({ latestVersion: '5.7.0', versionUpgrade: 2, upgradeUrl: '' }))
     App.onShow()
     await settle()
-    expect(platform.showModal).not.toHaveBeenCalled()
+    expect(modalCalls()).toMatchObject([{ title: '更新提示', showCancel: false }])
   })
 
   it('shows one update dialog at a time when the two replies of a launch race', async () => {
-    util.setStorageSync('systemInfo', ios)
+    platform.setStorageSync('systemInfo', ios)
     versionReply = { latestVersion: '5.7.0', versionUpgrade: 2, upgradeUrl: '' }
     vi.mocked(platform.showModal).mockReturnValue(new Promise(() => undefined))
     launch()
@@ -262,7 +281,8 @@ describe('network watch', () => {
     App.onNetworkStatusChange({ isConnected: true })
     expect(vi.mocked(platform.reLaunch).mock.calls.map(([o]) => o.url)).toEqual(['/pages/index/index', '/pages/index/index'])
     App.onNetworkStatusChange({ isConnected: false })
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '请检查网络并刷新重试～' })
+    // A lost network is no success: the toast carries no tick.
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '请检查网络并刷新重试～', icon: 'none' })
     expect(platform.reLaunch).toHaveBeenCalledTimes(2)
   })
 

@@ -13,6 +13,8 @@ import { getQueryInfo } from '@/util/launchQuery'
 import { tapLoginAction } from '@/util/loginGate'
 import { request } from '@/util/request'
 import { requestResourceInfo } from '@/util/resource'
+import { isRecord, type AnyRecord } from '@/util/guards'
+import { store } from '@/util/store'
 import util from '@/util/util'
 import { settings } from './config'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE, PARTNER_HOME_ROUTE } from './routes'
@@ -33,23 +35,21 @@ interface VersionCheckReply {
   upgradeUrl?: string
 }
 
-type AnyRecord = Record<string, any>
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
- * Set by the launch hook, cleared 100 ms after each update prompt; while set
- * the show hook never prompts. A launch whose check finds nothing leaves it
- * set, so no later return to the foreground prompts during that run.
+ * Set by the launch hook, cleared 100 ms after the launch check has answered
+ * (and after each update prompt); while set the show hook never prompts, so
+ * the two version replies of a launch give one prompt.
  */
 let justLaunched = false
 /** One update dialog at a time: the two version replies of a launch race. */
 let promptOpen = false
 let stopNetworkWatch: (() => void) | null = null
+let reshowTimer: ReturnType<typeof setTimeout> | null = null
 
 const PROMPT_TITLE = '更新提示'
 const JUST_LAUNCHED_MS = 100
 const THEME_COLOR = '#ff523d'
+const RESHOW_MS = 1000
 
 /**
  * Compares dotted versions segment by segment as numbers ("5.6.32" is newer
@@ -84,11 +84,6 @@ export function platformTag(info: AnyRecord | null | undefined): string {
   return 'devtools'
 }
 
-function storedSystemInfo(): AnyRecord | null {
-  const v = util.getStorageSync('systemInfo')
-  return isRecord(v) ? v : null
-}
-
 /** Package addresses come from our backend; anything but http(s) is not downloaded. */
 function downloadable(url: string): boolean {
   try {
@@ -103,7 +98,7 @@ export const App = {
   onLaunch(options: LaunchOptions): void {
     const query: RawQuery = options?.query ?? {}
     this.startNetworkWatch()
-    if (options?.channel) util.setStorageSync('app_channel', options.channel)
+    if (options?.channel) store.set('app_channel', options.channel)
     if (Object.keys(query).length > 0) getQueryInfo(query)
     justLaunched = true
     void this.getSystemInfo()
@@ -132,41 +127,45 @@ export const App = {
     if (status?.isConnected) {
       void platform.reLaunch({ url: '/' + ENTRY_ROUTE }).catch(() => undefined)
     } else {
-      platform.showToast({ title: '请检查网络并刷新重试～' })
+      platform.showToast({ title: '请检查网络并刷新重试～', icon: 'none' })
     }
   },
 
   /** Restores partner mode; a launch from a share link keeps the shared screen. */
   haveEnterPartner(query: RawQuery | null | undefined): void {
     if (query && query.isShare) return
-    const user = util.getStorageSync('userInfo')
-    const isPartner = isRecord(user) && !!user.distributorsUserId
-    if (!isPartner || util.getStorageSync('lastMode') !== 'partner') return
+    const isPartner = !!store.get('userInfo')?.distributorsUserId
+    if (!isPartner || store.get('lastMode') !== 'partner') return
     // The platform opens the entry screen after the launch hook; the partner
-    // home replaces it once it is there, so the two restarts never race.
-    afterFirstScreen(() => {
-      void platform.reLaunch({ url: '/' + PARTNER_HOME_ROUTE }).catch(() => undefined)
-    })
+    // home replaces it once it has rendered, so the two restarts never race
+    // (and a push the entry screen started meanwhile is dropped by the stack).
+    void platform.whenFirstPageMounted().then(() => platform.reLaunch({ url: '/' + PARTNER_HOME_ROUTE }).catch(() => undefined))
   },
 
   /** Reads the device record after the launch hook has returned, then stores the platform tag. */
   async getSystemInfo(): Promise<void> {
     await Promise.resolve()
     const info = await util.getSystemInfo()
-    if (isRecord(info) && Object.keys(info).length > 0) util.setStorageSync('env_platform', platformTag(info))
+    if (isRecord(info) && Object.keys(info).length > 0) store.set('env_platform', platformTag(info))
   },
 
-  /** The backend decides from the common `version` field; no comparison here. */
+  /**
+   * The backend decides from the common `version` field; no comparison here.
+   * A check that finds nothing or fails still ends the launch window, so a
+   * forced update published while the app runs prompts on a later return.
+   */
   async checkForAppUpdate(): Promise<void> {
     let reply: VersionCheckReply | null
     try {
       reply = await request.req<VersionCheckReply | null>({ url: commonAppCheckVersion }, true)
     } catch {
+      endLaunchWindow()
       return
     }
     const data = isRecord(reply) ? reply : {}
     const level = data.versionUpgrade === undefined || data.versionUpgrade === null ? undefined : Number(data.versionUpgrade)
     if (level !== 0) this.promptUpgrade(level, data.upgradeUrl ?? '')
+    else endLaunchWindow()
   },
 
   /** On a return to the foreground only a forced update to a newer version prompts. */
@@ -178,7 +177,7 @@ export const App = {
       return
     }
     if (!isRecord(reply) || Number(reply.versionUpgrade) !== 2) return
-    const installed = storedSystemInfo()?.appVersion
+    const installed = store.get('systemInfo')?.appVersion
     const latest = reply.latestVersion
     if (!installed || !latest) return
     if (compareVersions(String(installed), String(latest)) < 0 && !justLaunched) {
@@ -187,12 +186,10 @@ export const App = {
   },
 
   promptUpgrade(versionUpgrade: number | undefined, upgradeUrl: string): void {
-    setTimeout(() => {
-      justLaunched = false
-    }, JUST_LAUNCHED_MS)
+    endLaunchWindow()
     if ((versionUpgrade !== 1 && versionUpgrade !== 2) || promptOpen) return
     const forced = versionUpgrade === 2
-    const os = String(storedSystemInfo()?.osName ?? '').toLowerCase()
+    const os = String(store.get('systemInfo')?.osName ?? '').toLowerCase()
     let shown: Promise<platform.ModalResult>
     try {
       if (os === 'ios') {
@@ -212,10 +209,12 @@ export const App = {
         promptOpen = false
         if (os === 'ios') {
           if (res.confirm) platform.openStorePage(`itms-apps://itunes.apple.com/cn/app/id${settings.appStoreId}`)
+          // A forced update stays in front until the new version is installed.
+          if (forced) this.promptAgainLater(versionUpgrade, upgradeUrl)
           return
         }
         if (res.confirm) {
-          const channel = util.getStorageSync('app_channel')
+          const channel = store.get('app_channel')
           if (!channel && upgradeUrl && downloadable(upgradeUrl)) this.doUpgrade(upgradeUrl)
           else platform.openStorePage(`market://details?id=${settings.androidPackageId}`)
         } else if (forced) {
@@ -227,6 +226,19 @@ export const App = {
         if (forced) platform.quitApp()
       },
     )
+  },
+
+  /**
+   * Shows a forced prompt again after the store hand-off. On a phone the store
+   * sends the app to the background and the show hook asks again on return;
+   * an app still in front gets the prompt back at once.
+   */
+  promptAgainLater(versionUpgrade: number | undefined, upgradeUrl: string): void {
+    if (reshowTimer) clearTimeout(reshowTimer)
+    reshowTimer = setTimeout(() => {
+      reshowTimer = null
+      if (typeof document === 'undefined' || document.visibilityState !== 'hidden') this.promptUpgrade(versionUpgrade, upgradeUrl)
+    }, RESHOW_MS)
   },
 
   /** Android: download the package, then offer to install it and restart. */
@@ -253,22 +265,10 @@ export const App = {
   },
 }
 
-const FIRST_SCREEN_POLL_MS = 20
-const FIRST_SCREEN_WAIT_MS = 10000
-
-function afterFirstScreen(fn: () => void): void {
-  const started = Date.now()
-  const tick = () => {
-    let ready = false
-    try {
-      ready = platform.getCurrentPages().length > 0
-    } catch {
-      ready = false
-    }
-    if (ready || Date.now() - started > FIRST_SCREEN_WAIT_MS) fn()
-    else setTimeout(tick, FIRST_SCREEN_POLL_MS)
-  }
-  tick()
+function endLaunchWindow(): void {
+  setTimeout(() => {
+    justLaunched = false
+  }, JUST_LAUNCHED_MS)
 }
 
 /** Test hook: the launch flag as the show hook sees it. */
@@ -279,6 +279,8 @@ export function isJustLaunched(): boolean {
 export function resetAppState(): void {
   justLaunched = false
   promptOpen = false
+  if (reshowTimer) clearTimeout(reshowTimer)
+  reshowTimer = null
   stopNetworkWatch?.()
   stopNetworkWatch = null
 }

@@ -3,50 +3,52 @@
  * decides whether a stored value is usable. A value that fails its guard
  * (written by an older version, edited by hand) reads as absent.
  */
-import { isRecord, isText, type AnyRecord } from '@/util/guards'
+import type { Static } from 'typebox'
+import type { UserInfo } from '@contract/account'
+import type { DeviceRecord } from '@/platform'
+import { isRecord, isText } from '@/util/guards'
 
-/** The signed-in user as the sign-in reply gave it, with its session token. */
-export interface StoredUser extends AnyRecord {
-  token?: string
-  userId?: number | string
-  mobile?: string
-  nickName?: string
-  avatar?: string
-  distributorsUserId?: number | string
-  partnerInfo?: AnyRecord
-  adviser?: AnyRecord
-}
+/**
+ * The signed-in user as the sign-in, profile and user-info replies give it,
+ * session token included. Partial: a copy an older version stored may lack
+ * fields, so readers test what they use.
+ */
+export type StoredUser = Partial<Static<typeof UserInfo>>
 
-export interface StoredCity extends AnyRecord {
+/** The device record as read at launch. */
+export type StoredSystemInfo = Partial<DeviceRecord>
+
+/** Region records: ids as the backend or a share link gave them, text or number. */
+export type StoredCity = {
   cityId?: number | string
   cityName?: string
   cityEnName?: string
 }
 
-export interface StoredCountry extends AnyRecord {
+export type StoredCountry = {
   countryId?: number | string
   countryName?: string
   countryEnName?: string
 }
 
-export interface StoredSchool extends AnyRecord {
+export type StoredSchool = {
   schoolId?: number | string
   schoolName?: string
   schoolEnName?: string
 }
 
 /** Attribution of the link or share the app was opened from. */
-export interface StoredShareInfo extends AnyRecord {
-  sharePId?: string
-  shareFromUid?: string
-  shareDistributorsId?: string
-  shareNewMediaId?: string
-  inviteCode?: string
+export type StoredShareInfo = {
+  sharePId?: number | string
+  shareFromUid?: number | string
+  shareDistributorsId?: number | string
+  shareNewMediaId?: number | string
+  inviteCode?: number | string
 }
 
 export interface StorageRegistry {
   userInfo: StoredUser
-  systemInfo: AnyRecord
+  systemInfo: StoredSystemInfo
   shareInfo: StoredShareInfo
   citySelectObj: StoredCity
   countrySelectObj: StoredCountry
@@ -63,8 +65,8 @@ export interface StorageRegistry {
   lastMode: string
   isOpenFastLoginPage: boolean
   deviceUserId: string
-  /** the page-text document as JSON text */
-  pageResourceInfo: string
+  /** the page-text document as JSON text; a copy an older version stored may be the record itself */
+  pageResourceInfo: string | Record<string, unknown>
   /** recent region picks, URI-encoded JSON text */
   searchHistory: string
 }
@@ -90,6 +92,6 @@ export const storageGuards: { readonly [K in StorageKey]: (v: unknown) => v is S
   lastMode: isText,
   isOpenFastLoginPage: bool,
   deviceUserId: isText,
-  pageResourceInfo: isText,
+  pageResourceInfo: (v): v is string | Record<string, unknown> => isText(v) || isRecord(v),
   searchHistory: isText,
 }

@@ -76,6 +76,8 @@ describe('MyUpload checks', () => {
     ['a photo over a smaller limit', { limitImageSize: 2 * MB }, { image: [photo('big.jpg', 3 * MB)] }, '图片大小不能超过2MB'],
     ['an empty pick', {}, { image: [] }, '选择失败，请重新选择'],
     ['a video without a size', {}, { video: { tempFilePath: 'blob:v', size: 0 } }, '选择失败，请重新选择'],
+    ['a video whose length cannot be read', {}, { video: { ...photo('v.mov', MB), duration: undefined } }, '选择失败，请重新选择'],
+    ['a 21-second video over a shorter limit', { maxDuration: 20 }, { video: video('v.mp4', MB, 21) }, '视频时长不能超过20秒'],
   ])('refuses %s with its message and uploads nothing', async (_name, props, files, message) => {
     const w = await pick(props, files)
     expect(util.showToast).toHaveBeenCalledWith(message)
@@ -92,6 +94,16 @@ describe('MyUpload checks', () => {
     expect(util.showToast).not.toHaveBeenCalled()
     const list = w.emitted('reserve')![0][0] as MediaItem[]
     expect(list.map((m) => m.path)).toEqual(['blob:local/new.jpg'])
+  })
+
+  it('hands the picker where files may come from, the photo size and the longest video', async () => {
+    vi.mocked(platform.chooseImage).mockRejectedValue({ errMsg: 'chooseMedia:fail cancel' })
+    vi.mocked(platform.chooseVideo).mockRejectedValue({ errMsg: 'chooseMedia:fail cancel' })
+    const props = { sourceType: ['camera'], sizeType: ['original'], maxDuration: 15, limitCount: 3 }
+    await pick({ ...props, mediaType: ['image'] }, {})
+    await pick({ ...props, mediaType: ['video'] }, {})
+    expect(platform.chooseImage).toHaveBeenCalledWith({ count: 3, sizeType: ['original'], sourceType: ['camera'] })
+    expect(platform.chooseVideo).toHaveBeenCalledWith({ sourceType: ['camera'], maxDuration: 15 })
   })
 
   it('says nothing when the chooser is closed', async () => {
@@ -194,7 +206,7 @@ describe('MyUpload list and tiles', () => {
     await both.find('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
     expect(platform.showActionSheet).toHaveBeenCalledWith({ title: '请选择上传类型', itemList: ['视频', '图片'] })
-    expect(platform.chooseImage).toHaveBeenCalledWith({ count: 9 })
+    expect(platform.chooseImage).toHaveBeenCalledWith({ count: 9, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
 
     vi.mocked(platform.showActionSheet).mockClear()
     const one = mount(MyUpload, { props: { mediaType: ['video'] } })

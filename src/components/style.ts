@@ -1,15 +1,9 @@
+// Presentation helpers of the cards and frames: inline lengths, style
+// records, picture fit and the distance prefix. Data guards live in
+// `@/util/guards`.
 import { rpxStyle } from '@/platform'
 import { imageUrl } from '@/app/config'
-
-/** A value that the cards and frames treat as "given": not null, undefined or "". */
-export function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-/** Non-empty text; numbers, records and null are not texts. */
-export function isText(v: unknown): v is string {
-  return typeof v === 'string' && v !== ''
-}
+import { isFilledText } from '@/util/guards'
 
 /**
  * A CSS length for inline styles: numbers are design units (rpx), texts may
@@ -54,14 +48,6 @@ export function objectFit(mode: string): Fit {
   }
 }
 
-export function asList<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
-export function asRecord(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
-}
-
 /** Lift above the centre: a given bottom wins, else full-screen covers lift by 80rpx. */
 export function liftOf(bottom: unknown, isFullScreen: boolean): string {
   if (bottom !== 0 && bottom !== '' && bottom !== null && bottom !== undefined && bottom !== '0') {
@@ -76,7 +62,7 @@ export function liftOf(bottom: unknown, isFullScreen: boolean): string {
  * "步行至UCL"), or "距离" when the text does not carry the name.
  */
 export function distancePrefix(distanceText: unknown, schoolName: unknown): string {
-  if (typeof distanceText === 'string' && isText(schoolName)) {
+  if (typeof distanceText === 'string' && isFilledText(schoolName)) {
     const at = distanceText.indexOf(schoolName)
     if (at >= 0) return distanceText.slice(0, at)
   }

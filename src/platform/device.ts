@@ -136,14 +136,28 @@ function extensionOf(name: string): string {
   return m ? m[1].toLowerCase() : ''
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+/** Where a file may come from, as the framework names it. */
+export type MediaSource = 'album' | 'camera'
+
+/**
+ * The file input for a pick: `accept` by kind; a pick from the camera alone
+ * opens the camera (`capture`), otherwise the phone offers camera and album.
+ */
+export function pickerAttributes(kind: 'image' | 'video', sourceType?: readonly string[]): { accept: string; capture?: string } {
+  const sources = (sourceType ?? []).filter((s): s is MediaSource => s === 'album' || s === 'camera')
+  const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
+  return { accept: kind === 'image' ? 'image/*' : 'video/*', ...(cameraOnly ? { capture: 'environment' } : {}) }
+}
+
+function pickFiles(attrs: { accept: string; capture?: string }, multiple: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = accept
+    input.accept = attrs.accept
+    if (attrs.capture) input.setAttribute('capture', attrs.capture)
     input.multiple = multiple
     input.style.display = 'none'
-    input.dataset.zarviPicker = accept
+    input.dataset.zarviPicker = attrs.accept
     document.body.appendChild(input)
     let settled = false
     input.addEventListener('change', () => {
@@ -162,20 +176,90 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   })
 }
 
-function videoMeta(url: string): Promise<{ duration: number; width: number; height: number }> {
+/** Longest wait for a video's length; a file the browser cannot read gives none. */
+const VIDEO_META_MS = 10000
+
+/**
+ * A picked video's length and size. Recorded files often report an infinite
+ * length until the player has looked at their end, so it is asked to.
+ */
+function videoMeta(url: string): Promise<{ duration?: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const v = document.createElement('video')
     v.preload = 'metadata'
-    const done = () => resolve({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight })
-    v.onloadedmetadata = done
-    v.onerror = () => resolve({ duration: 0, width: 0, height: 0 })
+    v.muted = true
+    let done = false
+    const finish = (duration?: number) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve({ ...(duration !== undefined ? { duration } : {}), width: v.videoWidth, height: v.videoHeight })
+      v.removeAttribute('src')
+      v.load()
+    }
+    const timer = setTimeout(() => finish(), VIDEO_META_MS)
+    v.onloadedmetadata = () => {
+      if (Number.isFinite(v.duration)) return finish(v.duration)
+      v.ondurationchange = () => {
+        if (Number.isFinite(v.duration)) finish(v.duration)
+      }
+      v.currentTime = Number.MAX_SAFE_INTEGER
+    }
+    v.onerror = () => finish()
     v.src = url
   })
 }
 
-export async function chooseImage(opts: { count?: number } = {}): Promise<ChosenFile[]> {
-  const files = await pickFiles('image/*', (opts.count ?? 9) > 1)
-  return files.slice(0, opts.count ?? 9).map((file) => ({
+/** Longest edge of a photo picked as "compressed", as phones hand them over. */
+export const COMPRESSED_EDGE = 1920
+const COMPRESSED_QUALITY = 0.85
+
+/**
+ * A "compressed" photo: scaled down to COMPRESSED_EDGE on its longer edge and
+ * encoded again in its own format. Smaller photos, other formats (GIF keeps
+ * its frames) and anything the browser cannot decode stay as they are.
+ */
+export async function compressPhoto(file: File): Promise<File> {
+  if (!/^image\/(jpeg|png|webp)$/.test(file.type) || typeof createImageBitmap !== 'function') return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    return file
+  }
+  const scale = COMPRESSED_EDGE / Math.max(bitmap.width, bitmap.height)
+  if (!(scale < 1)) {
+    bitmap.close()
+    return file
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) {
+    bitmap.close()
+    return file
+  }
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, file.type, COMPRESSED_QUALITY))
+  if (!blob) return file
+  return new File([blob], file.name, { type: blob.type, lastModified: file.lastModified })
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  /** "original" and/or "compressed"; compressed alone scales big photos down. */
+  sizeType?: readonly string[]
+  sourceType?: readonly string[]
+}
+
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenFile[]> {
+  const count = opts.count ?? 9
+  const picked = (await pickFiles(pickerAttributes('image', opts.sourceType), count > 1)).slice(0, count)
+  const compress = !!opts.sizeType?.length && !opts.sizeType.includes('original')
+  const files = compress ? await Promise.all(picked.map(compressPhoto)) : picked
+  return files.map((file) => ({
     file,
     tempFilePath: URL.createObjectURL(file),
     size: file.size,
@@ -183,8 +267,15 @@ export async function chooseImage(opts: { count?: number } = {}): Promise<Chosen
   }))
 }
 
-export async function chooseVideo(): Promise<ChosenFile> {
-  const [file] = await pickFiles('video/*', false)
+export interface ChooseVideoOptions {
+  sourceType?: readonly string[]
+  /** Longest recording asked for, in seconds; a browser cannot stop the camera there, so callers check `duration`. */
+  maxDuration?: number
+}
+
+/** One video with its length in seconds (absent when the browser cannot read it). */
+export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChosenFile> {
+  const [file] = await pickFiles(pickerAttributes('video', opts.sourceType), false)
   const url = URL.createObjectURL(file)
   const meta = await videoMeta(url)
   return { file, tempFilePath: url, size: file.size, extension: extensionOf(file.name) || 'mp4', ...meta }

@@ -93,6 +93,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     teleport: teleport(),
     messageAlign: 'center',
     className: 'zarvi-modal',
+    // The framework's modal stays until a button answers it; a browser back must not hide it unanswered.
+    closeOnPopstate: false,
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

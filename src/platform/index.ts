@@ -19,6 +19,7 @@ export {
   navigateBack,
   getCurrentPages,
   getOpenerEventChannel,
+  whenFirstPageMounted,
   type NavigateOptions,
   type PageRecord,
 } from './pageStack'

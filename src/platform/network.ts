@@ -54,6 +54,7 @@ function contentType(header: Record<string, string>): string {
 export function request<T = unknown>(opts: RequestOptions): RequestTask<T> {
   const ctrl = new AbortController()
   let reason: 'abort' | 'timeout' | null = null
+  let settled = false
   const header = { ...(opts.header ?? {}) }
   const method = (opts.method ?? 'GET').toUpperCase()
   let body: string | undefined
@@ -65,9 +66,11 @@ export function request<T = unknown>(opts: RequestOptions): RequestTask<T> {
       if (!contentType(header)) header['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
     }
   }
+  // Aborted with a plain reason: an error object would capture the caller's stack, and the
+  // client keeps the latest task per URL for good.
   const timer = setTimeout(() => {
     reason = 'timeout'
-    ctrl.abort()
+    ctrl.abort(reason)
   }, opts.timeout ?? NETWORK_TIMEOUT)
   const promise = (async () => {
     try {
@@ -93,15 +96,16 @@ export function request<T = unknown>(opts: RequestOptions): RequestTask<T> {
       }
       throw failure
     } finally {
+      settled = true
       clearTimeout(timer)
     }
   })()
   return {
     promise,
     abort() {
-      if (reason) return
+      if (reason || settled) return
       reason = 'abort'
-      ctrl.abort()
+      ctrl.abort(reason)
     },
   }
 }
@@ -153,25 +157,45 @@ export interface NetworkStatus {
   networkType: 'wifi' | 'cellular' | 'none' | 'unknown'
 }
 
+type ConnectionType = NetworkStatus['networkType']
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+}
+
+function connection(): NetworkInformationLike | undefined {
+  return typeof navigator === 'undefined' ? undefined : ((navigator as any).connection as NetworkInformationLike | undefined)
+}
+
+function typeOf(raw: string | undefined): ConnectionType {
+  return raw === 'wifi' ? 'wifi' : raw === 'cellular' ? 'cellular' : 'unknown'
+}
+
 function currentStatus(): NetworkStatus {
   const online = typeof navigator === 'undefined' ? true : navigator.onLine
-  const type = (navigator as any)?.connection?.type as string | undefined
-  return {
-    isConnected: online,
-    networkType: !online ? 'none' : type === 'wifi' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown',
-  }
+  return { isConnected: online, networkType: online ? typeOf(connection()?.type) : 'none' }
 }
 
 export function getNetworkType(): NetworkStatus {
   return currentStatus()
 }
 
-/** Calls back on every connection change; returns the function that stops watching. */
+/**
+ * Calls back when being online or the connection type changes; returns the
+ * function that stops watching. The connection's `change` event also fires on
+ * every new bandwidth or round-trip estimate, which is no status change.
+ */
 export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
-  const handler = () => fn(currentStatus())
+  let last = currentStatus()
+  const handler = () => {
+    const now = currentStatus()
+    if (now.isConnected === last.isConnected && now.networkType === last.networkType) return
+    last = now
+    fn(now)
+  }
   window.addEventListener('online', handler)
   window.addEventListener('offline', handler)
-  const conn = (navigator as any)?.connection
+  const conn = connection()
   conn?.addEventListener?.('change', handler)
   return () => {
     window.removeEventListener('online', handler)

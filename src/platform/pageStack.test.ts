@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flush, log, mountStack, notFound } from './test/stackHarness'
+import { flush, holdScreen, log, mountStack, notFound } from './test/stackHarness'
 import { getCurrentPages, getOpenerEventChannel, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, stack, tabPages } from './pageStack'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -131,6 +131,41 @@ describe('page stack', () => {
     await navigateBack()
     await flush()
     expect(document.querySelector('.screen')!.textContent).toBe('index:1')
+  })
+
+  describe('a restart while a screen is still loading', () => {
+    it.each([
+      ['a push', () => navigateTo({ url: '/pages/a/a' })],
+      ['a replace', () => redirectTo({ url: '/pages/a/a' })],
+    ])('drops %s asked for on the stack that the restart replaced', async (_name, open) => {
+      wrapper = await mountStack()
+      const release = holdScreen('pages/a/a')
+      const opened = open().catch((e: { errMsg: string }) => e.errMsg)
+      await reLaunch({ url: '/pages/house/c' })
+      release()
+      expect(await opened).toMatch(/interrupted by a restart/)
+      await flush()
+      expect(routes()).toEqual(['pages/house/c'])
+      expect(visible()).toEqual(['c'])
+    })
+
+    it('lets the later of two restarts win, whichever screen loads first', async () => {
+      wrapper = await mountStack()
+      const release = holdScreen('pages/a/a')
+      const first = reLaunch({ url: '/pages/a/a' }).catch((e: { errMsg: string }) => e.errMsg)
+      await reLaunch({ url: '/pages/b/b' })
+      release()
+      expect(await first).toMatch(/superseded/)
+      expect(routes()).toEqual(['pages/b/b'])
+      expect(log.filter((l) => l.startsWith('a:'))).toEqual([])
+    })
+
+    it('keeps a push asked for after the restart', async () => {
+      wrapper = await mountStack()
+      await reLaunch({ url: '/pages/house/c' })
+      await navigateTo({ url: '/pages/a/a' })
+      expect(routes()).toEqual(['pages/house/c', 'pages/a/a'])
+    })
   })
 
   it('leaves no cached pages behind after many pushes and pops', async () => {

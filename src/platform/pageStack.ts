@@ -60,6 +60,22 @@ export interface NavigateOptions extends NavCallbacks<{ eventChannel: EventChann
 
 let config: StackConfig | null = null
 let nextId = 1
+/**
+ * Counts the times the stack was replaced whole. A push or replace that was
+ * asked for on a stack that has since been restarted is dropped: its screen
+ * loaded too late, and would land on top of the new stack.
+ */
+let restarts = 0
+/** The latest restart asked for; an older one still loading its screen gives way. */
+let restartTicket = 0
+
+let firstPageMounted: (() => void) | null = null
+const firstPage = new Promise<void>((resolve) => (firstPageMounted = resolve))
+
+/** Resolves once the first screen of the app has rendered. */
+export function whenFirstPageMounted(): Promise<void> {
+  return firstPage
+}
 
 /** The visible stack, bottom first. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -116,6 +132,8 @@ export function attachPage(entry: PageEntry, vm: PageVm): void {
 /** The renderer reports the first render done. */
 export function pageMounted(entry: PageEntry): void {
   entry.loaded = true
+  firstPageMounted?.()
+  firstPageMounted = null
   if (topEntry() === entry) callHook(entry.vm, 'onShow')
   callHook(entry.vm, 'onReady')
   const cbs = entry.onMounted.splice(0)
@@ -173,12 +191,14 @@ export async function navigateTo(opts: NavigateOptions): Promise<{ eventChannel:
   const { path, queryText, query } = resolveRoute(opts.url)
   if (!cfg().findRoute(path)) return notFound(path, query, opts)
   if (isTab(path)) return fail(opts, 'navigateTo:fail can not navigateTo a tabbar page')
+  const generation = restarts
   let entry: PageEntry
   try {
     entry = await makeEntry(path, queryText, query, opts.events)
   } catch {
     return fail(opts, 'navigateTo:fail page load failed')
   }
+  if (generation !== restarts) return fail(opts, 'navigateTo:fail interrupted by a restart')
   hide(topEntry())
   stack.push(entry)
   cfg().onTopChanged?.('push', entry)
@@ -193,12 +213,14 @@ export async function redirectTo(opts: NavCallbacks<{ errMsg: string }> & { url:
   const { path, queryText, query } = resolveRoute(opts.url)
   if (!cfg().findRoute(path)) return notFound(path, query, opts)
   if (isTab(path)) return fail(opts, 'redirectTo:fail can not redirectTo a tabbar page')
+  const generation = restarts
   let entry: PageEntry
   try {
     entry = await makeEntry(path, queryText, query)
   } catch {
     return fail(opts, 'redirectTo:fail page load failed')
   }
+  if (generation !== restarts) return fail(opts, 'redirectTo:fail interrupted by a restart')
   const old = stack.pop()
   if (old) {
     if (old.route && tabPages.get(old.route) === old) tabPages.delete(old.route)
@@ -221,13 +243,16 @@ function unloadAll(): void {
 export async function reLaunch(opts: NavCallbacks<{ errMsg: string }> & { url: string }): Promise<void> {
   const { path, queryText, query } = resolveRoute(opts.url)
   if (!cfg().findRoute(path)) return notFound(path, query, opts)
+  const ticket = ++restartTicket
   let entry: PageEntry
   try {
     entry = await makeEntry(path, queryText, query)
   } catch {
     return fail(opts, 'reLaunch:fail page load failed')
   }
+  if (ticket !== restartTicket) return fail(opts, 'reLaunch:fail superseded by a later restart')
   unloadAll()
+  restarts++
   if (isTab(path)) tabPages.set(path, entry)
   stack.push(entry)
   cfg().onTopChanged?.('replace', entry)
@@ -249,11 +274,13 @@ export async function switchTab(opts: NavCallbacks<{ errMsg: string }> & { url: 
   let entry = tabPages.get(path)
   const fresh = !entry
   if (!entry) {
+    const generation = restarts
     try {
       entry = await makeEntry(path, '', {})
     } catch {
       return fail(opts, 'switchTab:fail page load failed')
     }
+    if (generation !== restarts) return fail(opts, 'switchTab:fail interrupted by a restart')
     tabPages.set(path, entry)
   }
   // Non-tab pages close; the tab page that was shown only hides.
@@ -263,6 +290,7 @@ export async function switchTab(opts: NavCallbacks<{ errMsg: string }> & { url: 
     else if (e === current && e !== entry) hide(e)
   }
   stack.splice(0, stack.length, entry)
+  restarts++
   cfg().onTopChanged?.('replace', entry)
   if (fresh) await whenMounted(entry)
   else {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/platform'
+import { getCurrentPages, navigateTo, setStorageSync } from '@/platform'
 import { tapClickBanner } from './bannerRouting'
 import { tapLoginAction } from './loginGate'
 import { loadFastLoginVerifyKey } from './fastLogin'
@@ -53,7 +53,7 @@ describe('tapClickBanner', () => {
     tapClickBanner({ id: 5, type: 5 })
     expect(pushed()).toEqual([])
     expect(gate).toHaveBeenCalledOnce()
-    util.setStorageSync('userInfo', { token: 'tk' })
+    setStorageSync('userInfo', { token: 'tk' })
     tapClickBanner({ id: 5, type: 5 })
     expect(pushed()).toEqual(['/pages_help/laxinDetail/laxinDetail?bannerId=5'])
   })

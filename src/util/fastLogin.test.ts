@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { userLogin, userMobileVerifyKey } from './api'
 import { buildAuthUiConfig, createFastLogin, type NirvanaPnsPlugin, type PnsResult } from './fastLogin'
-import util from './util'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -115,7 +114,7 @@ describe('the authorisation page', () => {
       'setAuthSDKInfo:sdk-key-1', 'userControlAuthPageCancel', 'setAuthPageUseDayLight:false',
       'accelerateLoginPage:5000', 'checkEnvAvailable:2', 'getLoginToken:5000',
     ])
-    expect(util.getStorageSync('isOpenFastLoginPage')).toBe(true)
+    expect(platform.getStorageSync('isOpenFastLoginPage')).toBe(true)
     const ios = await openPage('ios')
     expect(ios.fake.calls.filter((c) => c.startsWith('userControl') || c.startsWith('setAuthPageUse'))).toEqual([])
   })
@@ -130,7 +129,7 @@ describe('the authorisation page', () => {
     fake.widget(id)
     expect(pushed()).toEqual(['/sub_pages/register/register' + query])
     expect(fake.calls).toContain('quitLoginPage')
-    expect(util.getStorageSync('isOpenFastLoginPage')).toBe('')
+    expect(platform.getStorageSync('isOpenFastLoginPage')).toBe('')
   })
 
   it.each([
@@ -149,7 +148,7 @@ describe('the authorisation page', () => {
     const { fake } = await openPage()
     fake.event({ resultCode: code })
     expect(fake.calls.slice(-2)).toEqual(['quitLoginPage', 'hideLoginLoading'])
-    expect(util.getStorageSync('isOpenFastLoginPage')).toBe('')
+    expect(platform.getStorageSync('isOpenFastLoginPage')).toBe('')
   })
 
   it('sizes the page from the screen width and the OS read when it was built', () => {
@@ -175,10 +174,10 @@ describe('signing in with the token', () => {
     fake.token({ resultCode: '600000', token: 'carrier-token' })
     await settle()
     expect(api.to(LOGIN)[0].body).toMatchObject({ loginType: '5', mobileAccessToken: 'carrier-token' })
-    expect(util.getStorageSync('udId')).toBe('ud-9')
-    expect(util.getStorageSync('userInfo')).toEqual(user)
-    expect(util.getStorageSync('lastLoginMobile')).toBe('13800138001')
-    expect(util.getStorageSync('showCompleteProfile')).toBe(true)
+    expect(platform.getStorageSync('udId')).toBe('ud-9')
+    expect(platform.getStorageSync('userInfo')).toEqual(user)
+    expect(platform.getStorageSync('lastLoginMobile')).toBe('13800138001')
+    expect(platform.getStorageSync('showCompleteProfile')).toBe(true)
     expect(heard).toHaveBeenCalledExactlyOnceWith(user)
     expect(fake.calls).toContain('quitLoginPage')
     expect(vi.mocked(platform.showLoading)).toHaveBeenCalledWith({ title: '努力登录中...', mask: true })
@@ -189,9 +188,9 @@ describe('signing in with the token', () => {
     const { fake } = await openPage()
     fake.token({ resultCode: '600000', token: 'carrier-token' })
     await settle()
-    expect(util.getStorageSync('userInfo')).toBe('')
-    expect(util.getStorageSync('lastLoginMobile')).toBe('13800138001')
-    expect(util.getStorageSync('udId')).toBe('ud-9')
+    expect(platform.getStorageSync('userInfo')).toBe('')
+    expect(platform.getStorageSync('lastLoginMobile')).toBe('13800138001')
+    expect(platform.getStorageSync('udId')).toBe('ud-9')
     expect(toasts()).toContain('登录失败，请稍后重试')
     expect(fake.calls).not.toContain('quitLoginPage')
   })
@@ -203,6 +202,6 @@ describe('signing in with the token', () => {
     await settle()
     expect(toasts().at(-1)).toBe('一键登录失败，请使用其他方式登录')
     expect(vi.mocked(platform.hideLoading)).toHaveBeenCalled()
-    expect(util.getStorageSync('isOpenFastLoginPage')).toBe(true)
+    expect(platform.getStorageSync('isOpenFastLoginPage')).toBe(true)
   })
 })

@@ -10,6 +10,7 @@ import { settings } from '@/app/config'
 import { userLogin, userMobileVerifyKey } from './api'
 import { request } from './request'
 import util from './util'
+import { store } from './store'
 
 type AnyRecord = Record<string, any>
 
@@ -181,7 +182,7 @@ export function createFastLogin() {
   let plugin: NirvanaPnsPlugin | null = null
   let extra: AnyRecord | null = null
 
-  const isOpen = () => !!util.getStorageSync(OPEN_FLAG)
+  const isOpen = () => !!store.get(OPEN_FLAG)
   const code = (r: PnsResult | undefined) => String(r?.resultCode ?? '')
 
   function pushRegister(query = ''): void {
@@ -199,7 +200,7 @@ export function createFastLogin() {
     } catch {
       /* the page is already gone */
     }
-    if (isOpen()) util.removeStorageSync(OPEN_FLAG)
+    if (isOpen()) store.remove(OPEN_FLAG)
   }
 
   function openRegisterPage(loginType: LoginKind = 'mobile', isEchoPhone = false): void {
@@ -225,18 +226,18 @@ export function createFastLogin() {
     }
     try {
       platform.hideLoading()
-      if (reply?.udId) util.setStorageSync('udId', reply.udId)
+      if (reply?.udId) store.set('udId', reply.udId)
       const user = reply?.userInfo
       if (user && typeof user === 'object') {
         if (user.token) {
-          util.setStorageSync('userInfo', user)
+          store.set('userInfo', user)
           platform.$emit('loginSuccess', user)
-          if (String(user.needSetNickOrAvatar) === '1') util.setStorageSync('showCompleteProfile', true)
+          if (String(user.needSetNickOrAvatar) === '1') store.set('showCompleteProfile', true)
           closeFastLoginPage()
         } else {
           toast(FAILED_TEXT)
         }
-        if (user.mobile) util.setStorageSync('lastLoginMobile', user.mobile)
+        if (user.mobile) store.set('lastLoginMobile', user.mobile)
       }
     } catch {
       platform.hideLoading()
@@ -247,7 +248,7 @@ export function createFastLogin() {
   function onToken(r: PnsResult): void {
     const c = code(r)
     if (c === '700020') return
-    if (c === PAGE_SHOWN) util.setStorageSync(OPEN_FLAG, true)
+    if (c === PAGE_SHOWN) store.set(OPEN_FLAG, true)
     if (!isOpen()) {
       pushRegister()
       return
@@ -311,7 +312,7 @@ export function createFastLogin() {
       return
     }
     osName = loadOsName()
-    util.removeStorageSync(OPEN_FLAG)
+    store.remove(OPEN_FLAG)
     plugin = asVendorPlugin(platform.requireNativePlugin(PLUGIN_NAME))
     if (!plugin) {
       // No carrier plug-in on this device: as a failed environment check.

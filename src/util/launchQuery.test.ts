@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { commonWxMiniProgramSceneGet } from './api'
 import { getQueryInfo, getSceneInfo } from './launchQuery'
-import util from './util'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -28,12 +28,18 @@ describe('getQueryInfo', () => {
     ['a scene with pairs', { scene: encodeURIComponent('dId=12&x=1') }, { shareDistributorsId: '12' }],
     ['a scene piece without "=" or value', { scene: encodeURIComponent('dId&mId=&x=1') }, { sharePId: 'old' }],
     ['a scene that does not decode', { scene: '%E0%A4%A' }, { sharePId: 'old' }],
-    ['an id that is not a plain token', { dId: '<b>1</b>' }, { sharePId: 'old' }],
+    ['a code in plain words, URI-encoded', { dId: encodeURIComponent('春季 合伙人#2') }, { shareDistributorsId: '春季 合伙人#2' }],
+    ['a code with a broken escape, as it stands', { mId: 'up%to50' }, { shareNewMediaId: 'up%to50' }],
+    ['a scene carrying a plain-words code', { scene: encodeURIComponent('mId=校园%大使') }, { shareNewMediaId: '校园%大使' }],
+    ['a code with a control character', { dId: encodeURIComponent('12\n34') }, { sharePId: 'old' }],
+    ['a code with invisible formatting', { dId: encodeURIComponent('12\u202e34') }, { sharePId: 'old' }],
+    ['a code longer than 64 characters', { dId: 'x'.repeat(65) }, { sharePId: 'old' }],
+    ['a blank code', { dId: '%20%20' }, { sharePId: 'old' }],
     ['no attribution keys', { houseId: '3' }, { sharePId: 'old' }],
   ])('stores the attribution of %s', (_name, query, expected) => {
-    util.setStorageSync('shareInfo', { sharePId: 'old' })
+    setStorageSync('shareInfo', { sharePId: 'old' })
     getQueryInfo(query)
-    expect(util.getStorageSync('shareInfo')).toEqual(expected)
+    expect(getStorageSync('shareInfo')).toEqual(expected)
   })
 })
 
@@ -42,7 +48,7 @@ describe('getSceneInfo', () => {
     api.on(SCENE, ok({ query: 'pages/houseDetail/houseDetail?houseId=5&dId=7&name=%E4%BC%A6%E6%95%A6&flag=' }))
     const record = await getSceneInfo('hd5', 'pages/houseDetail/houseDetail')
     expect(record).toEqual({ houseId: '5', dId: '7', name: '%E4%BC%A6%E6%95%A6', flag: '' })
-    expect(util.getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '7' })
+    expect(getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '7' })
     expect(api.to(SCENE)[0].body).toMatchObject({ scene: 'hd5', page: 'pages/houseDetail/houseDetail' })
   })
 
@@ -51,11 +57,10 @@ describe('getSceneInfo', () => {
     await expect(getSceneInfo('gone', 'pages/index/index')).rejects.toMatchObject({ code: 1 })
   })
 
-  it.each([['', 'pages/index/index'], ['s1', '']])('stays pending and sends nothing for scene "%s", page "%s"', async (scene, page) => {
-    let settled = false
-    getSceneInfo(scene, page).then(() => (settled = true), () => (settled = true))
+  it.each([['', 'pages/index/index'], ['s1', '']])('rejects at once and sends nothing for scene "%s", page "%s"', async (scene, page) => {
+    // A screen waiting on it shows its error state instead of loading for good.
+    await expect(getSceneInfo(scene, page)).rejects.toMatchObject({ errMsg: expect.stringMatching(/fail/) })
     await settle()
-    expect(settled).toBe(false)
     expect(api.sent).toHaveLength(0)
   })
 })

@@ -6,8 +6,8 @@
  */
 import { JSON_CONTENT_TYPE, commonWxMiniProgramSceneGet } from './api'
 import { request } from './request'
-import { linkToken } from './share'
-import util from './util'
+import { linkCode } from './share'
+import { store } from './store'
 
 export type QueryRecord = Record<string, string>
 
@@ -28,15 +28,18 @@ function pairsOf(text: string, keepEmpty: boolean): QueryRecord {
   return out
 }
 
-/** Partner first, then channel: a query with both ends with the channel record. */
-function storeAttribution(q: Record<string, unknown>): void {
+/**
+ * Partner first, then channel: a query with both ends with the channel record.
+ * Load-query values are still URI-encoded; the pairs of a decoded scene are not.
+ */
+function storeAttribution(q: Record<string, unknown>, encoded = true): void {
   if (has(q, 'dId')) {
-    const dId = linkToken(q.dId)
-    if (dId) util.setStorageSync('shareInfo', { shareDistributorsId: dId })
+    const dId = linkCode(q.dId, encoded)
+    if (dId) store.set('shareInfo', { shareDistributorsId: dId })
   }
   if (has(q, 'mId')) {
-    const mId = linkToken(q.mId)
-    if (mId) util.setStorageSync('shareInfo', { shareNewMediaId: mId })
+    const mId = linkCode(q.mId, encoded)
+    if (mId) store.set('shareInfo', { shareNewMediaId: mId })
   }
 }
 
@@ -50,13 +53,16 @@ export function getQueryInfo(query: Record<string, unknown> | null | undefined):
     } catch {
       return
     }
-    storeAttribution(pairsOf(decoded, false))
+    storeAttribution(pairsOf(decoded, false), false)
   }
 }
 
-/** Stays pending without a scene or page, so the calling screen stays in its loading state. */
+/**
+ * Rejects without a scene or page: there is nothing to resolve, and a screen
+ * left waiting would spin for good instead of showing its error state.
+ */
 export function getSceneInfo(scene: string, page: string): Promise<QueryRecord> {
-  if (!scene || !page) return new Promise<QueryRecord>(() => undefined)
+  if (!scene || !page) return Promise.reject({ errMsg: 'getSceneInfo:fail no scene' })
   return request
     .req<{ query?: unknown } | null>(
       { url: commonWxMiniProgramSceneGet, data: { scene, page }, ContentType: JSON_CONTENT_TYPE },

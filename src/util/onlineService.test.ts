@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform'
 import { settings } from '@/app/config'
-import util from './util'
 import { getOnlineServiceUrl, onlineServicePageUrl } from './onlineService'
 
 const sys = { deviceBrand: 'Android', deviceModel: 'Pixel 8', osName: 'android', osVersion: '14', appVersion: '5.6.32' }
@@ -22,9 +22,9 @@ const field = (url: string, key: string) => pairs(url).find(([k]) => k === key)?
 
 describe('getOnlineServiceUrl', () => {
   it('names an Android app user with code, name and every fact, in order', () => {
-    util.setStorageSync('env_platform', 'app-android')
-    util.setStorageSync('systemInfo', sys)
-    util.setStorageSync('userInfo', user)
+    setStorageSync('env_platform', 'app-android')
+    setStorageSync('systemInfo', sys)
+    setStorageSync('userInfo', user)
     const url = getOnlineServiceUrl('houseDetail')
     expect(url.startsWith(settings.chatUrl + '?')).toBe(true)
     expect(pairs(url).map(([k]) => k)).toEqual(['accessId', 'fromUrl', 'urlTitle', 'language', 'otherParams', 'clientId', 'customField'])
@@ -41,7 +41,7 @@ describe('getOnlineServiceUrl', () => {
   })
 
   it('gives a signed-out visitor no client id and the base other parameters', () => {
-    util.setStorageSync('env_platform', 'h5-ios')
+    setStorageSync('env_platform', 'h5-ios')
     const url = getOnlineServiceUrl('my')
     expect(field(url, 'clientId')).toBeUndefined()
     expect(field(url, 'otherParams')).toBe(JSON.stringify({ peerId: settings.chatPeerId }))
@@ -53,7 +53,7 @@ describe('getOnlineServiceUrl', () => {
     ['roomDetail', '未知'],
     [undefined, '未知'],
   ])('from %s the page fact is %s', (page, label) => {
-    util.setStorageSync('systemInfo', { deviceModel: 'iPhone' })
+    setStorageSync('systemInfo', { deviceModel: 'iPhone' })
     const facts = JSON.parse(field(getOnlineServiceUrl(page), 'customField')!)
     expect(facts['来源页面']).toBe(label)
     expect(facts['设备型号']).toBe(' iPhone')
@@ -61,7 +61,7 @@ describe('getOnlineServiceUrl', () => {
   })
 
   it('keeps the base source and title without a stored platform', () => {
-    util.setStorageSync('systemInfo', sys)
+    setStorageSync('systemInfo', sys)
     const url = getOnlineServiceUrl('my')
     expect(field(url, 'fromUrl')).toBe(settings.mobileSite)
     expect(field(url, 'urlTitle')).toBe('h5外链')
@@ -69,8 +69,8 @@ describe('getOnlineServiceUrl', () => {
   })
 
   it('keeps a crafted user name inside its own values', () => {
-    util.setStorageSync('env_platform', 'app-ios')
-    util.setStorageSync('userInfo', { ...user, userName: '小王&clientId=ZV999&accessId=evil#x' })
+    setStorageSync('env_platform', 'app-ios')
+    setStorageSync('userInfo', { ...user, userName: '小王&clientId=ZV999&accessId=evil#x' })
     const url = getOnlineServiceUrl('my')
     const keys = pairs(url).map(([k]) => k)
     expect(keys.filter((k) => k === 'clientId')).toHaveLength(1)
@@ -80,8 +80,8 @@ describe('getOnlineServiceUrl', () => {
   })
 
   it('survives broken stored records', () => {
-    util.setStorageSync('userInfo', 'not a record')
-    util.setStorageSync('systemInfo', ['x'])
+    setStorageSync('userInfo', 'not a record')
+    setStorageSync('systemInfo', ['x'])
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(() => getOnlineServiceUrl('my')).not.toThrow()
   })

@@ -8,10 +8,9 @@
  */
 import { settings } from '@/app/config'
 import util from './util'
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
-type AnyRecord = Record<string, any>
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const enc = (v: unknown): string => encodeURIComponent(text(v))
 
@@ -74,7 +73,7 @@ export function getOnlineServiceUrl(sourcePage?: string): string {
   let url = baseChatUrl()
   const query = util.getUrlQuery(url)
 
-  const envPlatform = util.getStorageSync('env_platform')
+  const envPlatform = store.get('env_platform')
   let platformTitle = ''
   let sourceUrl = ''
   if (query.urlTitle && query.fromUrl && envPlatform) {
@@ -85,8 +84,8 @@ export function getOnlineServiceUrl(sourcePage?: string): string {
   const otherParams = parseRecord(query.otherParams)
 
   const device: AnyRecord = {}
-  const sys = util.getStorageSync('systemInfo')
-  if (isRecord(sys) && Object.keys(sys).length > 0) {
+  const sys = store.get('systemInfo')
+  if (sys && Object.keys(sys).length > 0) {
     const brand = text(sys.deviceBrand)
     const model = text(sys.deviceModel)
     device['来源平台'] = platformTitle || '未知'
@@ -98,8 +97,8 @@ export function getOnlineServiceUrl(sourcePage?: string): string {
 
   let clientId = ''
   let customField: AnyRecord
-  const user = util.getStorageSync('userInfo')
-  if (isRecord(user) && user.token) {
+  const user = store.get('userInfo')
+  if (user?.token) {
     clientId = text(user.userCode)
     if (clientId && text(user.userName)) otherParams.nickName = text(user.userName)
     customField = {

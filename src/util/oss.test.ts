@@ -13,7 +13,6 @@ import {
   uploadFileToOss,
   videoSnapshotUrl,
 } from './oss'
-import util from './util'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -117,7 +116,7 @@ describe('credentials', () => {
     await requestOssConfigInfo()
     expect(isOssConfigUsable()).toBe(true)
     expect(isOssConfigUsable(getOssConfigInfo()!.expirationMills)).toBe(false)
-    util.setStorageSync('userInfo', { token: 'someone' })
+    platform.setStorageSync('userInfo', { token: 'someone' })
     expect(isOssConfigUsable()).toBe(false)
   })
 })
@@ -154,13 +153,16 @@ describe('uploadFileToOss', () => {
     expect(getOssConfigInfo()?.ossAccessKeyId).toBe('STS.2')
   })
 
-  it('shows the platform’s message when the storage service is out of reach', async () => {
-    vi.mocked(platform.uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
-    const r = await uploadFileToOss(photo, '/oss/file', 'dir')
-    expect(r).not.toHaveProperty('statusCode')
-    expect(toasts()).toEqual(['uploadFile:fail timeout'])
-    expect(vi.mocked(platform.hideLoading)).toHaveBeenCalled()
-  })
+  it.each(['uploadFile:fail timeout', 'uploadFile:fail Failed to fetch'])(
+    'asks for a retry in our own words when the storage service is out of reach (%s)',
+    async (errMsg) => {
+      vi.mocked(platform.uploadFile).mockRejectedValue({ errMsg })
+      const r = await uploadFileToOss(photo, '/oss/file', 'dir')
+      expect(r).not.toHaveProperty('statusCode')
+      expect(toasts()).toEqual(['上传失败，请重试'])
+      expect(vi.mocked(platform.hideLoading)).toHaveBeenCalled()
+    },
+  )
 
   it('refetches expired credentials before uploading', async () => {
     api.on(STS, () => creds(++credentialFetches, 1000))

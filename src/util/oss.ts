@@ -14,6 +14,7 @@ import { settings } from '@/app/config'
 import { commonStsGetAccessToken } from './api'
 import { request } from './request'
 import util from './util'
+import { store } from './store'
 
 type AnyRecord = Record<string, any>
 
@@ -51,8 +52,8 @@ let configOwner = ''
 let inFlight: Promise<void> | null = null
 
 function currentToken(): string {
-  const user = util.getStorageSync('userInfo')
-  return user && typeof user === 'object' && (user as AnyRecord).token ? String((user as AnyRecord).token) : ''
+  const token = store.get('userInfo')?.token
+  return token ? String(token) : ''
 }
 
 export function getOssConfigInfo(): OssConfig | null {
@@ -221,10 +222,10 @@ export async function uploadFileToOss(
         'x-oss-security-token': config.securityToken,
       },
     })
-  } catch (e) {
+  } catch {
+    // The platform's message ("uploadFile:fail Failed to fetch") is English for developers.
     platform.hideLoading()
-    const msg = e && typeof e === 'object' && typeof (e as AnyRecord).errMsg === 'string' ? (e as AnyRecord).errMsg : ''
-    toast(msg || RETRY_TEXT)
+    toast(RETRY_TEXT)
     return result
   }
   platform.hideLoading()

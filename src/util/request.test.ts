@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast, type ToastOptions } from '@/platform'
+import { getStorageSync, setStorageSync, showToast, type ToastOptions } from '@/platform'
 import { settings } from '@/app/config'
 import { request } from './request'
 import util from './util'
@@ -77,17 +77,17 @@ afterEach(() => {
 
 describe('common fields', () => {
   it('come in table order with every optional field set', () => {
-    util.setStorageSync('systemInfo', androidDevice)
-    util.setStorageSync('app_channel', 'huawei')
-    util.setStorageSync('deviceUserId', 'dev-1')
-    util.setStorageSync('env_platform', 'app_android')
-    util.setStorageSync('pageResourceInfo', JSON.stringify({ env: { envApi: 'gray' } }))
-    util.setStorageSync('udId', 'ud-1')
-    util.setStorageSync('userInfo', { token: 'tk', distributorsUserId: 8, partnerInfo: { id: 77, secondEntrance: 'p-entry' } })
-    util.setStorageSync('countrySelectObj', { countryId: 1 })
-    util.setStorageSync('citySelectObj', { cityId: 2 })
-    util.setStorageSync('schoolInfoObj', { schoolId: 3 })
-    util.setStorageSync('shareInfo', { sharePId: 'a', shareFromUid: 'b', shareDistributorsId: 'c', shareNewMediaId: 'd', inviteCode: 'e' })
+    setStorageSync('systemInfo', androidDevice)
+    setStorageSync('app_channel', 'huawei')
+    setStorageSync('deviceUserId', 'dev-1')
+    setStorageSync('env_platform', 'app_android')
+    setStorageSync('pageResourceInfo', JSON.stringify({ env: { envApi: 'gray' } }))
+    setStorageSync('udId', 'ud-1')
+    setStorageSync('userInfo', { token: 'tk', distributorsUserId: 8, partnerInfo: { id: 77, secondEntrance: 'p-entry' } })
+    setStorageSync('countrySelectObj', { countryId: 1 })
+    setStorageSync('citySelectObj', { cityId: 2 })
+    setStorageSync('schoolInfoObj', { schoolId: 3 })
+    setStorageSync('shareInfo', { sharePId: 'a', shareFromUid: 'b', shareDistributorsId: 'c', shareNewMediaId: 'd', inviteCode: 'e' })
 
     const p = request.commonParams()
     expect(Object.keys(p)).toEqual([
@@ -105,7 +105,7 @@ describe('common fields', () => {
   })
 
   it('leave device fields empty and appChannel out without a device record', () => {
-    util.setStorageSync('app_channel', 'huawei')
+    setStorageSync('app_channel', 'huawei')
     const p = request.commonParams()
     expect(p).toMatchObject({ version: '', entranceCode: '', deviceType: '', deviceId: '', systemVersion: '' })
     expect(p).not.toHaveProperty('appChannel')
@@ -115,12 +115,12 @@ describe('common fields', () => {
     ['ios device', { osName: 'ios', osVersion: '17.2', platform: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone' }, { entranceCode: 'IOS', deviceType: 'ios', deviceId: 'Apple iPhone', systemVersion: 'ios 17.2' }],
     ['half a device name, no OS version', { osName: 'android', platform: 'android', deviceModel: 'P40' }, { deviceId: ' P40', systemVersion: '' }],
   ])('derive device fields: %s', (_name, device, expected) => {
-    util.setStorageSync('systemInfo', device)
+    setStorageSync('systemInfo', device)
     expect(request.commonParams()).toMatchObject(expected)
   })
 
   it('android without a stored channel falls back to the package channel (none in a browser build)', () => {
-    util.setStorageSync('systemInfo', androidDevice)
+    setStorageSync('systemInfo', androidDevice)
     expect(request.commonParams()).not.toHaveProperty('appChannel')
   })
 
@@ -129,7 +129,7 @@ describe('common fields', () => {
     const b = request.commonParams()
     expect(a.deviceUserId).toMatch(/^[0-9a-f-]{36}$/)
     expect(b.deviceUserId).toBe(a.deviceUserId)
-    expect(util.getStorageSync('deviceUserId')).toBe(a.deviceUserId)
+    expect(getStorageSync('deviceUserId')).toBe(a.deviceUserId)
     expect(b.uuid).not.toBe(a.uuid)
   })
 
@@ -139,17 +139,17 @@ describe('common fields', () => {
     ['partner without entrance never sends the stored one', { token: 'tk', distributorsUserId: 5, partnerInfo: { id: 9 } }, 'stored', { partnerId: 9 }, ['secondEntrance']],
     ['non-partner with a partner record', { token: 'tk', partnerInfo: { id: 9, secondEntrance: 'own' } }, '', {}, ['partnerId', 'secondEntrance']],
   ])('partner fields: %s', (_name, user, stored, present, absent) => {
-    util.setStorageSync('userInfo', user)
-    util.setStorageSync('secondEntrance', stored)
+    setStorageSync('userInfo', user)
+    setStorageSync('secondEntrance', stored)
     const p = request.commonParams()
     expect(p).toMatchObject(present)
     for (const k of absent) expect(p).not.toHaveProperty(k)
   })
 
   it('leave out empty and zero selections', () => {
-    util.setStorageSync('countrySelectObj', { countryId: 0 })
-    util.setStorageSync('citySelectObj', { cityId: '' })
-    util.setStorageSync('shareInfo', { inviteCode: '', sharePId: 'x' })
+    setStorageSync('countrySelectObj', { countryId: 0 })
+    setStorageSync('citySelectObj', { cityId: '' })
+    setStorageSync('shareInfo', { inviteCode: '', sharePId: 'x' })
     const p = request.commonParams()
     for (const k of ['countryId', 'cityId', 'schoolId', 'inviteCode', 'token']) expect(p).not.toHaveProperty(k)
     expect(p.sharePId).toBe('x')
@@ -170,7 +170,7 @@ describe('signatures', () => {
   })
 
   it('a caller field replaces the stored one in body and signature', async () => {
-    util.setStorageSync('citySelectObj', { cityId: 5 })
+    setStorageSync('citySelectObj', { cityId: 5 })
     await request.req({ url: api.buildingHouseDefaultQuery, data: { cityId: 9, page: 1 } })
     const { body, headers } = sent[0]
     expect(body.cityId).toBe('9')
@@ -202,18 +202,18 @@ describe('reply handling', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const gate = vi.fn()
     util.setLoginGate(gate)
-    util.setStorageSync('userInfo', { token: 'old' })
+    setStorageSync('userInfo', { token: 'old' })
     reply({ body: { code: 3, msg: 'expired' } })
 
     await expect(request.req({ url: api.userInfo }, true)).rejects.toBe(3)
     expect(toastMock).toHaveBeenCalledTimes(1)
     const opts = toastMock.mock.calls[0][0] as ToastOptions
     expect(opts).toMatchObject({ title: '用户信息已失效，请重新登录', icon: 'none', duration: 3000 })
-    expect(util.getStorageSync('userInfo')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
 
-    util.setStorageSync('userInfo', { token: 'late' })
+    setStorageSync('userInfo', { token: 'late' })
     opts.success!()
-    expect(util.getStorageSync('userInfo')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
     vi.advanceTimersByTime(999)
     expect(gate).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -264,10 +264,13 @@ describe('transport failures', () => {
     expect(toastTitles()).toEqual(toastText ? [toastText] : [])
   })
 
-  it('no network shows the failure message itself', async () => {
+  it.each([
+    [false, ['请求出错了，请稍后重试']],
+    [true, []],
+  ])('no network rejects with the platform failure and shows our own words, never its English (silent %s)', async (silent, toasts) => {
     reply('network-down')
-    await expect(request.req({ url: api.userInfo })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
-    expect(toastTitles()).toEqual(['request:fail Failed to fetch'])
+    await expect(request.req({ url: api.userInfo }, silent)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(toastTitles()).toEqual(toasts)
   })
 
   it('an aborted request rejects quietly even when not silent', async () => {

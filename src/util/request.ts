@@ -8,6 +8,8 @@ import { request as platformRequest, showToast, type RequestFailure, type Reques
 import { APP_VERSION, settings } from '@/app/config'
 import type { EndpointSpec } from '@contract/define'
 import util from './util'
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
 /** Launch channel baked into the app package; a browser build carries none. */
 export const PACKAGE_CHANNEL = ''
@@ -35,25 +37,14 @@ export interface ResponseEnvelope<T = any> {
   clientEnv?: string
 }
 
-type AnyRecord = Record<string, any>
-
-function isRecord(v: unknown): v is AnyRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Empty text, 0, false and missing values leave an optional field out. */
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
 }
 
-function readRecord(key: string): AnyRecord | null {
-  const v = util.getStorageSync(key)
-  return isRecord(v) ? v : null
-}
-
 /** The stored page-text document is JSON text; an older copy may be a record. */
 function envApiSetting(): unknown {
-  const raw = util.getStorageSync('pageResourceInfo')
+  const raw = store.get('pageResourceInfo')
   let doc: unknown = raw
   if (typeof raw === 'string') {
     if (!raw) return undefined
@@ -67,13 +58,13 @@ function envApiSetting(): unknown {
 }
 
 function commonParams(): AnyRecord {
-  const sys = readRecord('systemInfo')
+  const sys = store.get('systemInfo')
   const hasDevice = !!sys && Object.keys(sys).length > 0
   const platform = hasDevice ? String(sys!.platform ?? '').toLowerCase() : ''
   const out: AnyRecord = {}
 
   if (hasDevice) {
-    let channel = util.getStorageSync('app_channel')
+    let channel = store.get('app_channel')
     if (!isSet(channel) && platform === 'android') channel = PACKAGE_CHANNEL
     if (isSet(channel)) out.appChannel = channel
   }
@@ -87,10 +78,10 @@ function commonParams(): AnyRecord {
   const model = sys?.deviceModel ? String(sys.deviceModel) : ''
   out.deviceId = brand || model ? `${brand} ${model}` : ''
 
-  let deviceUserId = util.getStorageSync('deviceUserId')
+  let deviceUserId = store.get('deviceUserId')
   if (!isSet(deviceUserId)) {
     deviceUserId = util.uuid()
-    util.setStorageSync('deviceUserId', deviceUserId)
+    store.set('deviceUserId', deviceUserId)
   }
   out.deviceUserId = deviceUserId
 
@@ -99,27 +90,27 @@ function commonParams(): AnyRecord {
   out.t = String(Date.now())
   out.version = hasDevice ? APP_VERSION : ''
 
-  const envPlatform = util.getStorageSync('env_platform')
+  const envPlatform = store.get('env_platform')
   if (isSet(envPlatform)) out.envPlatform = envPlatform
   const envApi = envApiSetting()
   if (isSet(envApi)) out.envApi = envApi
   out.uuid = util.uuid()
-  const udId = util.getStorageSync('udId')
+  const udId = store.get('udId')
   if (isSet(udId)) out.udId = udId
 
-  const user = readRecord('userInfo')
+  const user = store.get('userInfo')
   if (user && isSet(user.token)) out.token = user.token
 
-  const country = readRecord('countrySelectObj')
+  const country = store.get('countrySelectObj')
   if (country && isSet(country.countryId)) out.countryId = country.countryId
-  const city = readRecord('citySelectObj')
+  const city = store.get('citySelectObj')
   if (city && isSet(city.cityId)) out.cityId = city.cityId
-  const school = readRecord('schoolInfoObj')
+  const school = store.get('schoolInfoObj')
   if (school && isSet(school.schoolId)) out.schoolId = school.schoolId
 
-  const share = readRecord('shareInfo')
+  const share = store.get('shareInfo')
   if (share) {
-    for (const k of ['sharePId', 'shareFromUid', 'shareDistributorsId', 'shareNewMediaId', 'inviteCode']) {
+    for (const k of ['sharePId', 'shareFromUid', 'shareDistributorsId', 'shareNewMediaId', 'inviteCode'] as const) {
       if (isSet(share[k])) out[k] = share[k]
     }
   }
@@ -127,7 +118,7 @@ function commonParams(): AnyRecord {
   const isPartner = !!user && isSet(user.distributorsUserId)
   const partnerInfo = isPartner && isRecord(user!.partnerInfo) ? user!.partnerInfo : null
   if (partnerInfo && isSet(partnerInfo.id)) out.partnerId = partnerInfo.id
-  const secondEntrance = isPartner ? partnerInfo?.secondEntrance : util.getStorageSync('secondEntrance')
+  const secondEntrance = isPartner ? partnerInfo?.secondEntrance : store.get('secondEntrance')
   if (isSet(secondEntrance)) out.secondEntrance = secondEntrance
   return out
 }
@@ -177,20 +168,27 @@ function toast(title: string, duration: number, success?: () => void): void {
 }
 
 function signInExpired(): void {
-  util.removeStorageSync('userInfo')
+  store.remove('userInfo')
   toast('用户信息已失效，请重新登录', EXPIRED_TOAST_MS, () => {
     // A reply still in flight may have re-stored the user while the toast came up.
-    util.removeStorageSync('userInfo')
+    store.remove('userInfo')
     setTimeout(() => util.tapLoginAction(), LOGIN_GATE_DELAY_MS)
   })
 }
 
+const FAILED_TEXT = '请求出错了，请稍后重试'
+
+/**
+ * What a request that got no reply shows: nothing for an abort (the caller
+ * ended it), the time-out text, and otherwise our own words. The platform's
+ * messages ("request:fail Failed to fetch") are English for developers.
+ */
 function transportFailureText(failure: unknown): string | null {
   const msg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
   if (!msg) return '请求失败，请检查网络或稍后重试'
   if (msg === 'request:fail abort') return null
   if (msg === 'request:fail timeout') return '请求超时，请重试'
-  return msg
+  return FAILED_TEXT
 }
 
 /** Latest task per full URL; entries stay after the request ends. */
@@ -232,7 +230,7 @@ function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec
     })
   } catch (e) {
     const failure: RequestFailure = { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
-    if (!quiet) toast(failure.errMsg, TOAST_MS)
+    if (!quiet) toast(FAILED_TEXT, TOAST_MS)
     return Promise.reject(failure)
   }
   requestTree.set(url, task)
@@ -248,7 +246,7 @@ function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec
       }
       if (envelope.code !== 0) {
         if (!quiet) {
-          const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '请求出错了，请稍后重试'
+          const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : FAILED_TEXT
           toast(text, TOAST_MS)
         }
         return Promise.reject(envelope)

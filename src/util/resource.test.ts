@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { RESOURCE_PATH, getResourceInfo, mergeResourceInfo, requestResourceInfo } from './resource'
-import util from './util'
 import { installFakeApi, settle, type Answer, type FakeApi } from './test/fakeApi'
 
 const KEY = 'pageResourceInfo'
@@ -20,12 +20,14 @@ describe('requestResourceInfo', () => {
     const doc = { houseList: { houseListParamsLimit: 10 }, env: { envApi: 'gray' } }
     api.on(RESOURCE_PATH, { body: doc })
     requestResourceInfo()
-    expect(util.getStorageSync(KEY)).toBe('')
+    expect(getStorageSync(KEY)).toBe('')
     await settle()
     const [sent] = api.to(RESOURCE_PATH)
     expect(sent.method).toBe('GET')
+    // A body-less GET carries no content type (it would cost a preflight on another origin).
+    expect(sent.headers).not.toHaveProperty('content-type')
     expect(sent.url).toMatch(new RegExp(`${RESOURCE_PATH}\\?timestamp=\\d{13}$`))
-    expect(util.getStorageSync(KEY)).toBe(JSON.stringify(doc))
+    expect(getStorageSync(KEY)).toBe(JSON.stringify(doc))
   })
 
   it.each<[string, Answer]>([
@@ -36,11 +38,11 @@ describe('requestResourceInfo', () => {
     ['an empty record', { status: 200, body: {} }],
     ['no network', 'network-down'],
   ])('keeps yesterday’s copy after %s', async (_name, answer) => {
-    util.setStorageSync(KEY, yesterday)
+    setStorageSync(KEY, yesterday)
     api.on(RESOURCE_PATH, answer)
     requestResourceInfo()
     await settle()
-    expect(util.getStorageSync(KEY)).toBe(yesterday)
+    expect(getStorageSync(KEY)).toBe(yesterday)
   })
 })
 
@@ -53,19 +55,19 @@ describe('getResourceInfo', () => {
     ['a list', { a: [1] }, 'a', undefined],
     ['a missing key', { b: { t: 1 } }, 'a', undefined],
   ])('answers %s', (_name, doc, key, expected) => {
-    util.setStorageSync(KEY, JSON.stringify(doc))
+    setStorageSync(KEY, JSON.stringify(doc))
     expect(getResourceInfo(key)).toEqual(expected)
   })
 
   it.each([['nothing stored', undefined], ['broken text', 'not json']])('answers nothing with %s', (_name, stored) => {
-    if (stored) util.setStorageSync(KEY, stored)
+    if (stored) setStorageSync(KEY, stored)
     expect(getResourceInfo('houseList')).toBeUndefined()
   })
 })
 
 describe('mergeResourceInfo', () => {
   beforeEach(() => {
-    util.setStorageSync(KEY, JSON.stringify({
+    setStorageSync(KEY, JSON.stringify({
       common: { title: '通用', shared: 'common' },
       houseInfo: { shared: 'house', feeInfo: { total: '合计' } },
       subletInfo: {},
@@ -90,7 +92,7 @@ describe('mergeResourceInfo', () => {
   })
 
   it('keeps a "__proto__" key of the document a plain key', () => {
-    util.setStorageSync(KEY, '{"common":{"__proto__":{"polluted":true},"title":"x"}}')
+    setStorageSync(KEY, '{"common":{"__proto__":{"polluted":true},"title":"x"}}')
     const merged = mergeResourceInfo({}, 'common') as Record<string, any>
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype)
     expect(({} as any).polluted).toBeUndefined()

@@ -7,13 +7,11 @@
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
 import util from './util'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
 export const RESOURCE_PATH = '/weapp/zarvihome/static/prod/resource.json'
 export const RESOURCE_STORAGE_KEY = 'pageResourceInfo'
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Starts the fetch and returns at once; nothing is shown to the user and nothing is retried. */
 export function requestResourceInfo(debug = false): void {
@@ -22,8 +20,9 @@ export function requestResourceInfo(debug = false): void {
   try {
     task = platform.request({
       url: `${settings.staticHost}${RESOURCE_PATH}?timestamp=${timestamp}`,
+      // No content type: a GET has no body, and the header alone would make a
+      // static host on another origin answer a CORS preflight first.
       method: 'GET',
-      header: { 'content-type': 'application/json; charset=UTF-8' },
       dataType: 'json',
     })
   } catch (e) {
@@ -35,7 +34,7 @@ export function requestResourceInfo(debug = false): void {
       // Only a parsed record replaces the copy: an error page or a broken file
       // (which arrives as text) must not wipe out yesterday's texts.
       if (res.statusCode === 200 && isRecord(res.data) && Object.keys(res.data).length > 0) {
-        util.setStorageSync(RESOURCE_STORAGE_KEY, JSON.stringify(res.data))
+        store.set(RESOURCE_STORAGE_KEY, JSON.stringify(res.data))
         if (debug) console.log('请求静态资源文件-成功: ', res.data)
       } else if (debug) {
         console.log('请求静态资源文件-失败: ', res.statusCode)
@@ -49,7 +48,7 @@ export function requestResourceInfo(debug = false): void {
 
 /** The stored section under `key`, or undefined for a missing, empty or non-record one. */
 export function getResourceInfo<T extends AnyRecord = AnyRecord>(key: string, debug = false): T | undefined {
-  const raw = util.getStorageSync(RESOURCE_STORAGE_KEY)
+  const raw = store.get(RESOURCE_STORAGE_KEY)
   if (debug) console.log('获取静态资源文件-未解析：', raw)
   if (!raw) return undefined
   let doc: unknown = raw

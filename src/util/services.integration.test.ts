@@ -105,12 +105,12 @@ describe('upload to the storage stand-in', () => {
     const first = oss.getOssConfigInfo()!.ossAccessKeyId
     // The backend forgets every credential it handed out.
     await devPost('reset')
-    const refused = await oss.uploadFileToOss(file('x', 'jpg'), settings.ossFileHost, 'dir')
+    const refused = await oss.uploadFileToOss(file('x', 'jpg'), settings.ossFileHost, 'feedback/image/client')
     expect(refused.statusCode).toBe(403)
     expect(toasts()).toEqual(['上传失败(403)'])
     await new Promise((r) => setTimeout(r, 50))
     expect(oss.getOssConfigInfo()!.ossAccessKeyId).not.toBe(first)
-    expect((await oss.uploadFileToOss(file('x', 'jpg'), settings.ossFileHost, 'dir')).statusCode).toBe(204)
+    expect((await oss.uploadFileToOss(file('x', 'jpg'), settings.ossFileHost, 'feedback/image/client')).statusCode).toBe(204)
   })
 
   it('fetches new credentials when the stored ones have expired', async () => {
@@ -120,7 +120,7 @@ describe('upload to the storage stand-in', () => {
     const first = oss.getOssConfigInfo()!.ossAccessKeyId
     await new Promise((r) => setTimeout(r, 80))
     await devPost('settings', { ossCredentialTtlMs: null })
-    const r = await oss.uploadFileToOss(file('x', 'png'), settings.ossFileHost, 'dir')
+    const r = await oss.uploadFileToOss(file('x', 'png'), settings.ossFileHost, 'feedback/image/client')
     expect(r.statusCode).toBe(204)
     expect(oss.getOssConfigInfo()!.ossAccessKeyId).not.toBe(first)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shareCard, showToast } from '@/platform'
+import { getStorageSync, parseQuery, setStorageSync, shareCard, showToast } from '@/platform'
 import { buildingCommonWeappShare, commonShareHook } from './api'
 import { getKeptShareData, loadShareInfo, receiveShare, sendingShare, tapShareWxMiniProgram } from './share'
 import util from './util'
@@ -46,12 +46,12 @@ describe('receiveShare', () => {
       shareInfo: enc({ sharePId: '9', shareFromUid: '4', shareNewMediaId: '21' }),
       secondEntrance: 'partner_p2001',
     })
-    expect(util.getStorageSync('countrySelectObj')).toEqual(country)
-    expect(util.getStorageSync('citySelectObj')).toEqual(city)
-    expect(util.getStorageSync('schoolInfoObj')).toEqual(school)
-    expect(util.getStorageSync('shareInfo')).toEqual({ sharePId: '9', shareFromUid: '4', shareNewMediaId: '21' })
+    expect(getStorageSync('countrySelectObj')).toEqual(country)
+    expect(getStorageSync('citySelectObj')).toEqual(city)
+    expect(getStorageSync('schoolInfoObj')).toEqual(school)
+    expect(getStorageSync('shareInfo')).toEqual({ sharePId: '9', shareFromUid: '4', shareNewMediaId: '21' })
     // The link's own entrance code is stored after its attribution.
-    expect(util.getStorageSync('secondEntrance')).toBe('partner_p2001')
+    expect(getStorageSync('secondEntrance')).toBe('partner_p2001')
     await settle()
     const [report] = api.to(HOOK)
     expect(report.body).toMatchObject({ type: '2', sharePId: '9', shareFromUid: '4', shareNewMediaId: '21', shareId: 'b7d7c1a0-0000-4000-8000-000000000001' })
@@ -64,9 +64,9 @@ describe('receiveShare', () => {
       cityInfo: encodeURIComponent('{"cityId":{"$gt":0},"cityName":"伦敦","__proto__":{"admin":true}}'),
       shareInfo: enc({ sharePId: '9', udId: 'planted', shareFromUid: ['x'], inviteCode: 'A'.repeat(500) }),
     })
-    expect(util.getStorageSync('countrySelectObj')).toEqual(country)
-    expect(util.getStorageSync('citySelectObj')).toEqual({ cityName: '伦敦' })
-    expect(util.getStorageSync('shareInfo')).toEqual({ sharePId: '9' })
+    expect(getStorageSync('countrySelectObj')).toEqual(country)
+    expect(getStorageSync('citySelectObj')).toEqual({ cityName: '伦敦' })
+    expect(getStorageSync('shareInfo')).toEqual({ sharePId: '9' })
   })
 
   it.each([
@@ -76,36 +76,45 @@ describe('receiveShare', () => {
     ['a number', '5'],
     ['an empty JSON text (sharer without a selection)', enc('')],
   ])('ignores %s and keeps the receiver’s own selection', (_name, raw) => {
-    util.setStorageSync('countrySelectObj', country)
-    util.setStorageSync('shareInfo', { shareDistributorsId: '4' })
+    setStorageSync('countrySelectObj', country)
+    setStorageSync('shareInfo', { shareDistributorsId: '4' })
     expect(() => receiveShare({ isShare: '1', countryInfo: raw, shareInfo: raw })).not.toThrow()
-    expect(util.getStorageSync('countrySelectObj')).toEqual(country)
-    expect(util.getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
+    expect(getStorageSync('countrySelectObj')).toEqual(country)
+    expect(getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
   })
 
   it.each([
     ['removes the stored school for a share link without one', { isShare: '1', cityInfo: enc(city) }, ''],
     ['keeps it for a plain link', { cityInfo: enc(city) }, school],
   ])('%s', (_name, query, expected) => {
-    util.setStorageSync('schoolInfoObj', school)
+    setStorageSync('schoolInfoObj', school)
     receiveShare(query)
-    expect(util.getStorageSync('schoolInfoObj')).toEqual(expected)
+    expect(getStorageSync('schoolInfoObj')).toEqual(expected)
   })
 
   it('does not let an empty attribution replace the stored one or drop the entrance code', () => {
-    util.setStorageSync('shareInfo', { shareDistributorsId: '4' })
-    util.setStorageSync('secondEntrance', 'campaign_a')
+    setStorageSync('shareInfo', { shareDistributorsId: '4' })
+    setStorageSync('secondEntrance', 'campaign_a')
     receiveShare({ isShare: '1', shareInfo: enc({}) })
-    expect(util.getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
-    expect(util.getStorageSync('secondEntrance')).toBe('campaign_a')
+    expect(getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
+    expect(getStorageSync('secondEntrance')).toBe('campaign_a')
     // Without isShare a link's attribution is not taken either.
     receiveShare({ shareInfo: enc({ sharePId: '1' }) })
-    expect(util.getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
+    expect(getStorageSync('shareInfo')).toEqual({ shareDistributorsId: '4' })
   })
 
-  it('refuses an entrance code or share id that is not a plain token', async () => {
-    receiveShare({ secondEntrance: '<img src=x>', shareId: 'a b' })
-    expect(util.getStorageSync('secondEntrance')).toBe('')
+  it.each([
+    ['plain words with "&" and "=", decoded once', encodeURIComponent('春季&校园=1'), '春季&校园=1'],
+    ['text with markup characters (stored as text, never markup)', encodeURIComponent('<b>A</b>'), '<b>A</b>'],
+    ['a control character', encodeURIComponent('a\u0007b'), ''],
+    ['over 64 characters', 'e'.repeat(65), ''],
+  ])('takes an entrance code of %s', (_name, raw, stored) => {
+    receiveShare({ secondEntrance: raw })
+    expect(getStorageSync('secondEntrance')).toBe(stored)
+  })
+
+  it('reports the opening only for a share id without control characters', async () => {
+    receiveShare({ shareId: encodeURIComponent('a\nb') })
     await settle()
     expect(api.to(HOOK)).toHaveLength(0)
   })
@@ -113,10 +122,10 @@ describe('receiveShare', () => {
 
 describe('sendingShare', () => {
   it('builds the share path with the selection and reports the share', async () => {
-    util.setStorageSync('countrySelectObj', country)
-    util.setStorageSync('citySelectObj', city)
-    util.setStorageSync('schoolInfoObj', school)
-    util.setStorageSync('shareInfo', { shareDistributorsId: '4' })
+    setStorageSync('countrySelectObj', country)
+    setStorageSync('citySelectObj', city)
+    setStorageSync('schoolInfoObj', school)
+    setStorageSync('shareInfo', { shareDistributorsId: '4' })
     const msg = sendingShare({ url: 'pages/houseDetail/houseDetail?houseId=3', shareTitle: '看看这套', shareImageUrl: '/img.png' })
     expect(msg.title).toBe('看看这套')
     expect(msg.imageUrl).toBe('/img.png')
@@ -144,9 +153,9 @@ describe('sendingShare', () => {
     ['the path’s own country and city match the stored ones', { countryId: '1' }, { cityId: 101 }, true],
     ['the path’s city differs', { countryId: 1 }, { cityId: 102 }, false],
   ])('adds the stored school only when %s', (_name, pathCountry, pathCity, withSchool) => {
-    util.setStorageSync('countrySelectObj', country)
-    util.setStorageSync('citySelectObj', city)
-    util.setStorageSync('schoolInfoObj', school)
+    setStorageSync('countrySelectObj', country)
+    setStorageSync('citySelectObj', city)
+    setStorageSync('schoolInfoObj', school)
     const url = `pages/houseList/houseList?countryInfo=${enc(pathCountry)}&cityInfo=${enc(pathCity)}`
     const q = queryOf(sendingShare({ url }).path)
     expect(decoded(q.countryInfo)).toEqual(pathCountry)
@@ -157,8 +166,17 @@ describe('sendingShare', () => {
     ['a partner', { token: 't', distributorsUserId: '4', partnerInfo: { id: 'P2001', secondEntrance: 'partner_p2001' } }, 'partner_p2001'],
     ['anyone else', { token: 't' }, undefined],
   ])('carries the entrance code of %s', (_name, user, entrance) => {
-    util.setStorageSync('userInfo', user)
+    setStorageSync('userInfo', user)
     expect(queryOf(sendingShare({ url: 'pages/index/index' }).path).secondEntrance).toBe(entrance)
+  })
+
+  it('URI-encodes the entrance code, so one with "&", "=" or "#" reaches the receiver whole', () => {
+    const code = '春季&班=1#2%'
+    setStorageSync('userInfo', { token: 't', distributorsUserId: '4', partnerInfo: { id: 'P2001', secondEntrance: code } })
+    const { path } = sendingShare({ url: 'pages/index/index' })
+    localStorage.clear()
+    receiveShare(parseQuery(path.split('?')[1]))
+    expect(getStorageSync('secondEntrance')).toBe(code)
   })
 
   it('uses a given share path whole, still reporting a fresh share id', async () => {
@@ -171,8 +189,8 @@ describe('sendingShare', () => {
 
 describe('loadShareInfo', () => {
   it('asks with the selection ids appended and keeps the sharer’s data for the next share', async () => {
-    util.setStorageSync('citySelectObj', city)
-    util.setStorageSync('udId', 'ud-1')
+    setStorageSync('citySelectObj', city)
+    setStorageSync('udId', 'ud-1')
     api.on(SHARE_TEXT, ok({ shareData: { shareFromUid: '4', sharePId: '9' }, shareInfo: { shareContent: '好房推荐', shareImage: '/a.png' } }))
     expect(await loadShareInfo('pages/houseDetail/houseDetail', 'houseId=3&cityId=5')).toEqual({ shareContent: '好房推荐', shareImage: '/a.png' })
     const [sent] = api.to(SHARE_TEXT)

@@ -12,8 +12,8 @@ import { settings } from '@/app/config'
 import { buildingCommonWeappShare, commonShareHook } from './api'
 import { request } from './request'
 import util from './util'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
 export const DEFAULT_SHARE_TITLE = 'zarvi留学租房'
 
@@ -46,8 +46,6 @@ export interface ShareCardOptions {
 }
 
 // ---------------------------------------------------------------- defensive parsing
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Longest text kept from a link; ids, names and codes are far shorter. */
 const MAX_PLAIN_LENGTH = 200
@@ -93,11 +91,30 @@ export const CITY_FIELDS = ['cityId', 'cityName', 'cityEnName'] as const
 export const SCHOOL_FIELDS = ['schoolId', 'schoolName', 'schoolEnName'] as const
 export const SHARE_INFO_FIELDS = ['sharePId', 'shareFromUid', 'shareDistributorsId', 'shareNewMediaId', 'inviteCode'] as const
 
-/** Link ids and entrance codes: short tokens, never markup or blanks. */
-const LINK_TOKEN = /^[A-Za-z0-9_.:%-]{1,64}$/
+/** Longest link code kept: ids, share ids and entrance codes are far shorter. */
+const MAX_CODE_LENGTH = 64
+/** Control and invisible formatting characters: nothing a plain code contains. */
+const NOT_PLAIN = /[\p{Cc}\p{Cf}\u2028\u2029]/u
 
-export function linkToken(v: unknown): string | undefined {
-  return typeof v === 'string' && LINK_TOKEN.test(v) ? v : undefined
+/**
+ * A link id or entrance code (`dId`, `mId`, `secondEntrance`, `shareId`): any
+ * short plain text. A raw query value is URI-decoded once (a broken escape is
+ * taken as it stands); blanks around it are no part of the code.
+ */
+export function linkCode(v: unknown, encoded = true): string | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v !== 'string') return undefined
+  let text = v
+  if (encoded) {
+    try {
+      text = decodeURIComponent(v)
+    } catch {
+      text = v
+    }
+  }
+  text = text.trim()
+  if (!text || text.length > MAX_CODE_LENGTH || NOT_PLAIN.test(text)) return undefined
+  return text
 }
 
 // ---------------------------------------------------------------- kept share data
@@ -107,11 +124,6 @@ let keptShareData: AnyRecord = {}
 
 export function getKeptShareData(): AnyRecord {
   return { ...keptShareData }
-}
-
-function storedRecord(key: string): AnyRecord | null {
-  const v = util.getStorageSync(key)
-  return isRecord(v) ? v : null
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -125,12 +137,12 @@ export async function loadShareInfo(pagePath: string, query = ''): Promise<Share
       if (!id || q.includes(name)) return
       q += (q ? '&' : '') + `${name}=${id}`
     }
-    append('countryId', storedRecord('countrySelectObj')?.countryId)
-    append('cityId', storedRecord('citySelectObj')?.cityId)
-    append('schoolId', storedRecord('schoolInfoObj')?.schoolId)
+    append('countryId', store.get('countrySelectObj')?.countryId)
+    append('cityId', store.get('citySelectObj')?.cityId)
+    append('schoolId', store.get('schoolInfoObj')?.schoolId)
 
     const data: AnyRecord = {}
-    const udId = util.getStorageSync('udId')
+    const udId = store.get('udId')
     if (udId) data.udId = udId
     if (pagePath) data.pagePath = '/' + pagePath
     if (q) data.pageQuery = encodeURIComponent(q)
@@ -166,9 +178,9 @@ export function sendingShare(options: ShareOptions): ShareMessage {
   const shareId = util.uuid()
   path += '&shareId=' + shareId
 
-  const country = util.getStorageSync('countrySelectObj')
-  const city = util.getStorageSync('citySelectObj')
-  const school = storedRecord('schoolInfoObj')
+  const country = store.get('countrySelectObj')
+  const city = store.get('citySelectObj')
+  const school = store.get('schoolInfoObj')
   if (!url.includes('countryInfo')) path += '&countryInfo=' + encodeURIComponent(JSON.stringify(country ?? ''))
   if (!url.includes('cityInfo')) path += '&cityInfo=' + encodeURIComponent(JSON.stringify(city ?? ''))
   if (!url.includes('schoolInfo')) {
@@ -188,10 +200,10 @@ export function sendingShare(options: ShareOptions): ShareMessage {
   }
   path += '&shareInfo=' + encodeURIComponent(JSON.stringify(keptShareData))
 
-  const user = storedRecord('userInfo')
+  const user = store.get('userInfo')
   if (user?.distributorsUserId) {
     const partnerInfo = isRecord(user.partnerInfo) ? user.partnerInfo : {}
-    path += '&secondEntrance=' + text(partnerInfo.secondEntrance)
+    path += '&secondEntrance=' + encodeURIComponent(text(partnerInfo.secondEntrance))
   }
 
   const finalPath = opts.sharePathUrl ? '/' + opts.sharePathUrl : path
@@ -201,7 +213,7 @@ export function sendingShare(options: ShareOptions): ShareMessage {
     sharePId: text(keptShareData.sharePId),
     shareFromUid: text(keptShareData.shareFromUid),
     shareNewMediaId: text(keptShareData.shareNewMediaId),
-    shareDistributorsId: text(storedRecord('shareInfo')?.shareDistributorsId),
+    shareDistributorsId: text(store.get('shareInfo')?.shareDistributorsId),
     shareId,
   })
   return { title: opts.shareTitle || DEFAULT_SHARE_TITLE, path: finalPath, imageUrl: opts.shareImageUrl || '' }
@@ -218,7 +230,7 @@ export function receiveShare(query: AnyRecord | null | undefined): void {
   if (!isRecord(query)) return
   try {
     const isShare = has(query, 'isShare') && !!query.isShare
-    const selections: [string, string, readonly string[]][] = [
+    const selections: [string, 'countrySelectObj' | 'citySelectObj', readonly string[]][] = [
       ['countryInfo', 'countrySelectObj', COUNTRY_FIELDS],
       ['cityInfo', 'citySelectObj', CITY_FIELDS],
     ]
@@ -226,30 +238,30 @@ export function receiveShare(query: AnyRecord | null | undefined): void {
       if (!has(query, key)) continue
       const record = pickPlain(decodeJson(query[key]), fields)
       // A sharer without a selection sends an empty text: the receiver keeps its own.
-      if (Object.keys(record).length) util.setStorageSync(storageKey, record)
+      if (Object.keys(record).length) store.set(storageKey, record)
     }
 
     if (has(query, 'schoolInfo')) {
       const school = pickPlain(decodeJson(query.schoolInfo), SCHOOL_FIELDS)
-      if (Object.keys(school).length) util.setStorageSync('schoolInfoObj', school)
-    } else if (isShare && storedRecord('schoolInfoObj')?.schoolId) {
+      if (Object.keys(school).length) store.set('schoolInfoObj', school)
+    } else if (isShare && store.get('schoolInfoObj')?.schoolId) {
       // The sharer's city may not be the one the stored school lies in.
-      util.removeStorageSync('schoolInfoObj')
+      store.remove('schoolInfoObj')
     }
 
     const linkShareInfo = has(query, 'shareInfo') ? pickPlain(decodeJson(query.shareInfo), SHARE_INFO_FIELDS) : {}
     if (isShare && Object.keys(linkShareInfo).length) {
-      util.setStorageSync('shareInfo', linkShareInfo)
-      util.removeStorageSync('secondEntrance')
+      store.set('shareInfo', linkShareInfo)
+      store.remove('secondEntrance')
     }
 
     if (has(query, 'secondEntrance')) {
-      const entrance = linkToken(query.secondEntrance)
-      if (entrance) util.setStorageSync('secondEntrance', entrance)
+      const entrance = linkCode(query.secondEntrance)
+      if (entrance) store.set('secondEntrance', entrance)
     }
 
     if (has(query, 'shareId')) {
-      const shareId = linkToken(query.shareId)
+      const shareId = linkCode(query.shareId)
       if (shareId) {
         reportShare({
           type: 2,

@@ -7,7 +7,12 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { storageGuards, type StorageKey, type StorageRegistry } from '@/app/storageKeys'
 
 function get<K extends StorageKey>(key: K): StorageRegistry[K] | undefined {
-  const v: unknown = getStorageSync(key)
+  let v: unknown
+  try {
+    v = getStorageSync(key)
+  } catch {
+    return undefined
+  }
   return storageGuards[key](v) ? v : undefined
 }
 
@@ -20,7 +25,11 @@ function set<K extends StorageKey>(key: K, value: StorageRegistry[K]): void {
 }
 
 function remove(key: StorageKey): void {
-  removeStorageSync(key)
+  try {
+    removeStorageSync(key)
+  } catch {
+    /* storage unavailable: nothing to remove */
+  }
 }
 
 export const store = { get, set, remove }

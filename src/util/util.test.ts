@@ -6,7 +6,6 @@ vi.mock('@/platform', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform')>()
   return {
     ...orig,
-    getStorageSync: vi.fn(orig.getStorageSync),
     showToast: vi.fn(),
     showModal: vi.fn(),
     showActionSheet: vi.fn(),
@@ -26,44 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('storage wrappers', () => {
-  it.each([false, 0, '', null, undefined])('never store %o', (value) => {
-    util.setStorageSync('flag', 'kept')
-    util.setStorageSync('flag', value)
-    expect(util.getStorageSync('flag')).toBe('kept')
-  })
-
-  it('store records whole and read a missing key as the empty text', () => {
-    util.setStorageSync('rec', { a: [1, { b: 2 }] })
-    expect(util.getStorageSync('rec')).toEqual({ a: [1, { b: 2 }] })
-    expect(util.getStorageSync('missing')).toBe('')
-    util.setStorageSync('', 'x')
-    util.removeStorageSync('')
-    util.removeStorageSync('rec')
-    expect(util.getStorageSync('rec')).toBe('')
-  })
-
-  it('read a second time when the first read is false', () => {
-    p.getStorageSync.mockReturnValueOnce('').mockReturnValueOnce('late')
-    expect(util.getStorageSync('k')).toBe('late')
-    expect(p.getStorageSync).toHaveBeenCalledTimes(2)
-  })
-
-  it('give null for a read that throws', () => {
-    p.getStorageSync.mockImplementationOnce(() => {
-      throw new Error('broken')
-    })
-    expect(util.getStorageSync('k')).toBeNull()
-  })
-
-  it('clear every key', () => {
-    util.setStorageSync('a', 1)
-    util.setStorageSync('b', 2)
-    util.clearStorageSync()
-    expect([util.getStorageSync('a'), util.getStorageSync('b')]).toEqual(['', ''])
-  })
 })
 
 describe('feedback', () => {
@@ -429,9 +390,9 @@ describe('device, page and sign-in', () => {
   it('getSystemInfo stores a non-empty record only', async () => {
     p.getSystemInfoSync.mockReturnValueOnce({} as any)
     expect(await util.getSystemInfo()).toEqual({})
-    expect(util.getStorageSync('systemInfo')).toBe('')
+    expect(platform.getStorageSync('systemInfo')).toBe('')
     const info = await util.getSystemInfo()
-    expect(util.getStorageSync('systemInfo')).toEqual(info)
+    expect(platform.getStorageSync('systemInfo')).toEqual(info)
   })
 
   it.each([
@@ -452,7 +413,7 @@ describe('device, page and sign-in', () => {
     [{ osName: 'ios' }, '保存成功'],
     [{ osName: 'android' }, '保存成功'],
   ])('isAppPhotoLibraryPermission saves on %o', async (sys, text) => {
-    util.setStorageSync('systemInfo', sys)
+    platform.setStorageSync('systemInfo', sys)
     await util.isAppPhotoLibraryPermission('https://x/a.png', 'blob:a')
     expect(p.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:a')
     expect(p.hideLoading).toHaveBeenCalled()
@@ -463,7 +424,7 @@ describe('device, page and sign-in', () => {
     [{ osName: 'ios' }, '保存失败'],
     [{ osName: 'android' }, '取消保存'],
   ])('isAppPhotoLibraryPermission reports a failed save on %o', async (sys, text) => {
-    util.setStorageSync('systemInfo', sys)
+    platform.setStorageSync('systemInfo', sys)
     p.saveImageToPhotosAlbum.mockRejectedValueOnce(new Error('no'))
     await util.isAppPhotoLibraryPermission('', 'blob:a')
     expect(p.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
@@ -471,9 +432,9 @@ describe('device, page and sign-in', () => {
 
   it('isLogin needs a stored token', () => {
     expect(util.isLogin()).toBe(false)
-    util.setStorageSync('userInfo', { nickName: 'x' })
+    platform.setStorageSync('userInfo', { nickName: 'x' })
     expect(util.isLogin()).toBe(false)
-    util.setStorageSync('userInfo', { token: 't' })
+    platform.setStorageSync('userInfo', { token: 't' })
     expect(util.isLogin()).toBe(true)
   })
 

@@ -1,5 +1,5 @@
 /**
- * The utility object every screen, component and service reaches: storage,
+ * The utility object every screen, component and service reaches:
  * feedback, validators, formatting, ids, URL helpers and device helpers.
  * Members that touch the platform swallow its errors; nothing here keeps state
  * apart from the two replaceable hooks (sign-in gate, banner router).
@@ -7,50 +7,8 @@
 import dayjs from 'dayjs'
 import * as platform from '@/platform'
 import { GLOBAL_TITLE } from '@/app/config'
-
-type AnyRecord = Record<string, any>
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-// ---------------------------------------------------------------- storage
-
-export function getStorageSync<T = any>(key: string): T | '' | null {
-  try {
-    const first = platform.getStorageSync<T>(key)
-    if (first) return first
-    // A false first read is read once more before it counts.
-    return platform.getStorageSync<T>(key)
-  } catch {
-    return null
-  }
-}
-
-/** False values are never stored: a flag is cleared by removing its key. */
-export function setStorageSync(key: string, value: unknown): void {
-  if (!key || !value) return
-  try {
-    platform.setStorageSync(key, value)
-  } catch {
-    /* storage full or unavailable */
-  }
-}
-
-export function removeStorageSync(key: string): void {
-  if (!key) return
-  try {
-    platform.removeStorageSync(key)
-  } catch {
-    /* storage unavailable */
-  }
-}
-
-export function clearStorageSync(): void {
-  try {
-    platform.clearStorageSync()
-  } catch {
-    /* storage unavailable */
-  }
-}
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
 // ---------------------------------------------------------------- feedback
 
@@ -487,7 +445,7 @@ export async function getSystemInfo(): Promise<AnyRecord> {
   } catch {
     return {}
   }
-  if (Object.keys(info).length > 0) setStorageSync('systemInfo', info)
+  if (Object.keys(info).length > 0) store.set('systemInfo', info)
   return info
 }
 
@@ -572,8 +530,7 @@ async function saveToAlbum(filePath: string, failText: string): Promise<void> {
  * permission service: access counts as granted on iOS and Android alike.
  */
 export async function isAppPhotoLibraryPermission(_src: string, filePath: string): Promise<void> {
-  const sys = getStorageSync('systemInfo')
-  const os = isRecord(sys) ? String(sys.osName ?? '').toLowerCase() : ''
+  const os = String(store.get('systemInfo')?.osName ?? '').toLowerCase()
   if (os === 'ios') return saveToAlbum(filePath, '保存失败')
   if (os === 'android') return saveToAlbum(filePath, '取消保存')
   // No album to save to; do not leave the caller's loading indicator up.
@@ -635,8 +592,7 @@ export function loadSrc(url: string, id: string, type?: string): Promise<void> {
 // ---------------------------------------------------------------- sign-in and banners
 
 export function isLogin(): boolean {
-  const user = getStorageSync('userInfo')
-  return isRecord(user) && !!user.token
+  return !!store.get('userInfo')?.token
 }
 
 export type LoginGate = (params?: AnyRecord) => void
@@ -671,10 +627,6 @@ export function tapClickBanner(banner: AnyRecord): void {
 }
 
 export const util = {
-  getStorageSync,
-  setStorageSync,
-  removeStorageSync,
-  clearStorageSync,
   showToast,
   showModal,
   showLoading,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform'
 import { settings } from '@/app/config'
 import { encryptContext } from '../../server/mobileSite/context'
 import { commonWebviewConfig } from './api'
 import { request } from './request'
-import util from './util'
 import { carryAllowed, dealWebviewUrlInfo, decryptWebviewParam, encryptWebviewParam, isWebPageUrl, webviewAddress } from './webviewCipher'
 
 const user = { token: 'a'.repeat(64), userCode: 'ZV100001', userName: '陈思远' }
@@ -37,8 +37,8 @@ describe('encryptWebviewParam', () => {
 
 describe('dealWebviewUrlInfo', () => {
   it('starts with "?" on an address without one and joins the rest with "&"', () => {
-    util.setStorageSync('userInfo', user)
-    util.setStorageSync('shareInfo', { shareDistributorsId: 'P2001' })
+    setStorageSync('userInfo', user)
+    setStorageSync('shareInfo', { shareDistributorsId: 'P2001' })
     const url = dealWebviewUrlInfo('https://m.zarvi.example/common/custom-form')
     expect(url).toMatch(/^https:\/\/m\.zarvi\.example\/common\/custom-form\?commonParams=[0-9A-F]+&userInfo=[0-9A-F]+&shareInfo=[0-9A-F]+$/)
     expect(valueOf(url, 'userInfo')).toEqual(user)
@@ -47,7 +47,7 @@ describe('dealWebviewUrlInfo', () => {
   })
 
   it('gives a signed-out user no userInfo and leaves out an empty shareInfo', () => {
-    util.setStorageSync('userInfo', { userCode: 'ZV100001' })
+    setStorageSync('userInfo', { userCode: 'ZV100001' })
     const url = dealWebviewUrlInfo('https://m.zarvi.example/a?x=1')
     const q = new URL(url).searchParams
     expect([...q.keys()]).toEqual(['x', 'commonParams'])
@@ -57,7 +57,7 @@ describe('dealWebviewUrlInfo', () => {
     ['a userInfo= inside another value', 'https://m.zarvi.example/a?back=%2Fb%3FuserInfo%3D1', 'userInfo'],
     ['its own commonParams', 'https://m.zarvi.example/a?commonParams=mine', 'commonParams'],
   ])('adds no second value over %s', (_n, address, key) => {
-    util.setStorageSync('userInfo', user)
+    setStorageSync('userInfo', user)
     const url = dealWebviewUrlInfo(address)
     expect(url.split(key).length - 1).toBe(1)
   })

@@ -11,14 +11,11 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { settings } from '@/app/config'
 import { JSON_CONTENT_TYPE, commonWebviewConfig } from './api'
 import { request } from './request'
-import util from './util'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from './guards'
+import { store } from './store'
 
 const encoder = new TextEncoder()
 const decoder = new TextDecoder()
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function keyBytes(text: string): Uint8Array {
   const bytes = encoder.encode(text)
@@ -59,10 +56,10 @@ export function dealWebviewUrlInfo(url: string): string {
   let out = String(url ?? '')
   const common = request.commonParams()
   if (isRecord(common) && Object.keys(common).length > 0 && !out.includes('commonParams')) out = append(out, 'commonParams', common)
-  const user = util.getStorageSync('userInfo')
-  if (isRecord(user) && user.token && !out.includes('userInfo')) out = append(out, 'userInfo', user)
-  const share = util.getStorageSync('shareInfo')
-  if (isRecord(share) && Object.keys(share).length > 0 && !out.includes('shareInfo')) out = append(out, 'shareInfo', share)
+  const user = store.get('userInfo')
+  if (user?.token && !out.includes('userInfo')) out = append(out, 'userInfo', user)
+  const share = store.get('shareInfo')
+  if (share && Object.keys(share).length > 0 && !out.includes('shareInfo')) out = append(out, 'shareInfo', share)
   return out
 }
 

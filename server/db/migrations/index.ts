@@ -7,6 +7,9 @@ import search from './005-search'
 import webview from './006-webview'
 import houseDetail from './007-house-detail'
 import houseInfo from './008-house-info'
+import labelCodes from './009-label-codes'
+import houseList from './010-house-list'
+import searchIndex from './011-search-index'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -18,4 +21,7 @@ export const migrations: Migration[] = [
   webview,
   houseDetail,
   houseInfo,
+  labelCodes,
+  houseList,
+  searchIndex,
 ]

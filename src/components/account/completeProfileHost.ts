@@ -9,14 +9,12 @@ import { uploadFile } from '@/platform'
 import request from '@/util/request'
 import { fileUpload, userUpdate } from '@/util/api'
 import util from '@/util/util'
+import { isRecord, type AnyRecord } from '@/util/guards'
+import { store } from '@/util/store'
 import { COMPLETE_PROFILE_TEXTS } from './completeProfileTexts'
-
-type AnyRecord = Record<string, any>
 
 const SAVE_FAILED = '资料保存失败，请重试'
 const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Form fields of the upload: its own two, the common fields, and the form signature over all of them. */
 export function uploadFormFields(): Record<string, string> {
@@ -112,7 +110,7 @@ export const completeProfileHost = defineComponent({
         const reply = await request.req<AnyRecord>({ url: userUpdate, data, ContentType: JSON_CONTENT_TYPE })
         const record = isRecord(reply) ? reply.userInfo : undefined
         if (isRecord(record) && record.token) {
-          util.setStorageSync('userInfo', record)
+          store.set('userInfo', record)
           saved = record
         } else {
           util.showToast(SAVE_FAILED)

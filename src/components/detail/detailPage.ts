@@ -3,8 +3,8 @@
  * the region records of share and policy links, the sublet cover rule and the
  * reservation hand-off. Link values are outside input and read defensively.
  */
-import util from '@/util/util'
-import { asList, asRecord, isText } from '../style'
+import { store } from '@/util/store'
+import { asList, asRecord, isFilledText } from '@/util/guards'
 import type { HouseDetail, RentPeriod } from './records'
 
 type AnyRecord = Record<string, any>
@@ -79,8 +79,8 @@ export function houseRegions(house: HouseDetail | AnyRecord | null | undefined):
 export function shareRegions(house: HouseDetail | AnyRecord | null | undefined): { country: AnyRecord; city: AnyRecord } {
   const own = houseRegions(house)
   return {
-    country: own.country ?? asRecord(util.getStorageSync('countrySelectObj')),
-    city: own.city ?? asRecord(util.getStorageSync('citySelectObj')),
+    country: own.country ?? store.get('countrySelectObj') ?? {},
+    city: own.city ?? store.get('citySelectObj') ?? {},
   }
 }
 
@@ -120,10 +120,10 @@ export function applyUrl(house: AnyRecord, room: AnyRecord, period: RentPeriod, 
 export function subletCover(sublet: unknown): string {
   const s = asRecord(sublet)
   const image = asRecord(asList(s.imageList)[0])
-  if (isText(image.thumbnailUrl)) return image.thumbnailUrl
-  if (isText(image.imgUrl)) return image.imgUrl
+  if (isFilledText(image.thumbnailUrl)) return image.thumbnailUrl
+  if (isFilledText(image.imgUrl)) return image.imgUrl
   const video = asRecord(asList(s.videoList)[0])
-  return isText(video.imgUrl) ? video.imgUrl : ''
+  return isFilledText(video.imgUrl) ? video.imgUrl : ''
 }
 
 /** An envelope rejection of a delisted house: code 1 with a message naming it. */

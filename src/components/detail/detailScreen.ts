@@ -11,7 +11,7 @@ import util from '@/util/util'
 import request from '@/util/request'
 import * as api from '@/util/api'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
-import { asList, asRecord, filled } from '../style'
+import { asList, asRecord, filled } from '@/util/guards'
 import { HOME_ROUTE, failureText, subletCover } from './detailPage'
 import { isEmptyFeedback, type FeedbackForm } from './MyHouseFeedback.vue'
 

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import util from '@/util/util'
+import { describe, expect, it } from 'vitest'
+import { removeStorageSync, setStorageSync } from '@/platform'
 import { applyUrl, delistedMessage, failureText, linkId, parseDetailParams, refundProcessUrl, shareRegions, subletCover } from './detailPage'
 import { mediaListOf, positionTitle, safeMediaUrl, startIndex } from './media'
 
@@ -59,15 +59,16 @@ describe('links the detail screens open', () => {
 
   it('shares the house region, else the stored selection as it is', () => {
     const stored = { countrySelectObj: { countryId: 2, countryName: '澳大利亚', extra: 1 }, citySelectObj: { cityId: 201, cityName: '悉尼' } }
-    vi.spyOn(util, 'getStorageSync').mockImplementation((key: string) => (stored as Record<string, unknown>)[key])
+    setStorageSync('countrySelectObj', stored.countrySelectObj)
+    setStorageSync('citySelectObj', stored.citySelectObj)
     expect(shareRegions(house)).toEqual({
       country: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' },
       city: { cityId: 101, cityName: '伦敦', cityEnName: 'London' },
     })
     expect(shareRegions({ ...house, country: {} })).toEqual({ country: stored.countrySelectObj, city: stored.citySelectObj })
-    vi.mocked(util.getStorageSync).mockReturnValue(undefined)
+    removeStorageSync('countrySelectObj')
+    removeStorageSync('citySelectObj')
     expect(shareRegions({})).toEqual({ country: {}, city: {} })
-    vi.restoreAllMocks()
   })
 
   it.each([

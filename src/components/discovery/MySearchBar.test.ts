@@ -39,6 +39,17 @@ describe('MySearchBar', () => {
     expect(w.emitted('blur')![0]).toEqual(['帝国理工'])
   })
 
+  it.each([
+    ['number', 'text', 'numeric'],
+    ['digit', 'text', 'decimal'],
+    ['text', 'text', undefined],
+    ['password', 'password', undefined],
+  ])('gives a %s bar the input type %s and the phone keyboard %s', (type, inputType, inputmode) => {
+    const el = mount(MySearchBar, { props: { type } }).find(input)
+    expect(el.attributes('type')).toBe(inputType)
+    expect(el.attributes('inputmode')).toBe(inputmode)
+  })
+
   it('shows "搜索" without a placeholder, and caps the text at 100 characters', () => {
     const w = mount(MySearchBar)
     expect(w.find('.my-search-bar__placeholder').text()).toBe('搜索')

@@ -6,7 +6,8 @@
  */
 import { defineComponent } from 'vue'
 import util from '@/util/util'
-import { bannerTap, carouselProps, type AnyRecord } from './houseScreens'
+import type { AnyRecord } from '@/util/guards'
+import { bannerTap, carouselProps } from './houseScreens'
 
 export const bannerHost = defineComponent({
   data() {

@@ -4,6 +4,7 @@
  * Functions return new records; the bar swaps its selection whole.
  */
 import { deepClone } from '@/util/util'
+import { asList, isRecord } from '@/util/guards'
 
 export type Selection = Record<string, any>
 
@@ -53,9 +54,6 @@ export const DISTANCE_SORT: FilterOption = { value: 4, text: '距离从近到远
 const RENT_NUM = 'rentNum'
 const ON_BOOKING = 'onBooking'
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** Empty means the empty text, null, undefined or the empty array. */
 export function isEmptyValue(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
@@ -101,7 +99,7 @@ export function applyFilterOptions(
   for (const field of typeFields) {
     const g = reply[field]
     if (!isRecord(g)) continue
-    typeGroups.push({ ...g, options: list<FilterOption>(g.options) })
+    typeGroups.push({ ...g, options: asList<FilterOption>(g.options) })
     emptied[listKey(g.optionType)] = []
   }
 
@@ -113,10 +111,10 @@ export function applyFilterOptions(
   const price: PriceGroup = {
     title: rawPrice.title,
     metaInfo: isRecord(rawPrice.metaInfo) ? rawPrice.metaInfo : undefined,
-    options: list<FilterOption>(rawPrice.options),
+    options: asList<FilterOption>(rawPrice.options),
   }
 
-  let sortList = list<FilterOption>(isRecord(reply.sortOption) ? reply.sortOption.options : undefined).filter(isRecord)
+  let sortList = asList<FilterOption>(isRecord(reply.sortOption) ? reply.sortOption.options : undefined).filter(isRecord)
   if (sortList.length) {
     if (opts.source === 'houseMapList' || opts.isExistSchool) {
       if (!sortList.some(mentionsDistance)) sortList = [...sortList, { ...DISTANCE_SORT }]
@@ -125,12 +123,12 @@ export function applyFilterOptions(
     }
   }
 
-  const categories: FilterCategory[] = list<any>(isRecord(reply.filterOption) ? reply.filterOption.children : undefined)
+  const categories: FilterCategory[] = asList<any>(isRecord(reply.filterOption) ? reply.filterOption.children : undefined)
     .filter(isRecord)
     .map((c, i) => {
-      const children = list<any>(c.children)
+      const children = asList<any>(c.children)
         .filter(isRecord)
-        .map((g) => ({ ...g, options: list<FilterOption>(g.options) }) as FilterGroup)
+        .map((g) => ({ ...g, options: asList<FilterOption>(g.options) }) as FilterGroup)
       for (const g of children) {
         if (g.optionType === RENT_NUM) {
           emptied.miniRentNum = ''
@@ -143,7 +141,7 @@ export function applyFilterOptions(
       return { id: `advancedFilter-${i}`, title: c.title, children }
     })
 
-  const quick = list<FilterOption>(isRecord(reply.quickOption) ? reply.quickOption.options : undefined).filter(isRecord)
+  const quick = asList<FilterOption>(isRecord(reply.quickOption) ? reply.quickOption.options : undefined).filter(isRecord)
   for (const chip of quick) emptied[quickKey(chip)] = []
 
   return {

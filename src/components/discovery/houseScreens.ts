@@ -7,21 +7,22 @@
 import { navigateTo, redirectTo, rpxToPx } from '@/platform'
 import { GLOBAL_TITLE, imageUrl } from '@/app/config'
 import util from '@/util/util'
+import { isRecord, type AnyRecord } from '@/util/guards'
+import { store } from '@/util/store'
+import type { StorageRegistry } from '@/app/storageKeys'
 import request from '@/util/request'
 import { buildingBannerList, buildingHouseDefaultQuery, JSON_CONTENT_TYPE } from '@/util/api'
 import { favoritesApi } from '@/api/favorites'
 import { isMonthText, parseQueryJson, sanitizeSelection, type Selection } from './filterLogic'
 
-export type AnyRecord = Record<string, any>
-
-export const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 const blank = (v: unknown) => (v === undefined || v === null ? '' : v)
 
-/** A stored record with at least one field, else null. */
-export function storedRecord(key: string): AnyRecord | null {
-  const v = util.getStorageSync(key)
-  return isRecord(v) && Object.keys(v).length > 0 ? v : null
+type RegionKey = 'citySelectObj' | 'countrySelectObj' | 'schoolInfoObj'
+
+/** A stored region record with at least one field, else null. */
+export function storedRecord<K extends RegionKey>(key: K): StorageRegistry[K] | null {
+  const v = store.get(key)
+  return v && Object.keys(v).length > 0 ? v : null
 }
 
 /** The stored region ids, each the empty text when absent. */
@@ -69,8 +70,8 @@ export async function loadDefaultRegion(): Promise<Place> {
   const country = isRecord(reply) && isRecord(reply.country) ? reply.country : null
   if (!city || !country || city.id === undefined || city.id === null || city.id === '') throw new Error('no default region')
   const citySelectObj = { cityId: city.id, cityName: textOf(city.name), cityEnName: textOf(city.enName) }
-  util.setStorageSync('citySelectObj', citySelectObj)
-  util.setStorageSync('countrySelectObj', { countryId: blank(country.id), countryName: textOf(country.name), countryEnName: textOf(country.enName) })
+  store.set('citySelectObj', citySelectObj)
+  store.set('countrySelectObj', { countryId: country.id ?? '', countryName: textOf(country.name), countryEnName: textOf(country.enName) })
   return cityPlace(citySelectObj)
 }
 
@@ -224,7 +225,7 @@ export function openSearchReplacing(source: string, ownPath: string): void {
 export function handedOverSelection(query: AnyRecord): Selection {
   const pre = sanitizeSelection(parseQueryJson(query.listParams))
   const month = parseQueryJson(query.rentStartDate)
-  if (isMonthText(month)) util.setStorageSync('rentStartDate', month)
+  if (isMonthText(month)) store.set('rentStartDate', month)
   return Object.keys(pre).length ? pre : {}
 }
 
@@ -252,8 +253,8 @@ export function shareOptions(url: string, info: AnyRecord | null | undefined) {
 /** A filtered screen's share path: its selection and, when one is stored, the move-in month. */
 export function filteredSharePath(path: string, selection: AnyRecord): string {
   const url = `${path}?listParams=${encodeURIComponent(JSON.stringify(selection))}`
-  const month = util.getStorageSync('rentStartDate')
-  return typeof month === 'string' && month ? `${url}&rentStartDate=${encodeURIComponent(JSON.stringify(month))}` : url
+  const month = store.get('rentStartDate')
+  return month ? `${url}&rentStartDate=${encodeURIComponent(JSON.stringify(month))}` : url
 }
 
 /** The screen's own query back as text, values as they came. */

@@ -7,13 +7,11 @@
 import { findRoute } from '@/app/routes'
 import { navigateBack, navigateTo, reLaunch } from '@/platform'
 import util from '@/util/util'
+import { store } from '@/util/store'
 import { sendingShare, tapShareWxMiniProgram, type ShareOptions } from '@/util/share'
-import { asList, asRecord, isText } from '../style'
+import { asList, asRecord, isFilledText, isRecord, type AnyRecord } from '@/util/guards'
 import { HOME_ROUTE, decodeValue } from '../detail/detailPage'
 
-type AnyRecord = Record<string, any>
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const encodeJson = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -76,8 +74,8 @@ export function shareRegionQuery(country: unknown, city: unknown, keys = { count
   let c: unknown = shareRegion(country, 'country')
   let t: unknown = shareRegion(city, 'city')
   if (!hasFields(c) || !hasFields(t)) {
-    c = util.getStorageSync('countrySelectObj') ?? ''
-    t = util.getStorageSync('citySelectObj') ?? ''
+    c = store.get('countrySelectObj') ?? ''
+    t = store.get('citySelectObj') ?? ''
   }
   return `&${keys.country}=${encodeJson(c)}&${keys.city}=${encodeJson(t)}`
 }
@@ -96,7 +94,7 @@ export function linkRecord(raw: unknown): AnyRecord {
 export function completeRegion(raw: unknown, kind: 'country' | 'city'): boolean {
   const r = linkRecord(raw)
   const keys = kind === 'country' ? COUNTRY_KEYS : CITY_KEYS
-  return keys.every((k) => isText(r[k]) || (typeof r[k] === 'number' && Number.isFinite(r[k])))
+  return keys.every((k) => isFilledText(r[k]) || (typeof r[k] === 'number' && Number.isFinite(r[k])))
 }
 
 // ---------------------------------------------------------------- routes of our own
@@ -128,12 +126,12 @@ export interface PreviewMediaItem {
 /** One viewer entry of an album or review media: a video when it has a `videoUrl`. */
 export function previewItem(media: unknown): PreviewMediaItem {
   const m = asRecord(media)
-  const video = isText(m.videoUrl)
+  const video = isFilledText(m.videoUrl)
   return {
     url: video ? m.videoUrl : textOf(m.imgUrl),
     type: video ? 'video' : 'image',
     poster: video ? textOf(m.imgUrl) : '',
-    desc: isText(m.desc) ? m.desc : '',
+    desc: isFilledText(m.desc) ? m.desc : '',
   }
 }
 

@@ -3,17 +3,13 @@
  * and the colour switch of a tapped label.
  */
 import type { MapMarker } from '@/webmap'
-
-type AnyRecord = Record<string, any>
+import { filled, isRecord } from '@/util/guards'
 
 export interface CalloutStyle {
   color: string
   borderColor: string
   bgColor: string
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** "£250/周", or "暂无价格" without a non-zero price, a currency symbol and a time unit. */
 export function labelText(house: unknown): string {

@@ -7,13 +7,12 @@
 import { defineComponent, h } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
 import { util } from '@/util/util'
+import { isRecord, type AnyRecord } from '@/util/guards'
 import request from '@/util/request'
 import { JSON_CONTENT_TYPE } from '@/util/api'
 import { loadMoreTexts, pageAnswered, pageFailed, withPage, type PagedState } from '../discovery/paging'
 import SearchPicker from './SearchPicker.vue'
 import { queryText } from './queryText'
-
-type AnyRecord = Record<string, any>
 
 export const PICKER_PAGE_SIZE = 15
 
@@ -42,7 +41,6 @@ export interface PickerConfig {
   payload(row: AnyRecord): AnyRecord
 }
 
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createPickerScreen(config: PickerConfig) {
   const flags = config.flags ?? []

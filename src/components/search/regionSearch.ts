@@ -3,7 +3,8 @@
  * choice: its result record, what a picked city or school stores, the pick
  * report and the recent picks.
  */
-import { util } from '@/util/util'
+import { isRecord } from '@/util/guards'
+import { store } from '@/util/store'
 import request from '@/util/request'
 import { JSON_CONTENT_TYPE, buildingHouseSearchHook, buildingSearch } from '@/util/api'
 import { escapeMarkup, highlightText } from './highlight'
@@ -36,8 +37,6 @@ export interface RegionSearchReply {
 }
 
 export const SEARCH_LIMIT = 20
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Entries without an id or a type cannot be picked, so they are left out. */
 function entries(v: unknown): RegionSearchItem[] {
@@ -81,17 +80,17 @@ export const typeOf = (item: RegionSearchItem): number => Number(item.type)
 export function storeRegionPick(item: RegionSearchItem): boolean {
   const type = typeOf(item)
   if (type !== 1 && type !== 2) return false
-  util.setStorageSync('countrySelectObj', {
+  store.set('countrySelectObj', {
     countryId: item.countryId,
     countryName: item.countryName,
     countryEnName: item.countryEnName,
   })
   if (type === 1) {
-    util.setStorageSync('citySelectObj', { cityId: item.id, cityName: item.name, cityEnName: item.enName })
-    util.removeStorageSync('schoolInfoObj')
+    store.set('citySelectObj', { cityId: item.id, cityName: item.name, cityEnName: item.enName })
+    store.remove('schoolInfoObj')
   } else {
-    util.setStorageSync('citySelectObj', { cityId: item.cityId, cityName: item.cityName, cityEnName: item.cityEnName })
-    util.setStorageSync('schoolInfoObj', { schoolId: item.id, schoolName: item.name, schoolEnName: item.enName })
+    store.set('citySelectObj', { cityId: item.cityId, cityName: item.cityName, cityEnName: item.cityEnName })
+    store.set('schoolInfoObj', { schoolId: item.id, schoolName: item.name, schoolEnName: item.enName })
   }
   return true
 }
@@ -110,8 +109,8 @@ const sameEntry = (a: RegionSearchItem, b: RegionSearchItem) => String(a.type) =
 
 /** The stored recent picks; anything unreadable counts as no history. */
 export function readSearchHistory(): RegionSearchItem[] {
-  const raw = util.getStorageSync(HISTORY_KEY)
-  if (typeof raw !== 'string' || !raw) return []
+  const raw = store.get(HISTORY_KEY)
+  if (!raw) return []
   try {
     return entries(JSON.parse(decodeURIComponent(raw))).slice(0, HISTORY_MAX)
   } catch {
@@ -128,6 +127,6 @@ export function withPick(list: RegionSearchItem[], item: RegionSearchItem): Regi
 }
 
 export function storeSearchHistory(list: RegionSearchItem[]): void {
-  if (list.length) util.setStorageSync(HISTORY_KEY, encodeURIComponent(JSON.stringify(list)))
-  else util.removeStorageSync(HISTORY_KEY)
+  if (list.length) store.set(HISTORY_KEY, encodeURIComponent(JSON.stringify(list)))
+  else store.remove(HISTORY_KEY)
 }

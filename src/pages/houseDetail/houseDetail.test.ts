@@ -4,6 +4,7 @@ import { shallowMount } from '@vue/test-utils'
 import request from '@/util/request'
 import * as api from '@/util/api'
 import { getSceneInfo } from '@/util/launchQuery'
+import { sharedComponents } from '@/components/register'
 import HouseDetail from '@/pages/houseDetail/houseDetail.vue'
 
 vi.mock('@/util/share', () => ({
@@ -36,7 +37,8 @@ const flush = async () => {
 const of = (url: string) => sent.filter((r) => r.url === url)
 
 async function open(query: Record<string, string>) {
-  const w = shallowMount(HouseDetail)
+  // The shared components are registered app-wide; here they are known, and stubbed.
+  const w = shallowMount(HouseDetail, { global: { components: sharedComponents } })
   const vm = w.vm as any
   await (vm.$options.onLoad as (q: unknown) => Promise<void>).call(vm, query)
   await flush()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import request from '@/util/request'
 import share from '@/util/share'
@@ -15,6 +15,15 @@ vi.mock('@/util/share', () => ({
     tapShareWxMiniProgram: vi.fn(async () => ({})),
   },
 }))
+
+// The phone frame of the app shell, which the filter bar's pickers open in.
+let frame: HTMLElement
+beforeAll(() => {
+  frame = document.createElement('div')
+  frame.id = 'zarvi-frame'
+  document.body.appendChild(frame)
+})
+afterAll(() => frame.remove())
 
 const put = (key: string, v: unknown) => localStorage.setItem('zarvi:' + key, JSON.stringify(v))
 const CITY = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }

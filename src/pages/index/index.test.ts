@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
+import util from '@/util/util'
 import { buildingBannerList, buildingHouseDefaultQuery, buildingHouseListV2, buildingHouseSubleaseList } from '@/util/api'
 import { sharedComponents } from '@/components/register'
 import Home from './index.vue'
@@ -202,5 +203,41 @@ describe('home: lists and count', () => {
     const url = vi.mocked(platform.navigateTo).mock.calls.at(-1)![0].url
     expect(JSON.parse(decodeURIComponent(url.split('listParams=')[1]))).toEqual({ houseTypeList: [5] })
     hook(w, 'onUnload')
+  })
+})
+
+describe('home: list states and pop-up', () => {
+  it.each([
+    // 69 px above the strip's bottom lies over the strip: the states start with the list.
+    ['a measured strip', { top: 420, bottom: 520, height: 33 }, '451px', () => 0],
+    // The default, 902rpx, below the default strip (467 + 33).
+    ['a strip that reports no bottom', { top: 0, bottom: 0, height: 0 }, '902rpx', () => Math.max(0, Math.round(platform.rpxToPx(902) - 500))],
+  ])('places the list states by %s, never above the list area', async (_name, rect, emptyTop, offset) => {
+    vi.spyOn(util, 'queryNodeInfo').mockResolvedValue({ left: 0, right: 390, width: 390, ...rect })
+    put('citySelectObj', CITY)
+    const w = await open()
+    const vm = w.vm as any
+    expect(vm.emptyTop).toBe(emptyTop)
+    vm.houseList = []
+    vm.totalCount = 0
+    await flushPromises()
+    const empty = w.findAllComponents({ name: 'MyEmpty' }).find((c) => c.attributes('data-testid') === 'home-list-empty')
+    expect(empty?.props('top')).toBe(vm.listStateTop)
+    expect(vm.listStateTop).toBe(`${offset()}px`)
+  })
+
+  it('closes an open pop-up when a reload brings none, instead of showing an empty box', async () => {
+    let popBanner: Record<string, unknown> = { id: 8, img: '/pop.png', type: 2, houseId: 3 }
+    const answer = vi.mocked(request.req).getMockImplementation()!
+    vi.mocked(request.req).mockImplementation((async (opts: { url: string }, silent?: boolean) =>
+      opts.url === buildingBannerList ? { bannerList: [], popBanner } : answer(opts as never, silent)) as any)
+    put('citySelectObj', CITY)
+    const w = await open()
+    expect(w.find('[data-testid="popup-image"]').exists()).toBe(true)
+    popBanner = {}
+    hook(w, 'onPullDownRefresh')
+    await flushPromises()
+    expect((w.vm as any).isShowBannerPopup).toBe(false)
+    expect(w.findComponent({ name: 'MyBannerPopup' }).exists()).toBe(false)
   })
 })

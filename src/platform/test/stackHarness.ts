@@ -8,7 +8,8 @@ export const log: string[] = []
 
 function screen(name: string) {
   return defineComponent({
-    name,
+    // "a" and "b" are HTML elements: a component of that name would be refused.
+    name: `screen-${name}`,
     data: () => ({ counter: 0 }),
     onLoad(q) {
       log.push(`${name}:load:${JSON.stringify(q)}`)
@@ -47,13 +48,29 @@ const table: Record<string, { tab?: number }> = {
 
 export const notFound: string[] = []
 
+/** Screens whose loading waits until released, as a slow chunk does. */
+const held = new Map<string, Promise<void>>()
+
+/** Holds the loading of a route's screen; call the answer to let it load. */
+export function holdScreen(path: string): () => void {
+  let release!: () => void
+  held.set(path, new Promise<void>((r) => (release = r)))
+  return () => {
+    held.delete(path)
+    release()
+  }
+}
+
 export async function mountStack() {
   log.length = 0
   notFound.length = 0
   resetStack()
   configureStack({
     findRoute: (p) => (p in table ? { path: p, ...table[p] } : undefined),
-    loadComponent: async (p) => screen(p.split('/').pop()!),
+    loadComponent: async (p) => {
+      await held.get(p)
+      return screen(p.split('/').pop()!)
+    },
     onPageNotFound: (info) => notFound.push(info.path),
   })
   const wrapper = mount(defineComponent({ render: () => h('div', { id: 'zarvi-frame' }, [h(PageHost)]) }), { attachTo: document.body })

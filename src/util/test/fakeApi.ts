@@ -5,6 +5,8 @@ export interface SentRequest {
   path: string
   url: string
   method: string
+  /** Header names lower-cased. */
+  headers: Record<string, string>
   body: Record<string, any>
 }
 
@@ -34,7 +36,8 @@ export function installFakeApi(): FakeApi {
     'fetch',
     vi.fn(async (input: string, init?: RequestInit) => {
       const u = new URL(String(input), 'http://app.local')
-      const req: SentRequest = { path: u.pathname, url: String(input), method: init?.method ?? 'GET', body: parseBody(init) }
+      const headers = Object.fromEntries(Object.entries((init?.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]))
+      const req: SentRequest = { path: u.pathname, url: String(input), method: init?.method ?? 'GET', headers, body: parseBody(init) }
       sent.push(req)
       const h = handlers.get(u.pathname)
       const answer = h ? await h(req) : { body: { code: 0, data: null } }

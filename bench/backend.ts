@@ -1,0 +1,173 @@
+/**
+ * Backend throughput and latency against an anchor measured in the same run:
+ * a bare Fastify route answering one cached better-sqlite3 select. Each run
+ * is autocannon for a fixed time (BENCH_SECONDS, 15 by default) against
+ * servers in processes of their own on 127.0.0.1: the seeded database, one
+ * with 100 times the seeded houses (bench/growDatabase.ts), and the anchor.
+ * Every request is signed with a fresh uuid, as the app sends it; a reply
+ * counts only with HTTP 200 and code 0.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createHash, randomUUID } from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+import { loadSettings } from '../server/config'
+import { openDatabase } from '../server/db/connection'
+import { buildGrownDatabase } from './growDatabase'
+
+export type Row = [name: string, value: string, budget: string, ok: boolean]
+
+export const BUDGETS = {
+  /** throughput as a share of the anchor's */
+  houseList: 0.25,
+  search: 0.2,
+  houseDetail: 0.4,
+  /** p50 with 100x the houses over p50 with the seed */
+  growth: 2,
+}
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 15)
+const CONNECTIONS = 10
+const FLOOD = 200
+const HERE = path.dirname(fileURLToPath(import.meta.url))
+const SIGN_KEY = loadSettings(process.env).signKey
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+interface Server { port: number; child: ChildProcess }
+
+function startServer(mode: 'app' | 'anchor', db: string): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'backendServer.ts'), mode, db], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, ZARVI_LOG: 'off' },
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`${mode} server did not start`)), 60_000)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /PORT (\d+)/.exec(out)
+      if (m) {
+        clearTimeout(timer)
+        resolve({ port: Number(m[1]), child })
+      }
+    })
+    child.once('exit', (code) => reject(new Error(`${mode} server exited (${code})`)))
+  })
+}
+
+// The common fields of the app's request client, under the caller's own.
+const common = () => ({
+  language: 'cn', zarvid: 'zarvihome', sourceCode: 'nature', entranceCode: '', deviceType: '', deviceId: '',
+  deviceUserId: 'bench-device-0001', systemVersion: '', wxSDKVersion: '', version: '', countryId: 1, cityId: 101, schoolId: 10101,
+})
+
+type Body = Record<string, unknown>
+
+/** A request of the app: JSON signs its time stamp, a form every field. */
+function appRequest(pathName: string, kind: 'json' | 'form', own: Body) {
+  return {
+    method: 'POST' as const,
+    path: pathName,
+    setupRequest(req: Record<string, unknown>) {
+      const t = String(Date.now())
+      const fields: Body = { ...common(), t, uuid: randomUUID(), ...own }
+      if (kind === 'json') {
+        fields.signKey = md5(t + SIGN_KEY)
+        return { ...req, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
+      }
+      const text = Object.keys(fields).sort().map((k) => `${k}=${String(fields[k])}&`).join('')
+      fields.signToken = md5(`${text}key=${SIGN_KEY}`)
+      const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+      return { ...req, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form }
+    },
+  }
+}
+
+interface Load { rps: number; p50: number; sent: number; answered: number; failed: number }
+
+async function load(port: number, request: ReturnType<typeof appRequest> | { method: 'POST'; path: string }, connections = CONNECTIONS): Promise<Load> {
+  let failed = 0
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections,
+    duration: SECONDS,
+    // a request still waiting after this long counts as unanswered
+    timeout: 10,
+    requests: [{
+      ...request,
+      onResponse: (status: number, body: string) => {
+        if (status !== 200 || !body.startsWith('{"code":0')) failed++
+      },
+    }],
+  } as autocannon.Options)
+  const answered = result['2xx'] + result.non2xx
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    sent: result.requests.sent,
+    answered,
+    failed: failed + result.errors + result.timeouts,
+  }
+}
+
+const LIST_BODY = { page: 1, limit: 10, cityId: 101, countryId: 1, schoolId: 10101, rentTime: '', viewType: 1, sortType: 1 }
+const SEARCH_BODY = { keyword: 'london', limit: 20, dataTypeList: [1, 2, 3, 4] }
+const DETAIL_BODY = { houseId: 1001 }
+
+const requests = {
+  list: () => appRequest('/rest/building/client/house/list/v2', 'json', LIST_BODY),
+  search: () => appRequest('/rest/building/client/search', 'json', SEARCH_BODY),
+  detail: () => appRequest('/rest/building/client/house/info/v2', 'form', DETAIL_BODY),
+}
+
+const fixed = (n: number, digits = 2) => n.toFixed(digits)
+
+export async function benchBackend(): Promise<Row[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-bench-'))
+  const seeded = path.join(dir, 'seed.sqlite')
+  const grown = path.join(dir, 'grown.sqlite')
+  openDatabase(seeded).close()
+  const { houses } = buildGrownDatabase(grown, 100)
+  const servers: Server[] = []
+  try {
+    const [anchor, app, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('app', grown)])
+    servers.push(anchor, app, big)
+    const base = await load(anchor.port, { method: 'POST', path: '/anchor' })
+    const list = await load(app.port, requests.list())
+    const search = await load(app.port, requests.search())
+    const detail = await load(app.port, requests.detail())
+    const bigList = await load(big.port, requests.list())
+    const bigSearch = await load(big.port, requests.search())
+    const floodList = await load(app.port, requests.list(), FLOOD)
+    const floodSearch = await load(app.port, requests.search(), FLOOD)
+
+    const share = (l: Load) => l.rps / base.rps
+    const rows: Row[] = [
+      [`anchor: bare route, one cached select (${CONNECTIONS} conn.)`, `${Math.round(base.rps)} req/s`, 'reference', base.failed === 0],
+    ]
+    const ratioRow = (name: string, l: Load, budget: number): Row =>
+      [`${name} throughput / anchor`, `${fixed(share(l))}x`, `>= ${budget}x`, share(l) >= budget && l.failed === 0]
+    rows.push(ratioRow('house list', list, BUDGETS.houseList))
+    rows.push(ratioRow('search', search, BUDGETS.search))
+    rows.push(ratioRow('house detail', detail, BUDGETS.houseDetail))
+    const growthRow = (name: string, small: Load, large: Load): Row => {
+      const ratio = large.p50 / Math.max(small.p50, 0.001)
+      return [`${name} p50, ${houses} houses / seeded`, `${fixed(large.p50)}/${fixed(small.p50)} ms = ${fixed(ratio)}x`, `<= ${BUDGETS.growth}x`,
+        ratio <= BUDGETS.growth && large.failed === 0]
+    }
+    rows.push(growthRow('house list', list, bigList))
+    rows.push(growthRow('search', search, bigSearch))
+    const floodRow = (name: string, l: Load): Row =>
+      [`${name} at ${FLOOD} conn. for ${SECONDS} s: failed or unanswered`, `${l.failed} of ${l.sent}`, '0', l.failed === 0 && l.answered > 0]
+    rows.push(floodRow('house list', floodList))
+    rows.push(floodRow('search', floodSearch))
+    return rows
+  } finally {
+    for (const s of servers) s.child.kill('SIGTERM')
+    await new Promise((r) => setTimeout(r, 300))
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}

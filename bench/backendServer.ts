@@ -1,0 +1,40 @@
+/**
+ * One server of the backend bench, in a process of its own so the load
+ * generator does not share its thread: `app <db>` is the zarvi backend on
+ * that database, `anchor <db>` a bare Fastify route answering one cached
+ * better-sqlite3 select from it. Listens on 127.0.0.1 only and prints
+ * "PORT <n>" once it answers.
+ */
+import Fastify from 'fastify'
+import BetterSqlite3 from 'better-sqlite3'
+import { loadSettings } from '../server/config'
+import { buildApp } from '../server/app'
+
+const [mode, dbPath] = process.argv.slice(2)
+if ((mode !== 'app' && mode !== 'anchor') || !dbPath) {
+  console.error('usage: backendServer.ts app|anchor <db.sqlite>')
+  process.exit(2)
+}
+
+async function anchor() {
+  const db = new BetterSqlite3(dbPath, { readonly: true })
+  const row = db.prepare('SELECT id, name, name_en, lat, lng FROM houses WHERE id = ?')
+  const app = Fastify()
+  app.addHook('onClose', async () => db.close())
+  app.post('/anchor', async () => ({ code: 0, msg: '', data: row.get(1001) }))
+  return app
+}
+
+const app = mode === 'app'
+  ? await buildApp({ ...loadSettings(process.env), dbPath, log: false, devControls: false })
+  : await anchor()
+await app.listen({ host: '127.0.0.1', port: 0 })
+const address = app.server.address()
+console.log(`PORT ${typeof address === 'object' && address ? address.port : 0}`)
+
+const stop = () => app.close().then(() => process.exit(0), () => process.exit(1))
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)
+// the bench going away takes its servers with it
+process.stdin.on('end', stop)
+process.stdin.resume()

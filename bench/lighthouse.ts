@@ -1,0 +1,198 @@
+/**
+ * Lighthouse (mobile, simulated throttling) on the home tab, house detail and
+ * map search, against an anchor measured in the same run: the least a Vue and
+ * Vant screen of this build can be (one bar, 20 cells, one button), built with
+ * the same Vite configuration and served by the same backend code. Runs
+ * alternate between the pages, so a slow spell of the machine hits them alike;
+ * each figure is the median of its runs.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build } from 'vite'
+import lighthouse from 'lighthouse'
+import type { Result } from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../build/chromium'
+import { NOTABLE_HOUSES } from '../server/seed/houses'
+import { BENCH_REGION, startBackend } from './rig'
+import { median, type BenchRow } from './table'
+
+const ROOT = path.resolve(import.meta.dirname, '..')
+
+export const LIGHTHOUSE_BUDGETS = {
+  runs: 3,
+  home: { score: 90, lcpRatio: 1.5 },
+  houseDetail: { score: 85, lcpRatio: 2 },
+  mapSearch: { score: 80 },
+  accessibility: 95,
+}
+
+interface Target {
+  name: string
+  base: 'anchor' | 'app'
+  path: string
+}
+
+const TARGETS: Target[] = [
+  { name: 'anchor', base: 'anchor', path: '/' },
+  { name: 'home', base: 'app', path: '/pages/index/index' },
+  { name: 'house detail', base: 'app', path: `/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}` },
+  { name: 'map search', base: 'app', path: '/pages/houseMapList/houseMapList' },
+]
+
+export interface RunFigures {
+  score: number
+  accessibility: number
+  lcp: number
+  tbt: number
+  bytes: number
+  lcpElement: string
+}
+
+/** Builds the anchor page with the app's own Vite configuration into a fresh folder. */
+export async function buildAnchor(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zarvi-anchor-'))
+  await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    root: path.join(ROOT, 'bench', 'anchor'),
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+  return outDir
+}
+
+function figuresOf(lhr: Result): RunFigures {
+  const audit = (id: string) => lhr.audits[id]
+  const lcpItems = (audit('largest-contentful-paint-element')?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    lcp: audit('largest-contentful-paint')?.numericValue ?? NaN,
+    tbt: audit('total-blocking-time')?.numericValue ?? NaN,
+    bytes: audit('total-byte-weight')?.numericValue ?? NaN,
+    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '',
+  }
+}
+
+/** Every page's figures, run by run. */
+export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map<string, RunFigures[]>> {
+  const anchorDir = await buildAnchor()
+  const anchor = await startBackend({ dist: anchorDir })
+  const app = await startBackend()
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags })
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+  const results = new Map<string, RunFigures[]>(TARGETS.map((t) => [t.name, []]))
+  try {
+    const context = browser.contexts()[0]
+    /**
+     * Lighthouse would clear the origin's storage, and the app's screens need
+     * a chosen study city: the bench clears storage and caches itself, then
+     * stores only the city, so every run is a first visit of a student who
+     * picked London.
+     */
+    const prepare = async (origin: string) => {
+      const page = await context.newPage()
+      try {
+        await page.goto(`${origin}/weapp/zarvihome/images/logo.png`)
+        await page.evaluate((entries) => {
+          localStorage.clear()
+          sessionStorage.clear()
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zarvi:${k}`, JSON.stringify(v))
+        }, BENCH_REGION)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.clearBrowserCache')
+        await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cookies,indexeddb,cache_storage,service_workers,shader_cache' })
+        await cdp.detach()
+      } finally {
+        await page.close()
+      }
+    }
+    for (let run = 0; run < runs; run++) {
+      for (const target of TARGETS) {
+        const origin = target.base === 'anchor' ? anchor.base : app.base
+        await prepare(origin)
+        const result = await lighthouse(origin + target.path, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          disableStorageReset: true,
+        })
+        if (!result) throw new Error(`Lighthouse gave no result for ${target.name}`)
+        const runtimeError = result.lhr.runtimeError
+        if (runtimeError) throw new Error(`Lighthouse on ${target.name}: ${runtimeError.message}`)
+        results.get(target.name)!.push(figuresOf(result.lhr))
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
+    chrome.kill()
+    await app.close()
+    await anchor.close()
+    rmSync(anchorDir, { recursive: true, force: true })
+  }
+  return results
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`
+
+function medians(list: RunFigures[]) {
+  const pick = (f: (r: RunFigures) => number) => median(list.map(f))
+  // The LCP element of the run whose LCP is the median one.
+  const lcp = pick((r) => r.lcp)
+  const element = list.reduce((a, b) => (Math.abs(b.lcp - lcp) < Math.abs(a.lcp - lcp) ? b : a)).lcpElement
+  return { score: pick((r) => r.score), accessibility: pick((r) => r.accessibility), lcp, tbt: pick((r) => r.tbt), bytes: pick((r) => r.bytes), element }
+}
+
+export function lighthouseRows(results: Map<string, RunFigures[]>): BenchRow[] {
+  const a = medians(results.get('anchor')!)
+  const anchorNote = `anchor ${a.score}, LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}`
+  const rows: BenchRow[] = [
+    { name: 'Lighthouse anchor: performance', value: String(a.score), budget: 'reference', ok: true, anchor: `LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}` },
+  ]
+  const screens: Array<[string, { score: number; lcpRatio?: number }]> = [
+    ['home', LIGHTHOUSE_BUDGETS.home],
+    ['house detail', LIGHTHOUSE_BUDGETS.houseDetail],
+    ['map search', LIGHTHOUSE_BUDGETS.mapSearch],
+  ]
+  for (const [name, budget] of screens) {
+    const m = medians(results.get(name)!)
+    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), LCP element ${m.element || 'n/a'}`
+    rows.push({ name: `Lighthouse ${name}: performance`, value: String(m.score), budget: `≥ ${budget.score}`, ok: m.score >= budget.score, anchor: anchorNote })
+    const ratio = m.lcp / a.lcp
+    rows.push({
+      name: `Lighthouse ${name}: LCP`,
+      value: `${seconds(m.lcp)} (${ratio.toFixed(2)}×)`,
+      budget: budget.lcpRatio ? `≤ ${budget.lcpRatio}× anchor` : 'shown',
+      ok: budget.lcpRatio ? ratio <= budget.lcpRatio : true,
+      anchor: `${seconds(a.lcp)}; ${detail}`,
+    })
+    rows.push({
+      name: `Lighthouse ${name}: accessibility`,
+      value: String(m.accessibility),
+      budget: `≥ ${LIGHTHOUSE_BUDGETS.accessibility}`,
+      ok: m.accessibility >= LIGHTHOUSE_BUDGETS.accessibility,
+      anchor: `anchor ${a.accessibility}`,
+    })
+  }
+  return rows
+}
+
+export async function benchRows(): Promise<BenchRow[]> {
+  return lighthouseRows(await runLighthouse())
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const { printTable } = await import('./table')
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? LIGHTHOUSE_BUDGETS.runs)
+  const results = await runLighthouse(runs)
+  if (process.argv.includes('--runs')) for (const [name, list] of results) console.log(name, JSON.stringify(list))
+  printTable(lighthouseRows(results))
+}

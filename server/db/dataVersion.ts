@@ -1,0 +1,35 @@
+import type { Database } from 'better-sqlite3'
+import { sql } from './statements'
+
+// A value that changes whenever the data may have: a write through this
+// connection (total_changes) or a commit through another one (data_version),
+// e.g. a developer editing the file. Records built from many rows are kept
+// under it, so they are never older than the last write.
+
+export function dataVersion(db: Database): string {
+  const v = sql<[], { mine: number; others: number }>(db, 'SELECT total_changes() AS mine, (SELECT data_version FROM pragma_data_version) AS others').get()!
+  return `${v.mine}:${v.others}`
+}
+
+interface Kept<V> { version: string; values: Map<string, V> }
+const stores = new WeakMap<Database, Map<string, Kept<unknown>>>()
+
+/**
+ * A keyed store of values that is emptied once the data version moves on, and
+ * when it holds `max` values (so a sweep of every key cannot grow it).
+ */
+export function versioned<V>(db: Database, name: string, max = 10_000) {
+  let byName = stores.get(db)
+  if (!byName) stores.set(db, (byName = new Map()))
+  const version = dataVersion(db)
+  let kept = byName.get(name) as Kept<V> | undefined
+  if (!kept || kept.version !== version) byName.set(name, (kept = { version, values: new Map() }))
+  const values = kept.values
+  return {
+    get: (key: string) => values.get(key),
+    set(key: string, value: V) {
+      if (values.size >= max) values.clear()
+      values.set(key, value)
+    },
+  }
+}
