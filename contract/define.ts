@@ -35,8 +35,8 @@ export function endpoint<B extends TSchema, R extends TSchema, A extends AuthMod
 }
 
 /** Body and reply of an endpoint that is declared but not yet built. */
-export function pending(): { body: ReturnType<typeof Type.Object<{}>>; reply: ReturnType<typeof Type.Unknown>; pending: true } {
-  return { body: Type.Object({}), reply: Type.Unknown(), pending: true }
+export function pending() {
+  return { body: Type.Object({}), reply: Type.Unknown(), pending: true as const }
 }
 
 /** What the caller sends (the common fields are added by the request client). */
@@ -48,9 +48,6 @@ export type ReplyOf<E extends EndpointSpec> = Static<E['reply']>
 
 /** A row id: a positive integer (form values arrive as text and are converted). */
 export const Id = (options: { title?: string } = {}) => Type.Integer({ minimum: 1, ...options })
-
-/** Values a caller may send as an empty text where it has none; the backend reads "" as absent. */
-export const OrBlank = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Literal('')])
 
 /** `page` from 1 and `limit` (-1 asks for everything). */
 export const PagingBody = {

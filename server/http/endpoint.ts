@@ -4,7 +4,7 @@ import type { Settings } from '../config'
 import type { Static, TSchema } from 'typebox'
 import { endpointAt } from '../../contract'
 import type { AuthMode, EndpointKind, EndpointSpec } from '../../contract/define'
-import { readBody, writeReply } from './schema'
+import { prepareSchemas, readBody, writeReply } from './schema'
 import { ApiError, Code, Msg, badInput, envelope, type ClientEnv } from './envelope'
 import { FieldReader } from './fields'
 import { isRecord } from './bodies'
@@ -81,6 +81,7 @@ export function route<S extends EndpointSpec<TSchema, TSchema>>(
   handler: (ctx: RouteContext<S>) => Static<S['reply']> | Promise<Static<S['reply']>>,
 ): void {
   if (endpointAt(spec.path) !== spec) throw new Error(`not a contract endpoint: ${spec.path}`)
+  prepareSchemas(spec)
   const entry: Registered = { spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler }
   app.post(spec.path, apiRouteOptions(spec.path), (req, reply) => runPipeline(app, req, reply, entry))
 }

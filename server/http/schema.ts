@@ -32,6 +32,33 @@ function wantsStructure(schema: Schema | undefined): boolean {
   return Array.isArray(alts) && alts.some(wantsStructure)
 }
 
+/** Compiles an endpoint's reader and writer ahead of its first request. */
+export function prepareSchemas(spec: EndpointSpec): void {
+  readerOf(spec.body as Schema)
+  writerOf(spec)
+}
+
+function readerOf(schema: Schema): BodyReader {
+  let reader = readers.get(schema)
+  if (!reader) {
+    const compiled = Compile(schema)
+    reader = { check: (value) => compiled.Check(value) }
+    readers.set(schema, reader)
+  }
+  return reader
+}
+
+function writerOf(spec: EndpointSpec): (data: unknown) => string {
+  let write = writers.get(spec.reply)
+  if (!write) {
+    const schema = spec.reply as Schema
+    const open = Object.keys(schema).filter((k) => k !== 'title' && k !== 'description').length === 0
+    write = open ? (d: unknown) => JSON.stringify(d) : (fastJson(schema as never) as (d: unknown) => string)
+    writers.set(spec.reply, write)
+  }
+  return write
+}
+
 /** The fields as the handler reads them; throws code 1 with a clear message. */
 export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): Record<string, unknown> {
   const schema = spec.body as Schema
@@ -55,13 +82,7 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
     Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true })
   }
   const converted = Value.Convert(schema, out) as Record<string, unknown>
-  let reader = readers.get(schema)
-  if (!reader) {
-    const compiled = Compile(schema)
-    reader = { check: (value) => compiled.Check(value) }
-    readers.set(schema, reader)
-  }
-  if (!reader.check(converted)) throw badInput(firstError(schema, converted))
+  if (!readerOf(schema).check(converted)) throw badInput(firstError(schema, converted))
   return converted
 }
 
@@ -83,8 +104,9 @@ function schemaAt(root: Schema, pointer: string): Schema | undefined {
 export function firstError(schema: Schema, value: unknown): string {
   const errors = [...Value.Errors(schema, value)]
   if (errors.length === 0) return '请求参数不正确'
-  // An anyOf reports its alternatives first; the anyOf error itself names the field.
-  const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'type') ?? errors[0]
+  // A union reports each alternative and then itself: a list of literals reads
+  // as "取值无效", otherwise the first alternative's own fault names the field.
+  const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'anyOf') ?? errors.find((x) => x.keyword === 'anyOf') ?? errors[0]
   const params = e.params as Record<string, unknown>
   if (e.keyword === 'required') {
     const missing = (params.requiredProperties as string[] | undefined)?.[0] ?? ''
@@ -123,12 +145,5 @@ export function firstError(schema: Schema, value: unknown): string {
 /** The reply's `data` as JSON text, holding only what the reply schema names. */
 export function writeReply(spec: EndpointSpec, data: unknown): string {
   if (data === undefined || data === null) return 'null'
-  let write = writers.get(spec.reply)
-  if (!write) {
-    const schema = spec.reply as Schema
-    const open = Object.keys(schema).filter((k) => k !== 'title' && k !== 'description').length === 0
-    write = open ? (d: unknown) => JSON.stringify(d) : (fastJson(schema as never) as (d: unknown) => string)
-    writers.set(spec.reply, write)
-  }
-  return write(data)
+  return writerOf(spec)(data)
 }

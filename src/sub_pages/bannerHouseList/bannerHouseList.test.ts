@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import { houseApi } from '@/api/house'
+import { favoritesApi } from '@/api/favorites'
 import * as share from '@/util/share'
 import { util } from '@/util/util'
 import BannerHouseList, { effectiveQuery } from './bannerHouseList.vue'
@@ -13,7 +14,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/api/house', () => ({ houseApi: { listV2: vi.fn() } }))
+vi.mock('@/api/favorites', () => ({ favoritesApi: { changeV2: vi.fn() } }))
 vi.mock('@/util/share', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/share')>()),
   loadShareInfo: vi.fn(),
@@ -21,7 +23,9 @@ vi.mock('@/util/share', async (importOriginal) => ({
   sendingShare: vi.fn((o: any) => o),
 }))
 
-const req = vi.mocked(request.req)
+// Fixtures carry only the fields the screen reads.
+const req = vi.mocked(houseApi.listV2 as (body?: Record<string, unknown>) => Promise<any>)
+const favourite = vi.mocked(favoritesApi.changeV2 as (body?: Record<string, unknown>) => Promise<any>)
 const house = (id: number, favoritesType = 2) => ({ id, name: `公寓${id}`, coverImg: '/a.png', favoritesType, travel: {} })
 const topic = (n: number, total: number, logo = '/weapp/zarvihome/images/banner-01.png') => ({
   banner: { logo, shareContent: '伦敦精选' },
@@ -67,7 +71,7 @@ describe('old route', () => {
 
   it('a forwarded query loads the same banner and hands the share keys on', async () => {
     await open({ source: 'oldPage', oldOptions: encodeURIComponent('{"bannerId":"1","isShare":"1"}') })
-    expect(req.mock.calls[0][0].data).toEqual({ page: 1, limit: 10, bannerId: '1' })
+    expect(req.mock.calls[0][0]).toEqual({ page: 1, limit: 10, bannerId: 1 })
     expect(share.receiveShare).toHaveBeenCalledWith({ bannerId: '1', isShare: '1' })
     expect(share.loadShareInfo).toHaveBeenCalledWith('sub_pages/bannerHouseList/bannerHouseList', 'bannerId=1')
   })
@@ -99,10 +103,16 @@ describe('topic list', () => {
   it('without bannerId: plain paged list, empty id sent, share path ends in "?bannerId="', async () => {
     req.mockResolvedValue({ list: [house(1), house(2)], pages: { totalCount: 2 } })
     const w = await open({})
-    expect(req.mock.calls[0][0].data?.bannerId).toBe('')
+    expect(req.mock.calls[0][0]?.bannerId).toBe('')
     expect(cards(w)).toHaveLength(2)
     const message = (w.vm.$options as any).onShareAppMessage.call(w.vm)
     expect(message).toEqual({ url: 'sub_pages/bannerHouseList/bannerHouseList?bannerId=', shareTitle: '', shareImageUrl: '' })
+  })
+
+  it('a link whose banner id is no id shows the error state without asking for every house', async () => {
+    const w = await open({ bannerId: '1 OR 1' })
+    expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
+    expect(req).not.toHaveBeenCalled()
   })
 
   it('share title: configured text, else the topic\'s own', async () => {
@@ -121,7 +131,7 @@ describe('topic list', () => {
     await error.vm.$emit('click')
     await flushPromises()
     expect(cards(w)).toHaveLength(4)
-    expect(req.mock.calls.map(([o]) => o.data?.page)).toEqual([1, 1])
+    expect(req.mock.calls.map(([o]) => o?.page)).toEqual([1, 1])
   })
 
   it('a failed later page keeps the cards and asks for the same page next time', async () => {
@@ -131,7 +141,7 @@ describe('topic list', () => {
     await bottom(w)
     expect(cards(w)).toHaveLength(10)
     await bottom(w)
-    expect(req.mock.calls.map(([o]) => o.data?.page)).toEqual([1, 2, 2])
+    expect(req.mock.calls.map(([o]) => o?.page)).toEqual([1, 2, 2])
     expect(cards(w)).toHaveLength(20)
   })
 })
@@ -142,21 +152,21 @@ describe('favourites', () => {
     const w = await open({ bannerId: '1' })
     await w.find('[data-testid="compact-collect"]').trigger('click')
     expect(login).toHaveBeenCalled()
-    expect(req).toHaveBeenCalledTimes(1)
+    expect(favourite).not.toHaveBeenCalled()
   })
 
   it('signed in: toggles, and a failed toggle leaves the heart', async () => {
     platform.setStorageSync('userInfo', { token: 't' })
     const w = await open({ bannerId: '1' })
-    req.mockResolvedValueOnce(null)
+    favourite.mockResolvedValueOnce({ houseId: 1000, favoritesType: 1 })
     await w.find('[data-testid="compact-collect"]').trigger('click')
     await flushPromises()
-    expect(req.mock.calls[1][0].data).toEqual({ houseId: 1000, type: 1 })
+    expect(favourite.mock.calls[0][0]).toEqual({ houseId: 1000, type: 1 })
     expect(w.find('[data-testid="compact-collect"]').attributes('data-active')).toBe('1')
-    req.mockRejectedValueOnce({ code: 1 })
+    favourite.mockRejectedValueOnce({ code: 1 })
     await w.find('[data-testid="compact-collect"]').trigger('click')
     await flushPromises()
-    expect(req.mock.calls[2][0].data).toEqual({ houseId: 1000, type: 2 })
+    expect(favourite.mock.calls[1][0]).toEqual({ houseId: 1000, type: 2 })
     expect(w.find('[data-testid="compact-collect"]').attributes('data-active')).toBe('1')
   })
 
