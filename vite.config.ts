@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './build/rpx.ts'
+import precompress from './build/precompress.ts'
 
 /**
  * The app loads nothing from outside its own origin, and the entry CSS stays
@@ -45,6 +46,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    precompress(),
   ],
   resolve: {
     alias: {

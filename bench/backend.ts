@@ -88,7 +88,27 @@ function appRequest(pathName: string, kind: 'json' | 'form', own: Body) {
 
 interface Load { rps: number; p50: number; sent: number; answered: number; failed: number }
 
-async function load(port: number, request: ReturnType<typeof appRequest> | { method: 'POST'; path: string }, connections = CONNECTIONS): Promise<Load> {
+const ANCHOR = { method: 'POST' as const, path: '/anchor', headers: { 'content-type': 'application/json' }, body: '{}' }
+
+type BenchRequest = ReturnType<typeof appRequest> | typeof ANCHOR
+
+/** One request as autocannon would send it: its reply must be code 0; answers the reply's length. */
+async function sample(port: number, request: BenchRequest): Promise<number> {
+  const sent = 'setupRequest' in request ? request.setupRequest({}) as { headers: Record<string, string>; body: string } : request
+  const res = await fetch(`http://127.0.0.1:${port}${request.path}`, { method: 'POST', headers: sent.headers, body: sent.body })
+  const text = await res.text()
+  if (res.status !== 200 || !text.startsWith('{"code":0')) throw new Error(`${request.path} answered ${res.status}: ${text.slice(0, 200)}`)
+  return Buffer.byteLength(text)
+}
+
+/**
+ * A fixed-time load. Reading every reply body would make the load generator
+ * the bottleneck, so throughput runs check the mean reply size against a
+ * verified sample (a refusal is a hundred bytes, a page kilobytes); runs that
+ * count answers (`checkEach`) read every body for code 0.
+ */
+async function load(port: number, request: BenchRequest, connections = CONNECTIONS, checkEach = false): Promise<Load> {
+  const expected = await sample(port, request)
   let failed = 0
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
@@ -98,18 +118,23 @@ async function load(port: number, request: ReturnType<typeof appRequest> | { met
     timeout: 10,
     requests: [{
       ...request,
-      onResponse: (status: number, body: string) => {
-        if (status !== 200 || !body.startsWith('{"code":0')) failed++
-      },
+      ...(checkEach ? {
+        onResponse: (status: number, body: string) => {
+          if (status !== 200 || !body.startsWith('{"code":0')) failed++
+        },
+      } : {}),
     }],
   } as autocannon.Options)
   const answered = result['2xx'] + result.non2xx
+  // bytes read per reply include the status line and headers
+  const perReply = answered ? result.throughput.total / answered : 0
+  if (!checkEach && (perReply < expected * 0.9 || perReply > expected * 1.3 + 400)) failed = answered
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     sent: result.requests.sent,
     answered,
-    failed: failed + result.errors + result.timeouts,
+    failed: failed + result.errors + result.timeouts + result.non2xx,
   }
 }
 
@@ -135,14 +160,14 @@ export async function benchBackend(): Promise<Row[]> {
   try {
     const [anchor, app, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('app', grown)])
     servers.push(anchor, app, big)
-    const base = await load(anchor.port, { method: 'POST', path: '/anchor' })
+    const base = await load(anchor.port, ANCHOR)
     const list = await load(app.port, requests.list())
     const search = await load(app.port, requests.search())
     const detail = await load(app.port, requests.detail())
     const bigList = await load(big.port, requests.list())
     const bigSearch = await load(big.port, requests.search())
-    const floodList = await load(app.port, requests.list(), FLOOD)
-    const floodSearch = await load(app.port, requests.search(), FLOOD)
+    const floodList = await load(app.port, requests.list(), FLOOD, true)
+    const floodSearch = await load(app.port, requests.search(), FLOOD, true)
 
     const share = (l: Load) => l.rps / base.rps
     const rows: Row[] = [

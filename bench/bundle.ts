@@ -15,7 +15,8 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-export const DIST = path.resolve(import.meta.dirname, '..', 'dist')
+/** The build measured: `dist`, or ZARVI_DIST as the backend reads it. */
+export const DIST = path.resolve(import.meta.dirname, '..', process.env.ZARVI_DIST ?? 'dist')
 
 export function readManifest(): Manifest {
   return JSON.parse(readFileSync(path.join(DIST, '.vite', 'manifest.json'), 'utf8'))

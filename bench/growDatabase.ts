@@ -13,7 +13,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Database } from 'better-sqlite3'
-import { openDatabase } from '../server/db/connection'
+import { openDatabase, optimizeDatabase } from '../server/db/connection'
 
 /** Tables copied with a house, parents before children. */
 const HOUSE_TABLES = [
@@ -74,6 +74,7 @@ export function growDatabase(db: Database, factor: number): { houses: number } {
     }
     for (const t of HOUSE_TABLES) db.exec(`DROP TABLE temp.${quote(`seeded_${t}`)}`)
   })()
+  optimizeDatabase(db)
   db.exec('ANALYZE')
   return { houses: (db.prepare('SELECT count(*) AS n FROM houses').get() as { n: number }).n }
 }

@@ -6,7 +6,7 @@
  * alternate between the pages, so a slow spell of the machine hits them alike;
  * each figure is the median of its runs.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -128,6 +128,9 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map
         const runtimeError = result.lhr.runtimeError
         if (runtimeError) throw new Error(`Lighthouse on ${target.name}: ${runtimeError.message}`)
         results.get(target.name)!.push(figuresOf(result.lhr))
+        // LIGHTHOUSE_SAVE=<folder> keeps every report for a closer look.
+        const save = process.env.LIGHTHOUSE_SAVE
+        if (save) writeFileSync(path.join(save, `${target.name.replace(/\s+/g, '-')}-${run + 1}.json`), JSON.stringify(result.lhr))
       }
     }
   } finally {

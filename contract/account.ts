@@ -42,9 +42,9 @@ export const UserInfo = Type.Object({
   mobilePrefixId: Type.Integer(),
   mobile: Type.String(),
   email: Type.String(),
-  /** 1 verified */
+  /** 0 no e-mail, 1 activated, 2 bound but not yet activated */
   emailStatus: Type.Integer(),
-  /** 1 a password is set */
+  /** 1 a password is set, 2 none yet */
   passwordState: Type.Integer(),
   /** 0 unknown, 1 male, 2 female */
   sex: Type.Integer(),
@@ -58,7 +58,7 @@ export const UserInfo = Type.Object({
   /** set for a sales partner */
   distributorsUserId: Type.String(),
   partnerInfo: Type.Union([PartnerInfo, Type.Null()]),
-  /** 0 or 1 while advisers are not linked to their accounts; the card once they are */
+  /** the card of the adviser profile linked to this account; otherwise 1 for a staff account without one, else 0 */
   adviser: Type.Union([Type.Integer(), AdviserCard]),
 })
 
@@ -96,6 +96,12 @@ const ProfileChanges = Type.Object({
   avatar: Type.Optional(Type.String({ title: '头像', maxLength: 500 })),
 })
 
+/** A login password as typed: blanks belong to it, so it is not trimmed. */
+const Password = (title: string) => Type.String({ title, maxLength: 20, raw: true })
+
+/** The sign-in reply: the device's id and the signed-in user's record. */
+const SignedIn = Type.Object({ udId: Type.String(), userInfo: UserInfo })
+
 /** The order whose house or adviser is waiting for the user's review. */
 const ReviewDue = Type.Object({
   id: Type.Integer(),
@@ -123,21 +129,30 @@ export const account = {
   weappLogin: endpoint({
     path: '/rest/user/client/weapp/login',
     kind: 'form',
-    auth: 'required',
-    ...pending(),
+    // A sign-in: the caller has no session yet.
+    auth: 'none',
+    /** WeChat's phone-number code and login code; the fields a gated action passed on ride along unread */
+    body: Type.Object({
+      code: Type.String({ title: '手机号授权凭证', maxLength: 128 }),
+      loginCode: Type.String({ title: '微信登录凭证', maxLength: 128 }),
+      sourceCode: Type.Optional(Type.String({ maxLength: 32 })),
+      udId: Type.Optional(Type.String()),
+    }),
+    reply: SignedIn,
   }),
   login: endpoint({
     path: '/rest/user/client/login',
     kind: 'form',
     auth: 'none',
     body: LoginBody,
-    reply: Type.Object({ udId: Type.String(), userInfo: UserInfo }),
+    reply: SignedIn,
   }),
   cancel: endpoint({
     path: '/rest/user/client/cancel',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    body: Type.Object({}),
+    reply: Type.Null(),
   }),
   info: endpoint({
     path: '/rest/user/client/user/info',
@@ -177,43 +192,67 @@ export const account = {
     path: '/rest/user/client/user/update/introduction',
     kind: 'json',
     auth: 'required',
-    ...pending(),
+    /** the adviser profile's self-introduction; advisers only */
+    body: Type.Object({ introduction: Type.String({ title: '介绍', maxLength: 100 }) }),
+    reply: Type.Null(),
   }),
   changeMobile: endpoint({
     path: '/rest/user/client/user/change/mobile',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** the new number and the code sent to it (scene 6) */
+    body: Type.Object({
+      mobile: Type.String({ title: '手机号码', maxLength: 20 }),
+      mobilePrefixId: Type.Integer({ title: '国家或地区区号' }),
+      verifyCode: Type.String({ title: '验证码', maxLength: 6 }),
+    }),
+    reply: Type.Null(),
   }),
   retrieveCheckVerifyCode: endpoint({
     path: '/rest/user/client/user/retrieve/check/verify-code',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** a scene-3 code of the caller's own mobile (1) or activated e-mail (2) */
+    body: Type.Object({
+      verifyCode: Type.String({ title: '验证码', maxLength: 6 }),
+      retrieveType: Type.Union([Type.Literal(1), Type.Literal(2)], { title: '验证方式' }),
+    }),
+    /** one-time and short-lived; URL-safe, it travels in a route's query */
+    reply: Type.Object({ retrieveKey: Type.String() }),
   }),
   updatePassword: endpoint({
     path: '/rest/user/client/user/update/password',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    body: Type.Object({ newPassword: Password('新密码'), oldPassword: Password('原密码') }),
+    reply: Type.Null(),
   }),
   setPassword: endpoint({
     path: '/rest/user/client/user/set/password',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** `retrieveKey` is required once the account has a password */
+    body: Type.Object({
+      newPassword: Password('新密码'),
+      retrieveKey: Type.Optional(Type.String({ title: '找回凭证', maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })),
+    }),
+    reply: Type.Null(),
   }),
   updateEmail: endpoint({
     path: '/rest/user/client/user/update/email',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** binds an address not yet activated; an activated one changes only through its activation link */
+    body: Type.Object({ email: Type.String({ title: '邮箱', maxLength: 50 }) }),
+    reply: Type.Null(),
   }),
   sendEmailActivation: endpoint({
     path: '/rest/user/client/user/send/email-activation',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** the address stays pending, the bound one unchanged, until the link is followed */
+    body: Type.Object({ email: Type.String({ title: '邮箱', maxLength: 50 }) }),
+    reply: Type.Null(),
   }),
   mobileVerifyKey: endpoint({
     path: '/rest/user/client/mobile/verify-key',

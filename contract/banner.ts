@@ -1,6 +1,6 @@
 import Type from 'typebox'
 import { endpoint, Id } from './define'
-import { OrEmpty } from './records'
+import { IdOrBlank, OrEmpty } from './records'
 
 /** Screen positions a banner shows at: home, "my" tab, map search, house list, house detail, sublet list, partner page. */
 export const SHOW_POSITIONS = ['index', 'uc', 'mf', 'houseList', 'hd', 'subletList', 'hzf'] as const
@@ -12,7 +12,8 @@ export const BannerItem = Type.Object({
   title: Type.String(),
   url: Type.String(),
   img: Type.String(),
-  houseId: Type.Union([Type.Integer(), Type.Literal('')]),
+  /** the house a type-2 banner opens, else "" */
+  houseId: IdOrBlank,
 })
 
 const PlaceId = (title: string) => Type.Optional(OrEmpty(Id({ title })))
@@ -24,7 +25,8 @@ export const banner = {
     auth: 'optional',
     /** banners tied to a country, city or house show only there */
     body: Type.Object({
-      showPosition: Type.Union(SHOW_POSITIONS.map((p) => Type.Literal(p)), { title: 'showPosition' }),
+      // Unsafe: a union built from a mapped list would type as never.
+      showPosition: Type.Unsafe<(typeof SHOW_POSITIONS)[number]>(Type.Union(SHOW_POSITIONS.map((p) => Type.Literal(p)), { title: 'showPosition' })),
       countryId: PlaceId('countryId'),
       cityId: PlaceId('cityId'),
       houseId: PlaceId('houseId'),

@@ -6,9 +6,12 @@
  */
 import Type, { type Static, type TSchema } from 'typebox'
 
+/** One of a few texts, written as a text (see the reply pieces below). */
+const TextOf = <T extends string>(...values: T[]) => Type.Unsafe<T>({ type: 'string', enum: values })
+
 /** What a chip does when tapped: a dialog, a web page or a jump to an anchor. */
 export const TagAction = Type.Object({
-  uiType: Type.Union([Type.Literal('modal'), Type.Literal('webView'), Type.Literal('anchor')]),
+  uiType: TextOf('modal', 'webView', 'anchor'),
   /** by uiType: modal {title, content, footerTitle, footerStyle}, webView {url, query}, anchor {selectorId} */
   param: Type.Record(Type.String(), Type.Unknown()),
 })
@@ -40,11 +43,21 @@ export type Travel = Static<typeof Travel>
 export const CoverMedia = Type.Object({
   url: Type.String(),
   thumbnailUrl: Type.String(),
-  type: Type.Union([Type.Literal('image'), Type.Literal('video')]),
+  type: TextOf('image', 'video'),
 })
 
-/** A price, or "" where a house has no rent period at all. */
-export const PriceOrBlank = Type.Union([Type.Number(), Type.Literal('')])
+// Reply pieces with two shapes are written as one schema of several types
+// (not as alternatives), so the reply writer tests no alternative per value.
+
+/** `schema` or null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true })
+
+/** A number, or "" where there is none (a house without any rent period). */
+export const NumberOrBlank = Type.Unsafe<number | ''>({ type: ['number', 'string'] })
+export const PriceOrBlank = NumberOrBlank
+
+/** An id, or "" where there is none. */
+export const IdOrBlank = Type.Unsafe<number | ''>({ type: ['integer', 'string'] })
 
 export const Rent = Type.Object({
   price: PriceOrBlank,
@@ -86,7 +99,7 @@ const houseSummaryFields = {
   rent: Rent,
   labels: Type.Array(TagItem),
   detailedAddress: Type.String(),
-  travel: Type.Union([Travel, Type.Null()]),
+  travel: Nullable(Travel),
   viewNumber: Type.String(),
   studioTipLabel: Type.String(),
   studioTipValue: Type.String(),

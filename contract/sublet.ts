@@ -1,7 +1,7 @@
 import Type from 'typebox'
 import { withoutVideoItems } from './reviewMode'
 import { endpoint, Id, Pages, PagingBody, pending } from './define'
-import { MonthText, OptionList, OrEmpty, PointBody, PriceRangeBody, RentRangeBody, Travel } from './records'
+import { MonthText, Nullable, OptionList, OrEmpty, PointBody, PriceRangeBody, RentRangeBody, Travel } from './records'
 
 const RegionId = (title: string) => Type.Optional(OrEmpty(Id({ title })))
 
@@ -37,7 +37,7 @@ export const SubletSummary = Type.Object({
   imageList: Type.Array(Type.Object({ thumbnailUrl: Type.String(), imgUrl: Type.String() })),
   /** `imgUrl` is the video's cover picture */
   videoList: Type.Array(Type.Object({ imgUrl: Type.String(), thumbnailUrl: Type.Optional(Type.String()), videoUrl: Type.Optional(Type.String()) })),
-  travel: Type.Union([Type.Pick(Travel, ['schoolDistance', 'schoolName', 'distance']), Type.Null()]),
+  travel: Nullable(Type.Pick(Travel, ['schoolDistance', 'schoolName', 'distance'])),
   moneySymbol: Type.String(),
   contractRentPrice: Type.Number(),
   subleaseRentPrice: Type.Number(),

@@ -378,9 +378,11 @@ describe('query values and failures', () => {
 
   it('ends a web page opened with an empty scene in its error state', async () => {
     const { page } = await rig.phone()
-    await page.goto('/pages/webView/webView?scene=')
-    await page.getByText('该页面地址无效').waitFor()
-    assert.equal(await page.locator('iframe').count(), 0)
+    for (const route of ['/pages/webView/webView', '/pages/common/promotionForm']) {
+      await page.goto(route + '?scene=')
+      await page.getByText('该页面地址无效').waitFor()
+      assert.equal(await page.locator('iframe').count(), 0, route)
+    }
     assert.equal((await rig.requests('/rest/common/wx/mini/program/scene/get')).length, 0)
   })
 })

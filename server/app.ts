@@ -1,6 +1,8 @@
 import type { Writable } from 'node:stream'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import type { Settings } from './config'
 import { openDatabase } from './db/connection'
 import { registerBodyParsers } from './http/bodies'
@@ -48,6 +50,9 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   registerBodyParsers(app)
   await app.register(fastifyMultipart)
+  // Replies over about 1 KB go out compressed (brotli at a speed fit for every request); the
+  // static host sends the build's own compressed copies, which this leaves alone.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
   await registerRateLimits(app, state.limits)
   if (settings.devControls) guardDevControls(app)
   registerSecurityHeaders(app, settings.extraHosts)

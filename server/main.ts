@@ -5,8 +5,11 @@ const settings = loadSettings(process.env)
 const app = await buildApp(settings)
 await app.listen({ port: settings.port, host: settings.host })
 
+// The bound port, so ZARVI_PORT=0 (any free port) can be found by whoever started us.
+const bound = app.server.address()
+const port = typeof bound === 'object' && bound ? bound.port : settings.port
 const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-console.log(`zarvi backend on http://${shown}:${settings.port}/`)
+console.log(`zarvi backend on http://${shown}:${port}/`)
 console.log(`database: ${settings.dbPath}${settings.devControls ? '; dev controls on /__dev (loopback only)' : ''}`)
 
 let closing = false

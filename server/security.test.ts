@@ -351,6 +351,9 @@ describe('backend security', () => {
     expect(report.json()).toMatchObject({ code: 1, msg: '参数错误：请求体过大' })
     expect(select(app, "SELECT count(*) AS n FROM share_log WHERE share_id = 'big1'")[0].n).toBe(0)
     expect(select(app, 'SELECT count(*) AS n FROM house_state_feedbacks')[0].n).toBe(0)
+    const huge = await upload(app, await credentials(app), 'file', 'house/feedback/image/client/20240901/9.jpg', 'j'.repeat(11 * 1024 * 1024))
+    expect(huge.statusCode).toBe(400)
+    expect(huge.body).toContain('<Code>EntityTooLarge</Code>')
   })
 
   it('checks the rich-text sanitiser without handing the browser an event handler', async () => {

@@ -8,10 +8,12 @@ import { hasScreen, loadScreen } from './app/pages'
 import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import { whenFirstPageMounted } from './platform/pageStack'
+import { installWeappCodeIssuer } from './util/weappCodes'
 import './styles/base.css'
 import './styles/startScreen.css'
 
 configurePlatform({ entryRoute: ENTRY_ROUTE, globalTitle: GLOBAL_TITLE, windowDefaults, tabBar, routeOf: findRoute })
+installWeappCodeIssuer()
 
 const app = createApp(AppRoot)
 registerSharedComponents(app)

@@ -1,5 +1,5 @@
 // Draws the pictures of the sign-in screens and the "my" tab (menu icons,
-// default avatar and adviser pictures, staff badge, framed logo):
+// default avatar and adviser pictures, staff badge, framed logo, the e-mail result):
 //   npx tsx server/assets/makeAccountImages.ts
 // Output goes to public/weapp/zarvihome/images/ and is committed.
 import fs from 'node:fs'
@@ -151,6 +151,20 @@ function banner(): Canvas {
   return cv
 }
 
+/** The result picture of a requested activation mail: an envelope with a sent mark. */
+function emailSuccess(): Canvas {
+  const cv = new Canvas(480, 360)
+  cv.circle(240, 170, 150, hex('#fff1ee'))
+  cv.ellipse(240, 318, 170, 14, hex('#f0e6e4'))
+  cv.roundRect(120, 96, 220, 150, 16, hex('#ffffff'))
+  cv.poly([[128, 108], [140, 100], [230, 176], [320, 100], [332, 108], [230, 196]], hex('#ffd9d3'))
+  cv.poly([[128, 236], [200, 170], [210, 180], [140, 244]], hex('#ffe6e2'))
+  cv.poly([[332, 236], [260, 170], [250, 180], [320, 244]], hex('#ffe6e2'))
+  cv.circle(330, 236, 52, hex('#ff523d'))
+  cv.poly([[302, 236], [313, 225], [326, 239], [352, 212], [363, 223], [326, 261]], WHITE)
+  return cv
+}
+
 export const ACCOUNT_IMAGES: Record<string, () => Canvas> = {
   'my/order_all.png': () => tile('list', '#ff6f5c'),
   'my/order-pending-payment.png': () => tile('wallet', '#ff8f55'),
@@ -173,6 +187,7 @@ export const ACCOUNT_IMAGES: Record<string, () => Canvas> = {
   'default_avatar.png': () => person(200, 200, '#e8ecf2', '#b6c0cf'),
   'zarvi_staff.png': staffBadge,
   'banner.png': banner,
+  'email_success.png': emailSuccess,
 }
 
 function main() {

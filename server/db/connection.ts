@@ -20,6 +20,17 @@ export function openDatabase(dbPath: string): Database {
 export function prepareDatabase(db: Database): void {
   runMigrations(db, migrations)
   runSeeds(db)
+  optimizeDatabase(db)
+}
+
+/**
+ * At start: the name index merged into one segment (seeding writes it in
+ * many small ones, each of which a search reads), and planner statistics
+ * brought up to date for the tables that need them.
+ */
+export function optimizeDatabase(db: Database): void {
+  db.exec("INSERT INTO search_index (search_index) VALUES ('optimize')")
+  db.pragma('optimize = 0x10002')
 }
 
 /** Drops every table and rebuilds from scratch on the same connection, so holders of `db` stay valid. */

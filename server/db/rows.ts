@@ -44,6 +44,7 @@ export interface AdviserRow {
   qr_code: string
   employment_status: number
   created_at: number
+  job_code: string
 }
 
 /** banner_houses */
@@ -124,6 +125,17 @@ export interface CountryRow {
   code: string
   currency: string
   sort: number
+}
+
+/** email_activations */
+export interface EmailActivationRow {
+  id: number
+  user_id: number
+  email: string
+  token_hash: string
+  created_at: number
+  expires_at: number
+  used_at: number | null
 }
 
 /** facility_items */
@@ -384,6 +396,16 @@ export interface OssObjectRow {
   created_at: number
 }
 
+/** password_retrievals */
+export interface PasswordRetrievalRow {
+  id: number
+  user_id: number
+  key_hash: string
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
 /** partner_logos */
 export interface PartnerLogoRow {
   partner_id: string
@@ -612,6 +634,7 @@ export interface UserRow {
   cancelled_at: number | null
   created_at: number
   updated_at: number
+  adviser_id: number | null
 }
 
 /** verify_codes */
@@ -622,6 +645,16 @@ export interface VerifyCodeRow {
   scene: number
   code_hash: string
   attempts: number
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+/** weapp_codes */
+export interface WeappCodeRow {
+  code_hash: string
+  kind: 'login' | 'phone'
+  value: string
   created_at: number
   expires_at: number
   used_at: number | null

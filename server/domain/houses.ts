@@ -43,6 +43,7 @@ export interface LabelDef {
   /** how the backend refers to a label it gives a meaning to (labels.code) */
   code?: LabelCode
   title: string
+  /** text and glyph colours keep a 4.5:1 contrast on the chip background: chips are small text */
   colors: [bg: string, color: string, icon: string]
   prefixIcon?: string
   suffixIcon?: string
@@ -54,15 +55,15 @@ export interface LabelDef {
 // period kinds, 40-49 room chips.
 export const LABELS: LabelDef[] = [
   { id: 1, title: '包水电网', colors: ['#EAF4FF', '#1A6FB8', '#1A6FB8'], prefixIcon: 'icon-bill', filterable: true },
-  { id: 2, title: '近地铁', colors: ['#EFF8F1', '#2F8F4E', '#2F8F4E'], prefixIcon: 'icon-metro', filterable: true },
-  { id: 3, title: '健身房', colors: ['#FFF4E8', '#C8691C', '#C8691C'], prefixIcon: 'icon-gym', filterable: true },
+  { id: 2, title: '近地铁', colors: ['#EFF8F1', '#297D44', '#297D44'], prefixIcon: 'icon-metro', filterable: true },
+  { id: 3, title: '健身房', colors: ['#FFF4E8', '#AB5A18', '#AB5A18'], prefixIcon: 'icon-gym', filterable: true },
   { id: 4, title: '24小时安保', colors: ['#F2F0FF', '#5B4BC4', '#5B4BC4'], prefixIcon: 'icon-security', filterable: true },
-  { id: 5, title: '可短租', colors: ['#FFF0F0', '#D9423A', '#D9423A'], prefixIcon: 'icon-calendar', filterable: true },
+  { id: 5, title: '可短租', colors: ['#FFF0F0', '#C53C34', '#C53C34'], prefixIcon: 'icon-calendar', filterable: true },
   { id: 6, title: '可带宠物', colors: ['#F5F5F5', '#555555', '#555555'], prefixIcon: 'icon-pet', filterable: true },
-  { id: 7, title: '中国学生多', colors: ['#FFF6E5', '#B7791F', '#B7791F'], filterable: true },
-  { id: 8, title: '新开业', colors: ['#E8FAF7', '#138A7A', '#138A7A'], filterable: true },
+  { id: 7, title: '中国学生多', colors: ['#FFF6E5', '#99651A', '#99651A'], filterable: true },
+  { id: 8, title: '新开业', colors: ['#E8FAF7', '#117D6F', '#117D6F'], filterable: true },
   {
-    id: 20, title: '免担保人', colors: ['#FFF2F2', '#FF523D', '#FF523D'], prefixIcon: 'icon-shield', suffixIcon: 'icon-question',
+    id: 20, title: '免担保人', colors: ['#FFF2F2', '#C63F2F', '#C63F2F'], prefixIcon: 'icon-shield', suffixIcon: 'icon-question',
     toView: {
       uiType: 'modal',
       param: {
@@ -74,7 +75,7 @@ export const LABELS: LabelDef[] = [
     },
   },
   {
-    id: 21, code: LABEL_CODE.offer, title: '限时优惠', colors: ['#FFECE8', '#FF523D', '#FF523D'], prefixIcon: 'icon-gift',
+    id: 21, code: LABEL_CODE.offer, title: '限时优惠', colors: ['#FFECE8', '#C13E2E', '#C13E2E'], prefixIcon: 'icon-gift',
     toView: { uiType: 'anchor', param: { selectorId: 'promotions' } },
   },
   {
@@ -82,15 +83,15 @@ export const LABELS: LabelDef[] = [
     toView: { uiType: 'webView', param: { url: 'https://m.zarvi.example/verified?from=app', query: { source: 'houseTag' } } },
   },
   { id: 30, title: '学年租', colors: ['#EAF4FF', '#1A6FB8', '#1A6FB8'] },
-  { id: 31, title: '学期租', colors: ['#EFF8F1', '#2F8F4E', '#2F8F4E'] },
-  { id: 32, title: '春季入住', colors: ['#FFF4E8', '#C8691C', '#C8691C'] },
-  { id: 33, title: '暑期短租', colors: ['#FFF0F0', '#D9423A', '#D9423A'] },
+  { id: 31, title: '学期租', colors: ['#EFF8F1', '#297D44', '#297D44'] },
+  { id: 32, title: '春季入住', colors: ['#FFF4E8', '#AB5A18', '#AB5A18'] },
+  { id: 33, title: '暑期短租', colors: ['#FFF0F0', '#C53C34', '#C53C34'] },
   { id: 34, title: '整年合约', colors: ['#F2F0FF', '#5B4BC4', '#5B4BC4'] },
-  { id: 35, title: '灵活租期', colors: ['#E8FAF7', '#138A7A', '#138A7A'] },
+  { id: 35, title: '灵活租期', colors: ['#E8FAF7', '#117D6F', '#117D6F'] },
   { id: 40, title: '朝南', colors: ['#F5F5F5', '#555555', '#555555'] },
   { id: 41, title: '高楼层', colors: ['#F5F5F5', '#555555', '#555555'] },
   { id: 42, title: '带窗景', colors: ['#F5F5F5', '#555555', '#555555'] },
-  { id: 43, title: '仅剩少量', colors: ['#FFF2F2', '#FF523D', '#FF523D'] },
+  { id: 43, title: '仅剩少量', colors: ['#FFF2F2', '#C63F2F', '#C63F2F'] },
 ]
 export const FACILITIES: [id: number, scope: 'house' | 'room', group: string, title: string, filterable: boolean][] = [
   [1, 'house', '公共空间', '健身房', true],

@@ -52,7 +52,7 @@ describe('the user record', () => {
     const info = await callForm(app, '/rest/user/client/user/info', { token })
     expect(info.data).toEqual({
       token, id, userCode: 'ZV700001', userName: '周美', avatar: '/weapp/zarvihome/images/avatar.png',
-      mobilePrefix: '+44', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, passwordState: 0,
+      mobilePrefix: '+44', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, passwordState: 2,
       sex: 2, birth: '1999-09-09', introduction: '伦敦的合伙人。', infoFinished: 1, needSetNickOrAvatar: '0', needSyncWeappOpenId: 0,
       distributorsUserId: '70',
       partnerInfo: {
@@ -153,19 +153,10 @@ describe('profile update', () => {
   })
 })
 
-describe('dashboard and WeChat binding', () => {
+describe('dashboard', () => {
   it('counts zero before any order exists', async () => {
     const token = await signIn(app, SEED_USERS.student)
     expect((await callForm(app, '/rest/user/client/user/dashboard', { token })).data).toEqual({ unPay: 0, drzNum: 0, unComment: 0, commentOrder: null })
     expect((await callForm(app, '/rest/user/client/user/dashboard')).code).toBe(3)
-  })
-
-  it('binds a login code to the user, replacing an earlier one', async () => {
-    const token = await signIn(app, SEED_USERS.student)
-    expect((await callForm(app, '/rest/user/client/user/bind/weapp', { token, loginCode: 'code-1' })).code).toBe(0)
-    expect((await callForm(app, '/rest/user/client/user/bind/weapp', { token, loginCode: 'code-2' })).code).toBe(0)
-    const rows = app.zarvi.db.prepare('SELECT * FROM weapp_bindings WHERE user_id = ?').all(SEED_USERS.student)
-    expect(rows).toHaveLength(1)
-    expect((await callForm(app, '/rest/user/client/user/bind/weapp', { token })).code).toBe(1)
   })
 })

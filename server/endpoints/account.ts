@@ -6,16 +6,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { contract, type EndpointSpec } from '../../contract'
 import { route, type RouteContext, type UploadedFile } from '../http/endpoint'
-import { ApiError, Code, badInput } from '../http/envelope'
+import { ApiError, Code, Msg, badInput } from '../http/envelope'
 import { sql } from '../db/statements'
 import type { MobilePrefixRow, UserRow } from '../db/rows'
 import type { Settings } from '../config'
-import { toUserInfo } from '../account/userInfo'
+import { userInfoOf } from '../account/userInfo'
 import { deliverCode, type CodeChannel } from '../account/codeOutbox'
+import { EMAIL_ACTIVATED } from '../account/emailActivation'
 import { CODE_RESEND_MS, issueCode } from './verifyCodes'
 
 // Dialling codes, verification codes, the signed-in user's own record,
-// dashboard, WeChat binding and file upload.
+// dashboard and file upload (the WeChat binding lives with the mini-program sign-in).
 
 export interface MobileTarget {
   prefixId: number
@@ -60,6 +61,27 @@ export function userByEmail(db: Database, email: string): UserRow | undefined {
   return sql<[string], UserRow>(db, 'SELECT * FROM users WHERE lower(email) = ? AND cancelled_at IS NULL').get(email)
 }
 
+/** The code scene of the identity check before a password retrieval. */
+export const RETRIEVE_SCENE = 3
+
+/** The key of the user's own bound number in the code tables, or null without one. */
+export function ownMobileTarget(db: Database, user: UserRow): string | null {
+  if (!user.mobile) return null
+  // Older rows keep the dialling code without its plus sign; the table has the text.
+  const prefix = prefixById(db, user.mobile_prefix_id)?.mobile_prefix ?? user.mobile_prefix
+  return `${prefix.startsWith('+') ? prefix : '+' + prefix} ${user.mobile}`
+}
+
+/** The user's activated address in the form codes are keyed by, or null. */
+export function ownActivatedEmail(user: UserRow): string | null {
+  return user.email && user.email_status === EMAIL_ACTIVATED ? user.email.toLowerCase() : null
+}
+
+function signedIn(user: UserRow | null): UserRow {
+  if (!user) throw new ApiError(Code.signInExpired, Msg.signInExpired)
+  return user
+}
+
 /** What sending a code needs of a request. */
 type CodeContext = Pick<RouteContext<EndpointSpec>, 'db' | 'settings' | 'runtime' | 'request'>
 
@@ -96,7 +118,7 @@ export function uploadsDir(settings: Settings): string {
 }
 
 /** The origin the app reached us on, as the host of stored addresses; odd Host headers fall back to a relative address. */
-function publicOrigin(request: FastifyRequest): string {
+export function publicOrigin(request: FastifyRequest): string {
   const host = String(request.headers.host ?? '')
   if (!/^[a-zA-Z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return ''
   return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
@@ -170,8 +192,21 @@ export function dashboardOf(_db: Database, _userId: number) {
   return { unPay: 0, drzNum: 0, unComment: 0, commentOrder: null }
 }
 
+const uploadDirs = new WeakMap<Database, string>()
+
+/** Deletes a user's uploaded files and their records (account cancellation). */
+export function removeUploadsOf(db: Database, userId: number): void {
+  const dir = uploadDirs.get(db)
+  const files = sql<[number], { file_name: string }>(db, 'SELECT file_name FROM uploads WHERE user_id = ?').all(userId)
+  sql(db, 'DELETE FROM uploads WHERE user_id = ?').run(userId)
+  for (const f of files) {
+    if (dir && UPLOAD_NAME.test(f.file_name)) fs.rmSync(path.join(dir, f.file_name), { force: true })
+  }
+}
+
 export function registerAccountEndpoints(app: FastifyInstance): void {
   const dir = uploadsDir(app.zarvi.settings)
+  uploadDirs.set(app.zarvi.db, dir)
   if (app.zarvi.settings.dbPath === ':memory:') app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }))
 
   route(app, contract.common.mobilePrefixV2, (ctx) => {
@@ -180,18 +215,27 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
   })
 
   route(app, contract.common.smsVerifyCode, (ctx) => {
-    const { target } = readMobile(ctx.db, ctx.body)
-    sendCode(ctx, 'sms', target, ctx.body.senceId)
+    const m = readMobile(ctx.db, ctx.body)
+    if (ctx.body.senceId === RETRIEVE_SCENE) {
+      // The identity check of a retrieval goes to the caller's own bound number only.
+      const user = signedIn(ctx.user)
+      if (ownMobileTarget(ctx.db, user) !== m.target) throw new ApiError(Code.badInput, '请使用当前绑定的手机号')
+    }
+    sendCode(ctx, 'sms', m.target, ctx.body.senceId)
     return null
   })
 
   route(app, contract.common.emailVerifyCode, (ctx) => {
     const scene = ctx.body.senceId
     const email = readEmail(ctx.body.email)
-    // An e-mail signs in only to the account it is bound to. An unbound address
-    // is answered as a bound one (limits included), so accounts cannot be told
+    if (scene === RETRIEVE_SCENE) {
+      const user = signedIn(ctx.user)
+      if (ownActivatedEmail(user) !== email) throw new ApiError(Code.badInput, '请使用已认证的邮箱')
+    }
+    // An e-mail signs in only to the account that activated it. Any other
+    // address is answered alike (limits included), so accounts cannot be told
     // apart; it is simply sent nothing.
-    sendCode(ctx, 'email', email, scene, scene !== 1 || userByEmail(ctx.db, email) !== undefined)
+    sendCode(ctx, 'email', email, scene, scene !== 1 || userByEmail(ctx.db, email)?.email_status === EMAIL_ACTIVATED)
     return null
   })
 
@@ -208,20 +252,10 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
     sql(ctx.db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id`)
       .run({ ...changes, now: Date.now(), id: ctx.user.id })
     const row = sql<[number], UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?').get(ctx.user.id)!
-    return { userInfo: toUserInfo(row, ctx.token!) }
+    return { userInfo: userInfoOf(ctx.db, row, ctx.token!) }
   })
 
   route(app, contract.account.dashboard, (ctx) => dashboardOf(ctx.db, ctx.user.id))
-
-  route(app, contract.account.bindWeapp, (ctx) => {
-    // Stand-in for exchanging the login code with WeChat: a stable id per code.
-    const openId = 'wx_' + Buffer.from(ctx.body.loginCode).toString('base64url').slice(0, 28)
-    sql(ctx.db, `
-      INSERT INTO weapp_bindings (user_id, open_id, bound_at) VALUES (?, ?, ?)
-      ON CONFLICT(user_id) DO UPDATE SET open_id = excluded.open_id, bound_at = excluded.bound_at
-    `).run(ctx.user.id, openId, Date.now())
-    return null
-  })
 
   route(app, contract.upload.fileUpload, (ctx) => {
     const { project, contentType } = ctx.body

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, useTestApp } from '../testing'
+import { callForm, dev, signIn, useTestApp } from '../testing'
 import { SEED_PASSWORD, SEED_USERS } from '../seed/users'
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS } from './verifyCodes'
 import { PASSWORD_MAX_FAILURES } from './auth'
@@ -123,8 +123,9 @@ describe('verification-code requests', () => {
     expect(JSON.stringify(first)).not.toMatch(/\d{6}/)
     expect(await callForm(app, SMS, { ...mobileFields('13800138001'), senceId: '1', status: '5' }))
       .toMatchObject({ code: 1, msg: expect.stringMatching(/^验证码发送过于频繁，请\d+秒后再试$/) })
-    // Another scene is another key.
-    expect((await callForm(app, SMS, { ...mobileFields('13800138001'), senceId: '3', status: '5' })).code).toBe(0)
+    // Another scene is another key (the identity check goes to the signed-in owner's number).
+    const token = await signIn(app, SEED_USERS.student)
+    expect((await callForm(app, SMS, { token, ...mobileFields('13800138001'), senceId: '3', status: '5' })).code).toBe(0)
     const stored = (await dev(app, '/query', { table: 'verify_codes' })).rows
     const sent = await dev(app, '/codes', undefined, 'GET')
     expect(stored).toHaveLength(2)

@@ -7,9 +7,10 @@ import { ApiError, Code, badInput } from '../http/envelope'
 import { hashPasswordSync, issueSession, verifyPassword } from '../http/auth'
 import { sql } from '../db/statements'
 import type { LoginFailureRow, UserRow } from '../db/rows'
-import { toUserInfo } from '../account/userInfo'
+import { userInfoOf } from '../account/userInfo'
 import { readEmail, readMobile, userByEmail, userByMobile, type MobileTarget } from './account'
 import { consumeCode } from './verifyCodes'
+import { EMAIL_ACTIVATED } from '../account/emailActivation'
 
 // `/rest/user/client/login`: one endpoint, one handler per `loginType`.
 // 1 SMS code (a first sign-in registers the number), 2 password, 4 e-mail code.
@@ -54,7 +55,7 @@ export function loginFields<K extends keyof LoginBody>(body: LoginBody, ...names
 export function signInUser(ctx: LoginContext, user: UserRow): LoginReply {
   const given = ctx.body.udId
   const session = issueSession(ctx.db, user.id, { udId: given && /^[0-9a-f]{32}$/.test(given) ? given : undefined })
-  return { udId: session.udId, userInfo: toUserInfo(user, session.token) }
+  return { udId: session.udId, userInfo: userInfoOf(ctx.db, user, session.token) }
 }
 
 function newUserCode(db: Database): string {
@@ -143,8 +144,9 @@ registerLoginType(4, (ctx) => {
   const email = readEmail(fields.email)
   const code = checkCode(fields.verifyCode)
   consumeCode(ctx.db, 'email', email, 1, code)
+  // Only an activated address signs in (its codes go to activated addresses only).
   const user = userByEmail(ctx.db, email)
-  if (!user) throw new ApiError(Code.badInput, '该邮箱未绑定账号，请使用手机号登录')
+  if (!user || user.email_status !== EMAIL_ACTIVATED) throw new ApiError(Code.badInput, '该邮箱未绑定账号，请使用手机号登录')
   return user
 })
 

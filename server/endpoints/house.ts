@@ -121,6 +121,8 @@ export function houseQuery(db: Database, body: Query) {
   let scopeCity: number | undefined
   let scopeCountry: number | undefined
   let bannerOrder = false
+  // whether a condition or the order reads the city or country row (c, co)
+  let readsPlace = false
 
   if (bannerId !== undefined) {
     banner = sql<[number], TopicRow>(db, 'SELECT id, title, img, logo, share_content FROM banners WHERE id = ? AND type = 3 AND status = 1').get(bannerId)
@@ -150,6 +152,7 @@ export function houseQuery(db: Database, body: Query) {
   } else if (scopeCountry !== undefined) {
     where.push('c.country_id = @countryId')
     params.countryId = scopeCountry
+    readsPlace = true
   }
 
   // a map centre without a city looks around that centre only
@@ -208,6 +211,7 @@ export function houseQuery(db: Database, body: Query) {
   if (rent.min !== undefined || rent.max !== undefined) {
     const unit = rent.unit !== undefined ? '@rentUnit' : countryUnitSql('co')
     if (rent.unit !== undefined) params.rentUnit = rent.unit
+    else readsPlace = true
     const length = `(CASE WHEN p2.rent_unit = ${unit} THEN p2.rent_num WHEN p2.rent_unit = ${WEEK} THEN round(p2.rent_num * 12.0 / 52) ELSE round(p2.rent_num * 52.0 / 12) END)`
     if (rent.min !== undefined) { periodConds.push(`${length} >= @rentMin`); params.rentMin = rent.min }
     if (rent.max !== undefined) { periodConds.push(`${length} <= @rentMax`); params.rentMax = rent.max }
@@ -225,6 +229,7 @@ export function houseQuery(db: Database, body: Query) {
   const normPrice = `(h.list_price * CASE WHEN h.time_unit = ${countryUnitSql('co')} THEN 1.0 WHEN h.time_unit = ${MONTH} THEN 12.0 / 52 ELSE 52.0 / 12 END)`
   if (minPrice !== undefined) { where.push(`${normPrice} >= @minPrice`); params.minPrice = minPrice }
   if (maxPrice !== undefined) { where.push(`${normPrice} <= @maxPrice`); params.maxPrice = maxPrice }
+  if (minPrice !== undefined || maxPrice !== undefined || sortType === 2 || sortType === 3) readsPlace = true
 
   let order: string
   if (sortType === 4) order = `${distanceKmSql('h')}, h.id`
@@ -234,16 +239,21 @@ export function houseQuery(db: Database, body: Query) {
   else if (bannerOrder) order = '(SELECT sort FROM banner_houses WHERE banner_id = @bannerId AND house_id = h.id), h.id'
   else order = 'h.list_open DESC, h.hot_score DESC, h.id'
 
-  const from = `FROM houses h JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id WHERE ${where.join(' AND ')}`
+  const joins = readsPlace ? 'JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id' : ''
+  const from = `FROM houses h ${joins} WHERE ${where.join(' AND ')}`
   const count = () => sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n ${from}`).get(params)!.n
   return {
     banner,
     schoolId: schoolId ?? null,
     count,
-    /** one page of ids and the total of all matches */
+    /**
+     * One page of ids and the total of all matches, in one statement: the
+     * default order reads the page straight off the houses_list index, the
+     * total counts over the same index.
+     */
     page(limit: number, offset: number): { ids: number[]; total: number } {
       const rows = sql<[Record<string, unknown>], { id: number; total: number }>(db,
-        `SELECT h.id, count(*) OVER () AS total ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })
+        `SELECT h.id, (SELECT count(*) ${from}) AS total ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })
       // past the last page no row carries the total
       const total = rows.length ? rows[0].total : offset > 0 ? count() : 0
       return { ids: rows.map((r) => r.id), total }

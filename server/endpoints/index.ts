@@ -13,12 +13,16 @@ import { registerHouseDetailEndpoints } from './houseDetail'
 import { registerWebviewEndpoints } from './webview'
 import { registerHouseInfoEndpoints } from './houseInfo'
 import { registerAdviserEndpoints } from './adviser'
+import { registerAccountSecurityEndpoints } from './accountSecurity'
+import { registerWeappLoginEndpoints } from './weappLogin'
 
 // One module per domain; each registers its endpoints with defineEndpoint.
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerUserEndpoints,
   registerAuthEndpoints,
   registerAccountEndpoints,
+  registerAccountSecurityEndpoints,
+  registerWeappLoginEndpoints,
   registerMapEndpoints,
   registerCommonEndpoints,
   registerSearchEndpoints,

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { contract } from '../../contract'
 import type { RegionSearchItem } from '../../contract/records'
 import { sql } from '../db/statements'
+import { versioned } from '../db/dataVersion'
 import { route } from '../http/endpoint'
 import { badInput } from '../http/envelope'
 import { LISTED } from '../domain/houses'
@@ -31,7 +32,7 @@ export const HOT_SEARCH_SIZE = 10
 export const HOT_SCHOOL_SIZE = 10
 /** Picks older than this no longer make an entry hot. */
 export const HOT_WINDOW_MS = 30 * 24 * 3600 * 1000
-/** The hot lists are the same for every caller; they are kept this long unless a pick comes in. */
+/** The hot lists are the same for every caller; they are kept this long unless something is written. */
 export const HOT_LIST_TTL_MS = 10_000
 
 const PUBLISHED = 1
@@ -97,8 +98,9 @@ interface RegionRow {
   city_id: number
   city_name: string
   city_name_en: string
-  house_num?: number
 }
+
+type Counts = ReturnType<typeof houseCounts>
 
 /** The country and city an entry lies in. */
 function regionOf(r: RegionRow) {
@@ -112,9 +114,10 @@ function regionOf(r: RegionRow) {
   }
 }
 
-function toItem(type: number, r: RegionRow): RegionSearchItem {
+function toItem(type: number, r: RegionRow, counts: Counts): RegionSearchItem {
   const item: RegionSearchItem = { id: r.id, type, name: r.name, enName: r.name_en, ...regionOf(r) }
-  if (type === TYPE_CITY || type === TYPE_SCHOOL) item.houseNum = r.house_num ?? 0
+  if (type === TYPE_CITY) item.houseNum = counts.cities.get(r.id) ?? 0
+  if (type === TYPE_SCHOOL) item.houseNum = counts.schools.get(r.id) ?? 0
   return item
 }
 
@@ -124,15 +127,32 @@ function toItem(type: number, r: RegionRow): RegionSearchItem {
  */
 const NEAR_SCHOOL_M = 5000
 
+/**
+ * Listed houses per city and per school. They are counted over all houses at
+ * once and kept until the next write, so a result row or a hot list does not
+ * count a city's houses each time.
+ */
+function houseCounts(db: Database): { cities: Map<number, number>; schools: Map<number, number> } {
+  const kept = versioned<{ cities: Map<number, number>; schools: Map<number, number> }>(db, 'regionHouseCounts')
+  let counts = kept.get('all')
+  if (!counts) {
+    const pairs = (text: string) => new Map(sql<[], { id: number; n: number }>(db, text).all().map((r) => [r.id, r.n]))
+    counts = {
+      cities: pairs(`SELECT city_id AS id, count(*) AS n FROM houses WHERE status = ${LISTED} GROUP BY city_id`),
+      schools: pairs(`SELECT t.school_id AS id, count(*) AS n FROM house_school_travel t JOIN houses h ON h.id = t.house_id
+        WHERE h.status = ${LISTED} AND t.distance_m <= ${NEAR_SCHOOL_M} GROUP BY t.school_id`),
+    }
+    kept.set('all', counts)
+  }
+  return counts
+}
+
 const CITY_COLUMNS = `c.id, c.name, c.name_en, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
-  c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en,
-  (SELECT count(*) FROM houses h WHERE h.city_id = c.id AND h.status = ${LISTED}) AS house_num`
+  c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en`
 const CITY_FROM = 'cities c JOIN countries co ON co.id = c.country_id'
 
 const SCHOOL_COLUMNS = `s.id, s.name, s.name_en, s.short_name, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
-  c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en,
-  (SELECT count(*) FROM house_school_travel t JOIN houses h ON h.id = t.house_id
-    WHERE t.school_id = s.id AND h.status = ${LISTED} AND t.distance_m <= ${NEAR_SCHOOL_M}) AS house_num`
+  c.id AS city_id, c.name AS city_name, c.name_en AS city_name_en`
 const SCHOOL_FROM = 'schools s JOIN cities c ON c.id = s.city_id JOIN countries co ON co.id = c.country_id'
 
 const HOUSE_COLUMNS = `h.id, h.name, h.name_en, h.code, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
@@ -156,61 +176,79 @@ const ENTRIES: Record<EntryType, { columns: string; from: string; id: string; sh
   },
 }
 
-const byIds = (t: (typeof ENTRIES)[EntryType]) => `FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (SELECT value FROM json_each(@ids))`
+const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
 
 function entriesById(db: Database, type: EntryType, ids: readonly number[]): RegionSearchItem[] {
   if (!ids.length) return []
   const t = ENTRIES[type]
-  const rows = sql<[{ ids: string }], RegionRow>(db, `SELECT ${t.columns} ${byIds(t)}`).all({ ids: JSON.stringify(ids) })
+  const rows = sql<number[], RegionRow>(db, `SELECT ${t.columns} FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (${marks(ids)})`).all(...ids)
   const byId = new Map(rows.map((r) => [r.id, r]))
-  return ids.filter((id) => byId.has(id)).map((id) => toItem(type, byId.get(id)!))
+  const counts = houseCounts(db)
+  return ids.filter((id) => byId.has(id)).map((id) => toItem(type, byId.get(id)!, counts))
+}
+
+/** A hit's rank, read from the ranks of all hits (a JSON object by id, bound as one value). */
+const rankOf = (idColumn: string) => `(@ranks ->> ('$."' || ${idColumn} || '"'))`
+const amongHits = (idColumn: string) => `${idColumn} IN (SELECT CAST(key AS INTEGER) FROM json_each(@ranks))`
+
+/**
+ * Each type's own order over the entries that show (listed, published), as a
+ * position per id. Computed once per data version: a search then orders its
+ * hits without asking the tables again.
+ */
+function typeOrders(db: Database): Map<EntryType, Map<number, number>> {
+  const kept = versioned<Map<EntryType, Map<number, number>>>(db, 'searchOrder')
+  let orders = kept.get('all')
+  if (!orders) {
+    orders = new Map(ALL_TYPES.map((type) => {
+      const t = ENTRIES[type]
+      const ids = sql<[], number>(db, `SELECT ${t.id} FROM ${t.from} WHERE ${t.shown} ORDER BY ${t.order}`).pluck().all()
+      return [type, new Map(ids.map((id, pos) => [id, pos]))]
+    }))
+    kept.set('all', orders)
+  }
+  return orders
 }
 
 /** Entries of every asked type that match, best match first, then by type, then each type's own order. */
 export function searchEntries(db: Database, keyword: string, types: readonly number[], limit: number): RegionSearchItem[] {
   const hits = keywordHits(db, keyword, types)
-  // the candidates that still show, in their type's order; the records of the page only after
-  const ranked: { type: EntryType; id: number; rank: number; ord: number }[] = []
-  for (const type of ALL_TYPES) {
-    const found = hits.get(type)!
-    if (!found.size) continue
-    const t = ENTRIES[type]
-    const rows = sql<[{ ids: string }], { id: number; ord: number }>(db,
-      `SELECT ${t.id} AS id, row_number() OVER (ORDER BY ${t.order}) AS ord ${byIds(t)}`).all({ ids: JSON.stringify([...found.keys()]) })
-    for (const r of rows) ranked.push({ type, id: r.id, rank: found.get(r.id)!, ord: r.ord })
+  const orders = typeOrders(db)
+  const ranked: { type: EntryType; id: number; rank: number; pos: number }[] = []
+  for (const [type, ranks] of hits) {
+    const order = orders.get(type)!
+    for (const [id, rank] of ranks) {
+      const pos = order.get(id)
+      if (pos !== undefined) ranked.push({ type, id, rank, pos })
+    }
   }
-  ranked.sort((a, b) => a.rank - b.rank || a.type - b.type || a.ord - b.ord)
+  ranked.sort((a, b) => a.rank - b.rank || a.type - b.type || a.pos - b.pos)
   const page = ranked.slice(0, limit)
   const records = new Map<string, RegionSearchItem>()
   for (const type of ALL_TYPES) {
     for (const item of entriesById(db, type, page.filter((p) => p.type === type).map((p) => p.id))) records.set(`${type}:${item.id}`, item)
   }
-  return page.map((p) => records.get(`${p.type}:${p.id}`)!).filter(Boolean)
+  return page.map((p) => records.get(`${p.type}:${p.id}`)).filter((item): item is RegionSearchItem => item !== undefined)
 }
 
 // ---------------------------------------------------------------- hot lists
 
-interface Kept<T> { at: number; version: number; value: T }
-const hotCache = new WeakMap<Database, Map<string, Kept<unknown>>>()
-
 /**
- * A hot list as computed at most HOT_LIST_TTL_MS ago, and not before the
- * latest pick: a recorded (or removed) pick shows at once.
+ * A hot list as computed at most HOT_LIST_TTL_MS ago (the 30-day window
+ * moves) and not before the last write: a pick shows at once.
  */
 function hot<T>(db: Database, key: string, now: number, compute: () => T): T {
-  let kept = hotCache.get(db)
-  if (!kept) hotCache.set(db, (kept = new Map()))
-  const version = sql<[], { v: number | null }>(db, 'SELECT max(id) AS v FROM search_hooks').get()!.v ?? 0
-  const entry = kept.get(key) as Kept<T> | undefined
-  if (entry && entry.version === version && now - entry.at >= 0 && now - entry.at < HOT_LIST_TTL_MS) return entry.value
+  const kept = versioned<{ at: number; value: T }>(db, 'hotLists')
+  const entry = kept.get(key)
+  if (entry && now - entry.at >= 0 && now - entry.at < HOT_LIST_TTL_MS) return entry.value
   const value = compute()
-  kept.set(key, { at: now, version, value })
+  kept.set(key, { at: now, value })
   return value
 }
 
 export function hotCities(db: Database, now = Date.now()): RegionSearchItem[] {
   return hot(db, 'cities', now, () =>
-    sql<[], RegionRow>(db, `SELECT ${CITY_COLUMNS} FROM ${CITY_FROM} WHERE c.is_hot = 1 ORDER BY c.sort`).all().map((r) => toItem(TYPE_CITY, r)))
+    sql<[], RegionRow>(db, `SELECT ${CITY_COLUMNS} FROM ${CITY_FROM} WHERE c.is_hot = 1 ORDER BY c.sort`).all().map((r) => toItem(TYPE_CITY, r, houseCounts(db))))
 }
 
 /** Picks per entry of one type within the hot window. */
@@ -274,7 +312,7 @@ export function hotSearches(db: Database, types: readonly number[], now = Date.n
     if (types.includes(TYPE_HOUSE)) {
       const houses = sql<[number], RegionRow>(db,
         `SELECT ${HOUSE_COLUMNS} FROM ${HOUSE_FROM} WHERE h.status = ${LISTED} ORDER BY h.hot_score DESC, h.id LIMIT ?`).all(6)
-      for (const h of houses) add(toItem(TYPE_HOUSE, h))
+      for (const h of houses) add(toItem(TYPE_HOUSE, h, houseCounts(db)))
     }
     for (const s of hotSchools(db, now)) add(s)
     return out
@@ -290,7 +328,7 @@ interface PickerSpec<T> {
   /** the id column the keyword's hits name */
   idColumn: string
   order: string
-  map: (r: any) => T
+  map: (r: any, counts: Counts) => T
 }
 
 /**
@@ -313,8 +351,8 @@ function pickerPage<T>(
   if (keyword) {
     const ranks = Object.fromEntries(keywordHits(db, keyword, [spec.type]).get(spec.type)!)
     bound.ranks = JSON.stringify(ranks)
-    conditions.push(`${spec.idColumn} IN (SELECT CAST(key AS INTEGER) FROM json_each(@ranks))`)
-    order = `(@ranks ->> ('$."' || ${spec.idColumn} || '"')), ${spec.order}`
+    conditions.push(amongHits(spec.idColumn))
+    order = `${rankOf(spec.idColumn)}, ${spec.order}`
   }
   const clause = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
   const rows = sql<[Record<string, unknown>], Record<string, unknown> & { total: number }>(db,
@@ -323,7 +361,8 @@ function pickerPage<T>(
   const total = rows.length
     ? rows[0].total
     : paging.offset > 0 ? sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n FROM ${spec.from} ${clause}`).get(bound)!.n : 0
-  return pagedList(rows.map(spec.map), total, paging)
+  const counts = houseCounts(db)
+  return pagedList(rows.map((r) => spec.map(r, counts)), total, paging)
 }
 
 /** The optional limits of the school and house pickers: country, city and one entry of the picker's own kind. */
@@ -373,7 +412,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
       from: CITY_FROM,
       idColumn: 'c.id',
       order: 'c.is_hot DESC, c.sort',
-      map: (r: RegionRow) => ({ id: r.id, name: r.name, enName: r.name_en, houseNum: r.house_num ?? 0, extra: regionOf(r) }),
+      map: (r: RegionRow, counts) => ({ id: r.id, name: r.name, enName: r.name_en, houseNum: counts.cities.get(r.id) ?? 0, extra: regionOf(r) }),
     }, where, {})
   })
 
@@ -385,7 +424,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
       from: SCHOOL_FROM,
       idColumn: 's.id',
       order: 'c.sort, s.sort',
-      map: (r: RegionRow & { short_name: string }) => ({ ...toItem(TYPE_SCHOOL, r), shortName: r.short_name }),
+      map: (r: RegionRow & { short_name: string }, counts) => ({ ...toItem(TYPE_SCHOOL, r, counts), shortName: r.short_name }),
     }, limits.where, limits.params)
   })
 
@@ -397,7 +436,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
       from: HOUSE_FROM,
       idColumn: 'h.id',
       order: 'h.hot_score DESC, h.id',
-      map: (r: RegionRow & { code: string }) => ({ ...toItem(TYPE_HOUSE, r), code: r.code }),
+      map: (r: RegionRow & { code: string }, counts) => ({ ...toItem(TYPE_HOUSE, r, counts), code: r.code }),
     }, limits.where, limits.params)
   })
 }

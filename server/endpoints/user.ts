@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { contract } from '../../contract'
 import { route } from '../http/endpoint'
-import { toUserInfo } from '../account/userInfo'
+import { userInfoOf } from '../account/userInfo'
 
 // The signed-in user's own record: the app stores the reply whole as `userInfo`.
 
 export function registerUserEndpoints(app: FastifyInstance): void {
-  route(app, contract.account.info, (ctx) => toUserInfo(ctx.user, ctx.token!))
+  route(app, contract.account.info, (ctx) => userInfoOf(ctx.db, ctx.user, ctx.token!))
 }

@@ -3,7 +3,7 @@ import { columnNames, resetDatabase, tableNames } from '../db/connection'
 import { issueSession, type UserRow } from './auth'
 import { isRecord } from './bodies'
 import type { FaultMode } from './state'
-import { toUserInfo } from '../account/userInfo'
+import { userInfoOf } from '../account/userInfo'
 import { clearDevOutbox, devOutbox } from '../account/codeOutbox'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -47,13 +47,18 @@ export function devRefusal(req: FastifyRequest): string | null {
   return null
 }
 
-/** Guards every path under /__dev, the controls of other modules included; add before any route. */
+/** Guards every route under /__dev, the controls of other modules included; add before any route. */
 export function guardDevControls(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    // The matched route decides, so an encoded spelling of the path is guarded alike.
-    if (!(req.routeOptions.url ?? '').startsWith('/__dev/')) return
+  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
     const refusal = devRefusal(req)
     if (refusal) return reply.code(refusal.endsWith('JSON') ? 415 : 403).send({ error: refusal })
+  }
+  // Attached to the matched route, so an encoded spelling of the path is guarded alike
+  // and other routes carry no extra hook.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__dev/')) return
+    const own = route.onRequest
+    route.onRequest = [guard, ...(Array.isArray(own) ? own : own ? [own] : [])]
   })
 }
 
@@ -127,7 +132,7 @@ export async function registerDevControls(app: FastifyInstance): Promise<void> {
       if (!row) return fail('no such user')
       if (row.cancelled_at !== null) return fail('user account is cancelled')
       const session = issueSession(db, row.id)
-      return { ...session, user: toUserInfo(row, session.token) }
+      return { ...session, user: userInfoOf(db, row, session.token) }
     })
 
     // Verification codes the backend would have sent by SMS or e-mail, newest first.

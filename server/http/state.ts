@@ -1,5 +1,6 @@
 // In-memory state that the dev controls steer and the request pipeline reads.
 // It lives as long as the app instance and is cleared by /__dev/reset.
+import { createHmac, randomBytes } from 'node:crypto'
 
 export type FaultMode = 'code' | 'stall' | 'http500' | 'notjson'
 
@@ -65,27 +66,48 @@ export function logFields(fields: Record<string, unknown>): { fields: Record<str
 
 /** Signed requests are refused once their `t` is this far from our clock, and their `uuid` is kept as long. */
 export const REPLAY_WINDOW_MS = 15 * 60 * 1000
-// Past this many ids in one window the oldest are forgotten early, so a flood cannot grow the process.
-const REPLAY_MEMORY = 200_000
 
-/** The `uuid`s of accepted signed requests, each forgotten once its window has passed. */
+// Two Bloom filters of 2^26 bits (8 MB each) with 20 probes: for up to two million ids
+// per window a fresh id is taken for a replay less than once in a million. The memory
+// is fixed, so a flood can neither grow the process nor push old ids out early.
+const FILTER_BITS = 2 ** 26
+const PROBES = 20
+
+/**
+ * The `uuid`s of accepted signed requests. Each window has its own filter;
+ * an id is checked against the current and the previous window and added to
+ * the current one, so it is remembered for at least one whole window.
+ */
 export class SeenRequests {
-  // Insertion order is expiry order: every id is kept for the same window from its arrival.
-  private seen = new Map<string, number>()
+  private filters: [Uint32Array, Uint32Array] | null = null
+  private windowStart = 0
+  // Keyed, so nobody can choose ids that fill the bits of others.
+  private readonly key = randomBytes(16)
 
   /** True the first time an id comes within the window; it is then remembered. */
   first(id: string, now = Date.now()): boolean {
-    for (const [key, until] of this.seen) {
-      if (until > now && this.seen.size < REPLAY_MEMORY) break
-      this.seen.delete(key)
+    if (!this.filters) {
+      this.filters = [new Uint32Array(FILTER_BITS / 32), new Uint32Array(FILTER_BITS / 32)]
+      this.windowStart = now
     }
-    if (this.seen.has(id)) return false
-    this.seen.set(id, now + REPLAY_WINDOW_MS)
+    const [current, previous] = this.filters
+    if (now - this.windowStart >= REPLAY_WINDOW_MS) {
+      // The previous window's ids are past their time: its filter becomes the new current one.
+      previous.fill(0)
+      if (now - this.windowStart >= 2 * REPLAY_WINDOW_MS) current.fill(0)
+      this.filters = [previous, current]
+      this.windowStart = now
+      return this.first(id, now)
+    }
+    const digest = createHmac('sha256', this.key).update(id).digest()
+    const h1 = digest.readUInt32LE(0)
+    const h2 = digest.readUInt32LE(4) | 1
+    const bits: number[] = []
+    for (let i = 0; i < PROBES; i++) bits.push((h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1))
+    const has = (filter: Uint32Array) => bits.every((b) => (filter[b >>> 5] & (1 << (b & 31))) !== 0)
+    if (has(current) || has(previous)) return false
+    for (const b of bits) current[b >>> 5] |= 1 << (b & 31)
     return true
-  }
-
-  get size(): number {
-    return this.seen.size
   }
 }
 

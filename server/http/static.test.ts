@@ -2,12 +2,14 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeTestApp } from '../testing'
 
 let app: FastifyInstance
 let tmp: string
+const BIG = Buffer.from('export const rows = [' + Array.from({ length: 400 }, (_, i) => `{"id":${i},"name":"公寓${i}"}`).join(',') + ']\n')
 
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-static-'))
@@ -20,6 +22,10 @@ beforeAll(async () => {
   write('dist/weapp/zarvihome/images/built.png', 'built')
   write('public/weapp/zarvihome/images/only-public.png', 'public')
   write('secret.txt', 'outside')
+  // As the build leaves a large script: the file and its two compressed copies.
+  fs.writeFileSync(path.join(tmp, 'dist/assets/big-3c4d.js'), BIG)
+  fs.writeFileSync(path.join(tmp, 'dist/assets/big-3c4d.js.br'), brotliCompressSync(BIG))
+  fs.writeFileSync(path.join(tmp, 'dist/assets/big-3c4d.js.gz'), gzipSync(BIG))
   app = await makeTestApp({
     dist: path.join(tmp, 'dist'),
     publicDir: path.join(tmp, 'public'),
@@ -74,4 +80,33 @@ describe('app shell', () => {
       expect(res.statusCode).toBe(404)
       expect(res.body).not.toContain('outside')
     })
+})
+
+describe('compressed copies', () => {
+  const fetchBig = (acceptEncoding?: string) =>
+    app.inject({ method: 'GET', url: '/assets/big-3c4d.js', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} })
+
+  it('sends the brotli copy to a client that accepts it, as a script that varies by encoding', async () => {
+    const res = await fetchBig('gzip, deflate, br')
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(String(res.headers['content-type'])).toMatch(/javascript/)
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(brotliDecompressSync(res.rawPayload).equals(BIG)).toBe(true)
+  })
+
+  it('sends the gzip copy where brotli is not accepted, and the file itself where nothing is', async () => {
+    const gz = await fetchBig('gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).equals(BIG)).toBe(true)
+    const plain = await fetchBig()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.rawPayload.equals(BIG)).toBe(true)
+  })
+
+  it('falls back to the file itself when the build wrote no copy', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/app-1a2b.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe('console.log(1)')
+  })
 })

@@ -36,7 +36,9 @@ function cacheFor(rel: string): string {
 }
 
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyStatic, { root: settings.dist, serve: false, suppressWarning: true })
+  // The build writes brotli and gzip copies of its text files; they are sent as they are to a
+  // client that accepts them, else the file itself.
+  await app.register(fastifyStatic, { root: settings.dist, serve: false, suppressWarning: true, preCompressed: true })
 
   const send = (reply: FastifyReply, root: string, rel: string) =>
     reply.header('Cache-Control', cacheFor(rel)).sendFile(rel, root, { cacheControl: false })
@@ -48,10 +50,13 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     return send(reply, settings.dist, 'index.html')
   }
 
-  app.get('/', (_req, reply) => index(reply))
+  // Not compressed on the fly: what is worth it has its copy from the build.
+  const own = { compress: false } as const
+
+  app.get('/', own, (_req, reply) => index(reply))
 
   // Built pictures first; the project's public folder lets a checkout without a build still show them.
-  app.get('/weapp/*', (req, reply) => {
+  app.get('/weapp/*', own, (req, reply) => {
     const urlPath = req.url.split('?')[0]
     for (const root of [settings.dist, settings.publicDir]) {
       const rel = fileIn(root, urlPath)
@@ -60,7 +65,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     return reply.callNotFound()
   })
 
-  app.get('/*', (req, reply) => {
+  app.get('/*', own, (req, reply) => {
     const urlPath = req.url.split('?')[0]
     const rel = fileIn(settings.dist, urlPath)
     if (rel) return send(reply, settings.dist, rel)

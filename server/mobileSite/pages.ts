@@ -31,6 +31,16 @@ textarea{min-height:88px}button{margin-top:18px;width:100%;padding:11px;border:0
 #received-context h2{font-size:15px;margin:0 0 8px}pre{white-space:pre-wrap;word-break:break-all;background:#f6f6f6;padding:8px;border-radius:6px;margin:4px 0 10px}
 table{border-collapse:collapse;width:100%}td,th{border:1px solid #eee;padding:6px 8px;text-align:left}
 .bubble{background:#f1f1f1;border-radius:10px;padding:10px 12px;margin:8px 0}
+.chat-head{display:flex;align-items:center;gap:10px;background:#fff;padding:12px 16px;border-bottom:1px solid #eee}
+.chat-head img{width:40px;height:40px;border-radius:50%;background:#fff1ee}
+.chat-head b{display:block;font-size:16px}.chat-head small{color:#1f9d55;font-size:12px}
+.chat{padding:12px 12px 4px}.chat time{display:block;text-align:center;color:#8a8a8a;font-size:12px;margin:6px 0 10px}
+.msg{display:flex;gap:8px;align-items:flex-start;margin-bottom:12px}.msg img{width:34px;height:34px;border-radius:50%;flex:none;background:#fff1ee}
+.msg p{margin:0;max-width:78%;background:#fff;border-radius:4px 14px 14px 14px;padding:9px 12px;box-shadow:0 1px 2px rgba(0,0,0,.05)}
+.quick{display:flex;flex-wrap:wrap;gap:8px;margin:0 0 12px 42px}.quick span{background:#fff;border:1px solid #ffd2cb;color:#c23a2a;border-radius:16px;padding:4px 12px;font-size:13px}
+.composer{display:flex;gap:8px;align-items:center;margin:8px 12px;padding:8px;background:#fff;border-radius:22px}
+.composer input{flex:1;border:0;background:transparent;padding:6px 8px}.composer button{margin:0;width:auto;padding:7px 16px;font-size:14px;background:#ffb3a8}
+.visitor{margin:12px;padding:12px 16px;background:#fff;border-radius:10px;font-size:13px}.visitor h2{font-size:14px;margin:0 0 8px;color:#666}
 `
 
 export function escapeHtml(v: unknown): string {
@@ -68,7 +78,7 @@ function contextSection(db: Database, ctx: DecodedContext): string {
   return `<section id="received-context"><h2>收到的信息</h2>${parts.join('')}</section>`
 }
 
-function page(reply: FastifyReply, req: FastifyRequest, title: string, body: string, context: string, status = 200) {
+function page(reply: FastifyReply, req: FastifyRequest, title: string, body: string, context: string, status = 200, ownHeader = false) {
   const self = `${req.protocol}://${req.host}`
   const extra = req.server.zarvi.settings.extraHosts
   const csp = [
@@ -82,8 +92,7 @@ function page(reply: FastifyReply, req: FastifyRequest, title: string, body: str
   ].join('; ')
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>
-<header><h1>${escapeHtml(title)}</h1><p>zarvi 移动站</p></header>
-<main>${body}</main>${context}
+${ownHeader ? body : `<header><h1>${escapeHtml(title)}</h1><p>zarvi 移动站</p></header>\n<main>${body}</main>`}${context}
 <script>${TITLE_SCRIPT}</script></body></html>`
   return reply.code(status).header('Content-Security-Policy', csp).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
 }
@@ -206,6 +215,14 @@ function submitForm(kind: FormKind) {
 
 // ---------------------------------------------------------------- chat
 
+const AGENT_PICTURE = '/weapp/zarvihome/images/zarvi_customer_service.png'
+const QUICK_QUESTIONS = ['怎么预订房间？', '押金什么时候退？', '可以视频看房吗？', '有免担保的公寓吗？']
+
+/**
+ * The chat as a student sees it: the service's greeting, a few common
+ * questions and the message box (a stand-in sends nothing). Below it, what
+ * the service's desk would see of the visitor, for checking the hand-over.
+ */
 function chatBody(q: Query): string {
   const json = (v: string | undefined) => {
     try {
@@ -214,14 +231,30 @@ function chatBody(q: Query): string {
       return v ?? ''
     }
   }
+  let nick = ''
+  try {
+    const other = q.otherParams ? JSON.parse(q.otherParams) : null
+    if (other && typeof other.nickName === 'string') nick = other.nickName.slice(0, 20)
+  } catch {
+    nick = ''
+  }
+  const now = new Date()
+  const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
   const rows = ['accessId', 'fromUrl', 'urlTitle', 'language', 'clientId']
     .map((k) => `<tr><th>${k}</th><td data-key="${k}">${escapeHtml(q[k] ?? '')}</td></tr>`)
     .join('')
-  return `<div class="bubble">您好，我是 zarvi 在线客服，请问有什么可以帮您？</div>
-<p class="note">（开发替身：不会发送消息。下面是客服后台看到的访客信息。）</p>
+  return `<div class="chat-head"><img src="${AGENT_PICTURE}" alt=""><div><b>zarvi 官方客服</b><small>● 在线 · 平均 1 分钟内回复</small></div></div>
+<section class="chat" data-testid="chat-messages">
+<time>今天 ${time}</time>
+<div class="msg"><img src="${AGENT_PICTURE}" alt="客服"><p>${nick ? `${escapeHtml(nick)}，` : ''}您好，我是 zarvi 在线客服，请问有什么可以帮您？</p></div>
+<div class="msg"><img src="${AGENT_PICTURE}" alt="客服"><p>看房、签约、付款和入住的问题都可以问我，也可以点下面的常见问题。</p></div>
+<div class="quick">${QUICK_QUESTIONS.map((t) => `<span>${t}</span>`).join('')}</div>
+</section>
+<div class="composer"><input aria-label="输入消息" placeholder="输入消息…" disabled><button type="button" disabled>发送</button></div>
+<section class="visitor"><h2>客服后台看到的访客信息（开发替身，不会发送消息）</h2>
 <table>${rows}</table>
 <p><b>otherParams</b></p><pre data-key="otherParams">${escapeHtml(json(q.otherParams))}</pre>
-<p><b>customField</b></p><pre data-key="customField">${escapeHtml(json(q.customField))}</pre>`
+<p><b>customField</b></p><pre data-key="customField">${escapeHtml(json(q.customField))}</pre></section>`
 }
 
 // ---------------------------------------------------------------- routes
@@ -259,7 +292,7 @@ export function registerMobileSite(app: FastifyInstance): void {
 
   app.get(`${p}/chat/index.html`, (req, reply) => {
     const q = queryOf(req)
-    return page(reply, req, '在线客服', chatBody(q), contextSection(req.server.zarvi.db, contextOf(req, q)))
+    return page(reply, req, '在线客服', chatBody(q), contextSection(req.server.zarvi.db, contextOf(req, q)), 200, true)
   })
 
   // Any other page of the site (guides, activity pages): a plain page naming its path.

@@ -20,6 +20,8 @@ export type Bucket = (typeof BUCKETS)[number]
 
 /** What this stand-in keeps in memory per upload; the policy may allow more. */
 export const STANDIN_MAX_BYTES = 100 * 1024 * 1024
+/** Signed-out callers upload pictures only (the app's limit is 5 MB): what they may store is smaller. */
+export const GUEST_MAX_BYTES = 10 * 1024 * 1024
 const MAX_KEY_BYTES = 1023
 
 /** Served inline by type; anything else downloads as an attachment. */
@@ -182,6 +184,7 @@ export async function acceptUpload(db: Database, bucket: Bucket, req: FastifyReq
     if (file.data.length < min) throw new OssError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
   }
   if (bucket === 'private' && cred.userId === null) throw new OssError(403, 'AccessDenied', 'Private files need a signed-in user.')
+  if (cred.userId === null && file.data.length > GUEST_MAX_BYTES) throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
   // The credentials' own scope, whatever the policy allowed.
   if (!keyInScope(key)) throw new OssError(403, 'AccessDenied', 'The credentials do not allow writing this key.')
 

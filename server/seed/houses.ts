@@ -133,6 +133,19 @@ const pic = (n: number) => `${IMG}house-${pad(((n % 12) + 12) % 12 + 1)}.png`
 /** Pictures of shared spaces and of rooms: their album categories show what they say. */
 const commonPic = (n: number) => `${IMG}common-${pad((((n % 8) + 8) % 8) + 1)}.png`
 const roomPic = (n: number) => `${IMG}room-${pad((((n % 8) + 8) % 8) + 1)}.png`
+/** A room type's two album pictures (room-NN numbers): its bedroom or living room first, then its bathroom or kitchen. */
+const ROOM_TYPE_PICTURES: Record<number, [number, number][]> = {
+  1: [[1, 6], [7, 6]], // studio: bed and desk, kitchenette
+  2: [[2, 3]], // ensuite: bedroom, own bathroom
+  3: [[8, 7]], // shared bathroom: room with basin, study corner
+  4: [[4, 6]], // twin studio
+  5: [[5, 2]], // one-bedroom flat: living room, bedroom
+  6: [[5, 4]], // two-bedroom flat: living room, twin bedroom
+}
+const roomTypePic = (roomType: number, house: number, i: number) => {
+  const choices = ROOM_TYPE_PICTURES[roomType] ?? ROOM_TYPE_PICTURES[1]
+  return roomPic(choices[house % choices.length][i] - 1)
+}
 
 function addressOf(plan: CityPlan, area: (typeof CITY_PLANS)[number]['areas'][number], r: Rand): string {
   const [zh, en, street, postal] = area
@@ -319,7 +332,7 @@ export const housesSeed: Seed = {
           }
           roomIds.forEach((rid, ri) => {
             for (let i = 0; i < 2; i++) {
-              const p = roomPic(roomTypes[ri] * 2 + id + i * 5)
+              const p = roomTypePic(roomTypes[ri], id, i)
               ins.media.run(id, rid, 'image', '房间', p, p, '', '房间实拍', null, sort++)
             }
             const plan = floorPlan(id + ri)

@@ -8,8 +8,18 @@ import type { BodyOf, EndpointSpec, ReplyOf } from '@contract/define'
 import { settings } from '@/app/config'
 import { request } from '@/util/request'
 
+/**
+ * A number field also takes the text of a number: ids come from links and
+ * storage as text ("1001") and go out as given; the backend converts them as
+ * it converts every form value.
+ */
+type Sendable<T> = number extends T ? T | string : T
+
+/** What a caller may send to an endpoint. */
+export type SentBody<E extends EndpointSpec> = { [K in keyof BodyOf<E>]: Sendable<BodyOf<E>[K]> }
+
 /** A body the endpoint can do without may be left out. */
-type Args<E extends EndpointSpec> = {} extends BodyOf<E> ? [body?: BodyOf<E>, silent?: boolean] : [body: BodyOf<E>, silent?: boolean]
+type Args<E extends EndpointSpec> = {} extends BodyOf<E> ? [body?: SentBody<E>, silent?: boolean] : [body: SentBody<E>, silent?: boolean]
 
 export type ApiCall<E extends EndpointSpec> = (...args: Args<E>) => Promise<ReplyOf<E>>
 
@@ -20,7 +30,7 @@ export function urlOf(spec: EndpointSpec): string {
   return settings.apiHost + spec.path
 }
 
-export function call<E extends EndpointSpec>(spec: E, body?: BodyOf<E>, silent?: boolean): Promise<ReplyOf<E>> {
+export function call<E extends EndpointSpec>(spec: E, body?: SentBody<E>, silent?: boolean): Promise<ReplyOf<E>> {
   return request.send(spec, (body ?? {}) as Record<string, unknown>, silent) as Promise<ReplyOf<E>>
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { commonAppCheckVersion } from '@/util/api'
+import { common } from '@contract/common'
 import { RESOURCE_PATH } from '@/util/resource'
 import { installFakeApi, ok, settle, type FakeApi } from '@/util/test/fakeApi'
 import { App, compareVersions, platformTag, resetAppState } from './app'
@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   getSystemInfoSync: vi.fn(() => ({ osName: 'ios', osVersion: '17.2', platform: 'ios', runtime: 'app', hostName: '', appVersion: '5.6.32', deviceBrand: 'Apple', deviceModel: 'iPhone' })),
 }))
 
-const VERSION = new URL(commonAppCheckVersion, 'http://app.local').pathname
+const VERSION = common.appCheckVersion.path
 const ios = { osName: 'ios', platform: 'ios', runtime: 'app', appVersion: '5.6.4' }
 const android = { osName: 'android', platform: 'android', runtime: 'app', appVersion: '5.6.4' }
 const modalCalls = () => vi.mocked(platform.showModal).mock.calls.map(([o]) => o)

@@ -7,11 +7,10 @@
  */
 import * as platform from '@/platform'
 import type { NetworkStatus, RawQuery } from '@/platform'
-import { commonAppCheckVersion } from '@/util/api'
+import { commonApi } from '@/api/common'
 import { tapClickBanner } from '@/util/bannerRouting'
 import { getQueryInfo } from '@/util/launchQuery'
 import { tapLoginAction } from '@/util/loginGate'
-import { request } from '@/util/request'
 import { requestResourceInfo } from '@/util/resource'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
@@ -27,12 +26,6 @@ export interface LaunchOptions {
   path: string
   query: RawQuery
   channel: string
-}
-
-interface VersionCheckReply {
-  latestVersion?: string
-  versionUpgrade?: number | string
-  upgradeUrl?: string
 }
 
 /**
@@ -155,33 +148,24 @@ export const App = {
    * forced update published while the app runs prompts on a later return.
    */
   async checkForAppUpdate(): Promise<void> {
-    let reply: VersionCheckReply | null
-    try {
-      reply = await request.req<VersionCheckReply | null>({ url: commonAppCheckVersion }, true)
-    } catch {
+    const reply = await commonApi.appCheckVersion({}, true).catch(() => null)
+    if (!reply) {
       endLaunchWindow()
       return
     }
-    const data = isRecord(reply) ? reply : {}
-    const level = data.versionUpgrade === undefined || data.versionUpgrade === null ? undefined : Number(data.versionUpgrade)
-    if (level !== 0) this.promptUpgrade(level, data.upgradeUrl ?? '')
+    if (reply.versionUpgrade !== 0) this.promptUpgrade(reply.versionUpgrade, reply.upgradeUrl)
     else endLaunchWindow()
   },
 
   /** On a return to the foreground only a forced update to a newer version prompts. */
   async recheckForcedUpdate(): Promise<void> {
-    let reply: VersionCheckReply | null
-    try {
-      reply = await request.req<VersionCheckReply | null>({ url: commonAppCheckVersion }, true)
-    } catch {
-      return
-    }
-    if (!isRecord(reply) || Number(reply.versionUpgrade) !== 2) return
+    const reply = await commonApi.appCheckVersion({}, true).catch(() => null)
+    if (reply?.versionUpgrade !== 2) return
     const installed = store.get('systemInfo')?.appVersion
     const latest = reply.latestVersion
     if (!installed || !latest) return
-    if (compareVersions(String(installed), String(latest)) < 0 && !justLaunched) {
-      this.promptUpgrade(2, reply.upgradeUrl ?? '')
+    if (compareVersions(String(installed), latest) < 0 && !justLaunched) {
+      this.promptUpgrade(2, reply.upgradeUrl)
     }
   },
 

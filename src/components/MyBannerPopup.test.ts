@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import util from '@/util/util'
-import request from '@/util/request'
-import { buildingBannerPopupCallback } from '@/util/api'
+import { bannerApi } from '@/api/banner'
 import MyBannerPopup from './MyBannerPopup.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(util, 'tapClickBanner').mockImplementation(() => undefined)
   vi.spyOn(util, 'isLogin').mockReturnValue(false)
-  vi.spyOn(request, 'req').mockResolvedValue({})
+  vi.spyOn(bannerApi, 'popupCallback').mockResolvedValue(null)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -28,8 +27,8 @@ describe('MyBannerPopup', () => {
     vi.advanceTimersByTime(1)
     await w.find('[data-testid="popup-close"]').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
-    expect(request.req).toHaveBeenCalledTimes(1)
-    expect(request.req).toHaveBeenCalledWith({ url: buildingBannerPopupCallback, data: { bannerId: 7 }, ContentType: 'application/json;charset=UTF-8' })
+    expect(bannerApi.popupCallback).toHaveBeenCalledTimes(1)
+    expect(bannerApi.popupCallback).toHaveBeenCalledWith({ bannerId: 7 })
   })
 
   it.each([
@@ -51,11 +50,11 @@ describe('MyBannerPopup', () => {
     const w = mount(MyBannerPopup, { props: { bannerInfo, ...props } })
     await w.find('[data-testid="popup-close"]').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
-    expect(request.req).toHaveBeenCalledTimes(reports)
+    expect(bannerApi.popupCallback).toHaveBeenCalledTimes(reports)
   })
 
   it('closes on the mask only when maskClosable, never on the box, and survives a failing report', async () => {
-    vi.mocked(request.req).mockRejectedValue({ code: 1 })
+    vi.mocked(bannerApi.popupCallback).mockRejectedValue({ code: 1 })
     const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
     await w.find('[data-testid="popup-mask"]').trigger('click')
     expect(w.emitted('close')).toBeUndefined()
@@ -70,6 +69,6 @@ describe('MyBannerPopup', () => {
     const w = mount(MyBannerPopup, { props: { bannerInfo: null as any } })
     await w.find('[data-testid="popup-close"]').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
-    expect(request.req).not.toHaveBeenCalled()
+    expect(bannerApi.popupCallback).not.toHaveBeenCalled()
   })
 })

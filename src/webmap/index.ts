@@ -7,6 +7,7 @@ import type { MapRenderer } from './types'
 
 export { WebMap, MAP_GESTURES, type WebMapOptions } from './webMap'
 export type { MapMarker, LocationInfo, MapOwner, GestureSwitches } from './types'
+export { fitView, type Padding } from './fit'
 
 /** Our own province boundaries, served with the app's static files. */
 export const PROVINCE_BOUNDARIES_URL = `${settings.staticHost}/map/china-provinces.geojson`

@@ -48,8 +48,8 @@ export default {
       list_open = COALESCE((SELECT MAX(p.status IN (1, 2))
         FROM rooms r JOIN rent_periods p ON p.room_id = r.id WHERE r.house_id = houses.id), 0);
 
-    -- the default order of a city's list, and the map's latitude band
-    CREATE INDEX houses_list ON houses(city_id, status, list_open, hot_score);
+    -- a city's list in the default order (its page read off the index), and the map's latitude band
+    CREATE INDEX houses_list ON houses(city_id, status, list_open DESC, hot_score DESC, id);
     CREATE INDEX houses_position ON houses(status, lat);
     -- periods of a room by status and price: the price above, the filters' EXISTS
     DROP INDEX rent_periods_room;

@@ -10,6 +10,7 @@ import houseInfo from './008-house-info'
 import labelCodes from './009-label-codes'
 import houseList from './010-house-list'
 import searchIndex from './011-search-index'
+import accountSecurity from './012-account-security'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   labelCodes,
   houseList,
   searchIndex,
+  accountSecurity,
 ]

@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { request } from '@/util/request'
+import { accountApi } from '@/api/account'
+import { commonApi } from '@/api/common'
 import { settings } from '@/app/config'
 import MyCompleteProfileModal from './MyCompleteProfileModal.vue'
 import { completeProfileHost, readUploadReply, uploadFormFields } from './completeProfileHost'
@@ -42,10 +44,10 @@ describe('dialling codes', () => {
     expect(findDefaultPrefix(list)).toBe(found)
   })
 
-  it('labels entries in reply order with full-width parentheses, dropping non-records', () => {
-    expect(labelPrefixes([{ id: 1, name: '中国大陆', mobilePrefix: '+86' }, null, 'x', { id: 5, name: '英国', mobilePrefix: '+44' }]).map((e) => e.text))
+  it('labels entries in reply order with full-width parentheses', () => {
+    expect(labelPrefixes([{ id: 1, name: '中国大陆', mobilePrefix: '+86' }, { id: 5, name: '英国', mobilePrefix: '+44' }]).map((e) => e.text))
       .toEqual(['中国大陆（+86）', '英国（+44）'])
-    expect(labelPrefixes({ list: [] })).toEqual([])
+    expect(labelPrefixes([])).toEqual([])
   })
 
   it.each([
@@ -53,7 +55,7 @@ describe('dialling codes', () => {
     ['a reply without list', () => Promise.resolve({})],
     ['an empty list', () => Promise.resolve({ list: [] })],
   ])('keeps an empty list on %s', async (_name, reply) => {
-    vi.spyOn(request, 'req').mockImplementation(reply as never)
+    vi.spyOn(commonApi, 'mobilePrefixV2').mockImplementation(reply as never)
     expect(await loadPrefixList()).toEqual({ prefixArr: [], prefixIndex: 0 })
   })
 })
@@ -161,7 +163,7 @@ describe('complete-profile host', () => {
 
   it('saves the last uploaded avatar with the nickname, and ignores a second save or a skip meanwhile', async () => {
     let resolve!: (v: unknown) => void
-    const req = vi.spyOn(request, 'req').mockImplementation(() => new Promise((r) => (resolve = r)) as never)
+    const req = vi.spyOn(accountApi, 'update').mockImplementation(() => new Promise((r) => (resolve = r)) as never)
     const vm = mount(Host).vm as any
     const saved = vi.spyOn(vm, 'afterCompleteProfileSave')
     const skipped = vi.spyOn(vm, 'afterCompleteProfileSkip')
@@ -171,7 +173,7 @@ describe('complete-profile host', () => {
     vm.handleCompleteProfileSave()
     vm.handleCompleteProfileSkip()
     expect(req).toHaveBeenCalledTimes(1)
-    expect(req.mock.calls[0][0].data).toEqual({ userName: '小周', avatar: 'http://h/uploads/2.png' })
+    expect(req.mock.calls[0][0]).toEqual({ userName: '小周', avatar: 'http://h/uploads/2.png' })
     resolve({ userInfo: { token: 't', userName: '小周' } })
     await first
     expect(saved).toHaveBeenCalledWith({ token: 't', userName: '小周' })
@@ -184,7 +186,7 @@ describe('complete-profile host', () => {
     [{ code: 1, msg: '昵称包含不支持的字符' }, '昵称包含不支持的字符'],
     [3, '资料保存失败，请重试'],
   ])('keeps the sheet after a refused save (%j)', async (reason, toast) => {
-    vi.spyOn(request, 'req').mockRejectedValue(reason)
+    vi.spyOn(accountApi, 'update').mockRejectedValue(reason)
     const vm = mount(Host).vm as any
     vm.showCompleteProfileModal = true
     vm.completeProfileNickname = '小周'

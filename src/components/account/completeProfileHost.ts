@@ -7,14 +7,17 @@
 import { defineComponent } from 'vue'
 import { uploadFile } from '@/platform'
 import request from '@/util/request'
-import { fileUpload, userUpdate } from '@/util/api'
+import { accountApi } from '@/api/account'
+import { urlOf } from '@/api/client'
+import type { account } from '@contract/account'
+import type { BodyOf, ReplyOf } from '@contract/define'
+import { upload } from '@contract/upload'
 import util from '@/util/util'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import { COMPLETE_PROFILE_TEXTS } from './completeProfileTexts'
 
 const SAVE_FAILED = '资料保存失败，请重试'
-const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
 
 /** Form fields of the upload: its own two, the common fields, and the form signature over all of them. */
 export function uploadFormFields(): Record<string, string> {
@@ -91,7 +94,7 @@ export const completeProfileHost = defineComponent({
         const file = await fileOf(detail)
         if (!file) throw new Error('no file')
         const name = file instanceof File && file.name ? file.name : 'avatar.png'
-        const res = await uploadFile({ url: fileUpload, file, fileName: name, name: 'files', formData: uploadFormFields() })
+        const res = await uploadFile({ url: urlOf(upload.fileUpload), file, fileName: name, name: 'files', formData: uploadFormFields() })
         result = readUploadReply(res.data, failed)
       } catch {
         result = { error: failed }
@@ -102,14 +105,13 @@ export const completeProfileHost = defineComponent({
     },
     async handleCompleteProfileSave() {
       if (this.isSavingCompleteProfile) return
-      const data: AnyRecord = { userName: String(this.completeProfileNickname ?? '').trim() }
+      const data: BodyOf<typeof account.update> = { userName: String(this.completeProfileNickname ?? '').trim() }
       if (this.completeProfileAvatar) data.avatar = this.completeProfileAvatar
       this.isSavingCompleteProfile = true
-      let saved: AnyRecord | null = null
+      let saved: ReplyOf<typeof account.update>['userInfo'] | null = null
       try {
-        const reply = await request.req<AnyRecord>({ url: userUpdate, data, ContentType: JSON_CONTENT_TYPE })
-        const record = isRecord(reply) ? reply.userInfo : undefined
-        if (isRecord(record) && record.token) {
+        const record = (await accountApi.update(data)).userInfo
+        if (record.token) {
           store.set('userInfo', record)
           saved = record
         } else {

@@ -2,8 +2,11 @@
  * The dialling-code list every mobile-number form offers: one request, the
  * picker label of each entry and the default choice.
  */
-import request from '@/util/request'
-import { commonMobilePrefixV2 } from '@/util/api'
+import { commonApi } from '@/api/common'
+import type { common } from '@contract/common'
+import type { ReplyOf } from '@contract/define'
+
+type PrefixRecord = ReplyOf<typeof common.mobilePrefixV2>['list'][number]
 
 export interface DiallingCodeEntry {
   id: number | string
@@ -20,12 +23,9 @@ export function prefixLabel(entry: { name?: unknown; mobilePrefix?: unknown }): 
   return `${String(entry.name ?? '')}（${String(entry.mobilePrefix ?? '')}）`
 }
 
-/** Keeps the reply order; entries that are not records are dropped. */
-export function labelPrefixes(list: unknown): DiallingCodeEntry[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((e): e is Record<string, any> => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => ({ ...e, id: e.id, name: e.name ?? '', mobilePrefix: e.mobilePrefix ?? '', text: prefixLabel(e) }))
+/** Keeps the reply order. */
+export function labelPrefixes(list: readonly PrefixRecord[]): DiallingCodeEntry[] {
+  return list.map((e) => ({ ...e, text: prefixLabel(e) }))
 }
 
 /** The last entry whose code is exactly "+86", or -1 when there is none. */
@@ -45,8 +45,7 @@ export function defaultPrefixIndex(list: readonly { mobilePrefix?: unknown }[]):
 /** Never rejects: an empty or failed reply gives an empty list. */
 export async function loadPrefixList(silent = true): Promise<{ prefixArr: DiallingCodeEntry[]; prefixIndex: number }> {
   try {
-    const data = await request.req<{ list?: unknown }>({ url: commonMobilePrefixV2, data: {} }, silent)
-    const prefixArr = labelPrefixes(data?.list)
+    const prefixArr = labelPrefixes((await commonApi.mobilePrefixV2({}, silent)).list)
     return { prefixArr, prefixIndex: defaultPrefixIndex(prefixArr) }
   } catch {
     return { prefixArr: [], prefixIndex: 0 }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import util from '@/util/util'
-import request from '@/util/request'
-import * as api from '@/util/api'
+import { detailApi } from '@/api/detail'
 import { sendingShare, tapShareWxMiniProgram } from '@/util/share'
 import { detailScreen } from './detailScreen'
 
@@ -55,15 +54,11 @@ describe('detail screen behaviour shared by house and room detail', () => {
 
   it('keeps the report sheet open after a failed submit and shows the reply message 200 ms later', async () => {
     vi.useFakeTimers()
-    vi.spyOn(request, 'req').mockRejectedValue({ code: 1, msg: '图片地址不正确' })
+    vi.spyOn(detailApi, 'houseStateFeedback').mockRejectedValue({ code: 1, msg: '图片地址不正确' })
     const vm = host()
     vm.isShowHouseFeedbackDailog = true
     vm.handleSubmitHouseFeedback({ tagList: [], description: '门禁坏了', imageList: [] })
-    expect(request.req).toHaveBeenCalledWith({
-      url: api.buildingHouseStateFeedback,
-      data: { houseId: 1001, tagList: [], description: '门禁坏了', imageList: [] },
-      ContentType: api.JSON_CONTENT_TYPE,
-    })
+    expect(detailApi.houseStateFeedback).toHaveBeenCalledWith({ houseId: 1001, tagList: [], description: '门禁坏了', imageList: [] })
     await vi.advanceTimersByTimeAsync(199)
     expect(util.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

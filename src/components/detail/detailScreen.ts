@@ -8,14 +8,18 @@
 import { defineComponent } from 'vue'
 import { navigateBack, navigateTo, pageScrollTo, reLaunch } from '@/platform'
 import util from '@/util/util'
-import request from '@/util/request'
-import * as api from '@/util/api'
+import { detailApi } from '@/api/detail'
+import { subletApi } from '@/api/sublet'
+import type { SentBody } from '@/api/client'
+import type { sublet } from '@contract/sublet'
+import type { ReplyOf } from '@contract/define'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
 import { asList, asRecord, filled } from '@/util/guards'
 import { HOME_ROUTE, failureText, subletCover } from './detailPage'
 import { isEmptyFeedback, type FeedbackForm } from './MyHouseFeedback.vue'
 
 type AnyRecord = Record<string, any>
+type SubletSummary = ReplyOf<typeof sublet.list>['list'][number]
 
 export const detailScreen = defineComponent({
   data() {
@@ -29,7 +33,7 @@ export const detailScreen = defineComponent({
       promotionsTop: 0,
       addressInfo: {} as AnyRecord,
       comments: undefined as AnyRecord | undefined,
-      subletList: [] as AnyRecord[],
+      subletList: [] as SubletSummary[],
       isShowAllSublet: false,
       isHouseStateFeedback: false,
       houseStateFeedbackTagList: [] as AnyRecord[],
@@ -50,7 +54,7 @@ export const detailScreen = defineComponent({
       return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
     },
     /** `isShowAllSublet` set means folded to the first two. */
-    shownSublets(): AnyRecord[] {
+    shownSublets(): SubletSummary[] {
       return this.isShowAllSublet ? this.subletList.slice(0, 2) : this.subletList
     },
   },
@@ -113,11 +117,10 @@ export const detailScreen = defineComponent({
       if (filled(id)) this.push(`/sub_pages/sublet/subletDetail/subletDetail?id=${id}`)
     },
     /** The sublets of the house; a list of more than two starts folded. */
-    requestSublets(data: AnyRecord) {
-      request
-        .req<AnyRecord>({ url: api.buildingHouseSubleaseList, data, ContentType: api.JSON_CONTENT_TYPE }, true)
-        .then((reply) => {
-          const list = asList<AnyRecord>(asRecord(reply).list).map((s) => asRecord(s))
+    requestSublets(data: SentBody<typeof sublet.list>) {
+      subletApi
+        .list(data, true)
+        .then(({ list }) => {
           this.subletList = list
           this.isShowAllSublet = list.length > 2
         })
@@ -145,7 +148,7 @@ export const detailScreen = defineComponent({
     // ------------------------------------------------------------ house state feedback
 
     /** The apartment the report names; defined by each screen. */
-    feedbackHouseId(): unknown {
+    feedbackHouseId(): number | string {
       return ''
     },
     handleHouseFeedback() {
@@ -157,9 +160,9 @@ export const detailScreen = defineComponent({
         return
       }
       util.showLoading({ title: '努力提交中...', mask: true })
-      const data = { houseId: this.feedbackHouseId(), tagList: form.tagList, description: form.description, imageList: form.imageList }
-      request
-        .req({ url: api.buildingHouseStateFeedback, data, ContentType: api.JSON_CONTENT_TYPE })
+      const data = { houseId: this.feedbackHouseId(), tagList: form.tagList.map(String), description: form.description, imageList: form.imageList }
+      detailApi
+        .houseStateFeedback(data)
         .then(() => {
           util.hideLoading()
           util.showToast('提交成功', 'success')

@@ -100,7 +100,7 @@ export interface HouseDetail {
   detailedAddress?: string
   lat?: number
   lng?: number
-  travel?: TravelRecord
+  travel?: TravelRecord | null
   labels?: TagItem[]
   feePreviewList?: FeeItem[]
   refundProcess?: string

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
-import { buildingHouseFilterOptions, buildingHouseListV2 } from '@/util/api'
+import { house } from '@contract/house'
 import MyFilter from './MyFilter.vue'
 
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -40,15 +39,16 @@ beforeEach(() => {
     frame.id = 'zarvi-frame'
     document.body.appendChild(frame)
   }
-  vi.mocked(request.req).mockImplementation(((opts: { url: string; data: any }) => {
-    if (opts.url === buildingHouseFilterOptions) return optionsReply()
-    return new Promise((resolve, reject) => pending.push({ resolve, reject, data: opts.data, url: opts.url }))
-  }) as any)
+  vi.spyOn(request, 'send').mockImplementation((spec, data) => {
+    if (spec === house.filterOptions) return optionsReply()
+    return new Promise((resolve, reject) => pending.push({ resolve, reject, data, url: spec.path }))
+  })
 })
 
 afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
+  vi.restoreAllMocks()
 })
 
 async function mountBar(props: Record<string, unknown> = {}) {
@@ -122,7 +122,7 @@ describe('MyFilter: panels and the live count', () => {
     await tap(w, '[data-testid="filter-btn-houseType"]')
     await tap(w, '[data-testid="filter-option"]', 1)
     expect(pending).toHaveLength(1)
-    expect(pending[0].url).toBe(buildingHouseListV2)
+    expect(pending[0].url).toBe(house.listV2.path)
     expect(pending[0].data).toMatchObject({ houseTypeList: [2], searchCityId: 101, page: 1, viewType: 1 })
     expect(pending[0].data).not.toHaveProperty('limit')
     expect(w.find('[data-testid="filter-confirm"]').attributes('data-disabled')).toBe('1')

@@ -10,9 +10,12 @@ import util from '@/util/util'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import type { StorageRegistry } from '@/app/storageKeys'
-import request from '@/util/request'
-import { buildingBannerList, buildingHouseDefaultQuery, JSON_CONTENT_TYPE } from '@/util/api'
+import { bannerApi } from '@/api/banner'
 import { favoritesApi } from '@/api/favorites'
+import { houseApi } from '@/api/house'
+import type { BannerItem, banner } from '@contract/banner'
+import type { BodyOf } from '@contract/define'
+import type { Static } from 'typebox'
 import { isMonthText, parseQueryJson, sanitizeSelection, type Selection } from './filterLogic'
 
 const blank = (v: unknown) => (v === undefined || v === null ? '' : v)
@@ -65,24 +68,20 @@ export function placeTitle(place: Partial<Place>): string {
 
 /** Asks for the backend's default region and stores it; rejects when there is none. */
 export async function loadDefaultRegion(): Promise<Place> {
-  const reply = await request.req({ url: buildingHouseDefaultQuery, data: {} })
-  const city = isRecord(reply) && isRecord(reply.city) ? reply.city : null
-  const country = isRecord(reply) && isRecord(reply.country) ? reply.country : null
-  if (!city || !country || city.id === undefined || city.id === null || city.id === '') throw new Error('no default region')
-  const citySelectObj = { cityId: city.id, cityName: textOf(city.name), cityEnName: textOf(city.enName) }
+  const { city, country } = await houseApi.defaultQuery()
+  const citySelectObj = { cityId: city.id, cityName: city.name, cityEnName: city.enName }
   store.set('citySelectObj', citySelectObj)
-  store.set('countrySelectObj', { countryId: country.id ?? '', countryName: textOf(country.name), countryEnName: textOf(country.enName) })
+  store.set('countrySelectObj', { countryId: country.id, countryName: country.name, countryEnName: country.enName })
   return cityPlace(citySelectObj)
 }
 
 /** Banner records rewritten for the carousel: the link kept aside, the picture as `url`. */
-export function carouselBanners(list: unknown): AnyRecord[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((b) => ({
+export function carouselBanners(list: readonly Static<typeof BannerItem>[]): AnyRecord[] {
+  return list.map((b) => ({
     ...b,
-    urlLink: blank(b.url),
-    url: blank(b.img),
-    bannerType: blank(b.type),
+    urlLink: b.url,
+    url: b.img,
+    bannerType: b.type,
     type: 'image',
   }))
 }
@@ -99,26 +98,13 @@ export function bannerTap(item: AnyRecord): AnyRecord {
 }
 
 /** The banners of a position, rewritten for the carousel, and its pop-up banner (null without one). */
-export async function loadBanners(showPosition: string, silent = false): Promise<{ bannerList: AnyRecord[]; popup: AnyRecord | null }> {
-  const reply = await request.req({ url: buildingBannerList, data: { showPosition }, ContentType: JSON_CONTENT_TYPE }, silent)
-  return { bannerList: carouselBanners(isRecord(reply) ? reply.bannerList : undefined), popup: popupOf(reply) }
-}
-
-/** The pop-up banner counts only with an id. */
-export function popupOf(reply: unknown): AnyRecord | null {
-  const pop = isRecord(reply) && isRecord(reply.popBanner) ? reply.popBanner : null
-  return pop && pop.id !== undefined && pop.id !== null && pop.id !== '' ? pop : null
-}
-
-/** `totalCount` of `pages`, or `fallback` when the reply has none. */
-export function totalOf(reply: unknown, fallback: number | null = 0): number | null {
-  const pages = isRecord(reply) && isRecord(reply.pages) ? reply.pages : null
-  const n = pages ? Number(pages.totalCount) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-
-export function listOf(reply: unknown): AnyRecord[] {
-  return isRecord(reply) && Array.isArray(reply.list) ? reply.list.filter(isRecord) : []
+export async function loadBanners(
+  showPosition: BodyOf<typeof banner.list>['showPosition'],
+  silent = false,
+): Promise<{ bannerList: AnyRecord[]; popup: Static<typeof BannerItem> | null }> {
+  const { bannerList, popBanner } = await bannerApi.list({ showPosition }, silent)
+  // Without a pop-up the position answers an empty record.
+  return { bannerList: carouselBanners(bannerList), popup: 'id' in popBanner ? popBanner : null }
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)

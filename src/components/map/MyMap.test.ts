@@ -7,11 +7,46 @@ import MyMapBox from './MyMapBox.vue'
 
 const renderer = new FakeRenderer()
 let renderDownload: () => Promise<FakeRenderer> = async () => renderer
+let downloads = 0
 
 vi.mock('@/webmap', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/webmap')>()),
-  loadRenderer: () => renderDownload(),
+  loadRenderer: () => {
+    downloads++
+    return renderDownload()
+  },
 }))
+
+/** Idle callbacks run when the test says the main thread is idle. */
+let idle: Array<(() => void) | null> = []
+function runIdle() {
+  const due = idle
+  idle = []
+  for (const cb of due) cb?.()
+}
+
+/** Intersection observers report when the test scrolls their element into view. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  watched: Element[] = []
+  connected = true
+  constructor(
+    private readonly cb: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.push(el)
+  }
+  disconnect() {
+    this.connected = false
+  }
+  enter() {
+    if (!this.connected) return
+    this.cb(this.watched.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), this as unknown as IntersectionObserver)
+  }
+}
 
 const LOCATION = { longitude: -0.1278, latitude: 51.5074, scale: 13, minScale: 8, maxScale: 18 }
 const centre: MapMarker = { id: 0, latitude: 51.5074, longitude: -0.1278, iconPath: '/pin.png' }
@@ -21,13 +56,21 @@ beforeEach(() => {
   renderer.maps = []
   renderer.broken = false
   renderDownload = async () => renderer
+  downloads = 0
+  idle = []
+  FakeObserver.all = []
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+  vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = null))
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
 })
 
 async function mountMap(props: Record<string, unknown>) {
   const w = mount(MyMap, { props, attachTo: document.body })
+  runIdle()
   await flushPromises()
   return w
 }
@@ -79,6 +122,26 @@ describe('MyMap relaying to the map module', () => {
     expect(renderer.maps[0].removed).toBe(true)
   })
 
+  it('loads the renderer only once the screen is idle, so the screen around it comes first', async () => {
+    const w = mount(MyMap, { props: { addressInfo: LOCATION, markers: [centre, price(7, '£250/周')] }, attachTo: document.body })
+    await flushPromises()
+    expect(downloads).toBe(0)
+    expect(w.attributes('data-state')).toBe('idle')
+    runIdle()
+    await flushPromises()
+    expect(downloads).toBe(1)
+    expect(labels()).toEqual(['', '£250/周'])
+    w.unmount()
+  })
+
+  it('loads nothing when it goes away before the screen was idle', async () => {
+    const w = mount(MyMap, { props: { addressInfo: LOCATION }, attachTo: document.body })
+    w.unmount()
+    runIdle()
+    await flushPromises()
+    expect(downloads).toBe(0)
+  })
+
   it.each([
     ['the device cannot draw a map', () => (renderer.broken = true)],
     ['the map code cannot be downloaded', () => (renderDownload = () => Promise.reject(new Error('chunk failed')))],
@@ -97,8 +160,10 @@ describe('MyMap relaying to the map module', () => {
 })
 
 describe('MyMapBox', () => {
+  /** Mounts the box and scrolls it into view. */
   async function mountBox(props: Record<string, unknown>) {
     const w = mount(MyMapBox, { props, attachTo: document.body })
+    FakeObserver.all.forEach((o) => o.enter())
     await flushPromises()
     return w
   }
@@ -141,5 +206,54 @@ describe('MyMapBox', () => {
     const w = await mountBox({ addressInfo: point })
     expect(w.get('[data-testid=map-box-fallback]').text()).toBe('霍尔本公寓')
     w.unmount()
+  })
+})
+
+describe('MyMapBox below the fold', () => {
+  const point = { scale: 15, latitude: 51.52, longitude: -0.13, name: '霍尔本公寓', address: '29 Theobalds Road' }
+
+  function mountInPage() {
+    const scroller = document.createElement('div')
+    scroller.setAttribute('data-page-scroller', '')
+    document.body.appendChild(scroller)
+    const w = mount(MyMapBox, { props: { addressInfo: point }, attachTo: scroller })
+    return { w, scroller }
+  }
+
+  it('shows its marker on a still box and loads no renderer until it nears the visible part of its page', async () => {
+    const { w, scroller } = mountInPage()
+    await flushPromises()
+    expect(downloads).toBe(0)
+    expect(w.get('[data-testid=map-box-still] img').attributes('src')).toMatch(/map_address\.png$/)
+    const [observer] = FakeObserver.all
+    expect(observer.options.root).toBe(scroller)
+    expect(observer.watched).toEqual([w.element])
+    observer.enter()
+    await flushPromises()
+    expect(downloads).toBe(1)
+    expect(renderer.maps[0].options).toMatchObject({ center: [-0.13, 51.52], zoom: 15 })
+    expect(w.find('[data-testid=map-box-still]').exists()).toBe(false)
+    expect(observer.connected).toBe(false)
+    w.unmount()
+  })
+
+  it('loads at a touch before it is in view, once', async () => {
+    const { w } = mountInPage()
+    await w.trigger('pointerdown')
+    await flushPromises()
+    FakeObserver.all.forEach((o) => o.enter())
+    await flushPromises()
+    expect(downloads).toBe(1)
+    expect(renderer.maps).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('stops watching when it goes away unseen, and loads nothing', async () => {
+    const { w } = mountInPage()
+    w.unmount()
+    expect(FakeObserver.all[0].connected).toBe(false)
+    FakeObserver.all[0].enter()
+    await flushPromises()
+    expect(downloads).toBe(0)
   })
 })

@@ -1,8 +1,12 @@
 /**
  * What both map components do alike with their web map module: load the
- * renderer on mounting, give the WebGL context back while covered, and tear
- * the module down. A component mixes it in, calls `openMap()` from `mounted`
- * and defines `reportMapFailure(reason)` and `reciveMarkerMessage(marker)`.
+ * renderer when the map is wanted, give the WebGL context back while covered,
+ * and tear the module down. A component mixes it in, calls `openMap()` (now,
+ * or through `whenIdle`/`whenNearScreen` handed to `deferOpen`) and defines
+ * `reportMapFailure(reason)` and `reciveMarkerMessage(marker)`.
+ *
+ * The renderer is a large download and parse: a map no one looks at yet must
+ * not hold up the screen it sits on.
  */
 import { defineComponent, markRaw } from 'vue'
 import { WebMap, loadRenderer, mapStyle, type GestureSwitches, type MapMarker } from '@/webmap'
@@ -13,11 +17,48 @@ export function isFilledRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0
 }
 
+/** Stops a pending wait; calling it again does nothing. */
+export type CancelWait = () => void
+
+/** Runs `fn` once the main thread has nothing else to do (at the latest after `timeout` ms). */
+export function whenIdle(fn: () => void, timeout = 2000): CancelWait {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 50)
+  return () => clearTimeout(id)
+}
+
+/**
+ * Runs `fn` once `el` comes within `margin` of the visible part of its page
+ * (the page's own scroller, where it has one). Without an observer it runs at once.
+ */
+export function whenNearScreen(el: Element, fn: () => void, margin = 300): CancelWait {
+  if (typeof IntersectionObserver !== 'function') {
+    fn()
+    return () => undefined
+  }
+  const root = el.closest('[data-page-scroller]')
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      fn()
+    },
+    { root, rootMargin: `${margin}px 0px` },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}
+
 export const mapOwner = defineComponent({
   data() {
     return {
       state: 'idle' as MapState,
       module: null as WebMap | null,
+      /** the wait before the map is opened, until it ends */
+      pendingOpen: null as CancelWait | null,
     }
   },
   activated() {
@@ -28,13 +69,27 @@ export const mapOwner = defineComponent({
     this.module?.suspend()
   },
   beforeUnmount() {
+    // A pending observer or idle callback would otherwise keep the closed screen.
+    this.pendingOpen?.()
+    this.pendingOpen = null
     this.state = 'idle'
     this.module?.destroy()
     this.module = null
   },
   methods: {
+    /** Keeps the wait started for opening the map, so that leaving the screen ends it. */
+    deferOpen(start: (open: () => void) => CancelWait, open: () => void) {
+      this.pendingOpen?.()
+      this.pendingOpen = start(() => {
+        this.pendingOpen = null
+        open()
+      })
+    },
     /** Creates the module in `$refs.mapBox`; `ready` feeds it once it exists. */
     async openMap(gestures: GestureSwitches | undefined, ready: (module: WebMap) => void) {
+      if (this.state !== 'idle') return
+      this.pendingOpen?.()
+      this.pendingOpen = null
       this.state = 'loading'
       try {
         const renderer = await loadRenderer()

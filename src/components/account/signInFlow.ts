@@ -1,0 +1,61 @@
+/**
+ * What the sign-in screens share: the `extra` fields a gated action passes on
+ * (merged under the screen's own, never replacing them) and the hand-back
+ * once a user is signed in: `loginCallback` on the screen below, back one
+ * page, and `loginSuccess` with the record 120 ms after the back has settled.
+ */
+import { $emit, getCurrentPages, navigateBack, type PageVm } from '@/platform'
+import { isRecord, type AnyRecord } from '@/util/guards'
+
+export const LOGIN_SUCCESS_DELAY_MS = 120
+export const LOGIN_FAILED = '登录失败，请稍后重试'
+export const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
+
+/** The `extra` query value: URI-encoded JSON of an object with plain values; anything else counts as none. */
+export function parseExtra(raw: unknown): AnyRecord {
+  if (typeof raw !== 'string' || !raw) return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(decodeURIComponent(raw))
+  } catch {
+    return {}
+  }
+  if (!isRecord(parsed)) return {}
+  const out: AnyRecord = {}
+  for (const [k, v] of Object.entries(parsed)) {
+    if (['string', 'number', 'boolean'].includes(typeof v)) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
+  }
+  return out
+}
+
+/** The screen's own fields first, then the extra fields only where they name something else. */
+export function withExtraFields(own: AnyRecord, extra: AnyRecord, reserved: readonly string[]): AnyRecord {
+  const out: AnyRecord = { ...own }
+  for (const [k, v] of Object.entries(extra)) {
+    if (!reserved.includes(k) && !Object.prototype.hasOwnProperty.call(out, k)) out[k] = v
+  }
+  return out
+}
+
+/** Calls `loginCallback` on the page below `vm` when it has one; a throwing callback is only logged. */
+export function callLoginCallbackBelow(vm: PageVm): void {
+  const pages = getCurrentPages()
+  const own = pages.findIndex((p) => p.$vm === vm)
+  const below = own > 0 ? pages[own - 1] : own < 0 && pages.length > 1 ? pages[pages.length - 2] : undefined
+  const callback = below?.$vm?.loginCallback
+  if (typeof callback !== 'function') return
+  try {
+    callback.call(below!.$vm)
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+/** The hand-back: the screen below resumes, this one closes, `loginSuccess` follows with the record read then. */
+export function handBackSignIn(vm: PageVm, record: () => unknown): void {
+  callLoginCallbackBelow(vm)
+  const announce = () => {
+    setTimeout(() => $emit('loginSuccess', record()), LOGIN_SUCCESS_DELAY_MS)
+  }
+  navigateBack({ delta: 1 }).then(announce, announce)
+}
