@@ -17,8 +17,8 @@ import autocannon from 'autocannon'
 import { loadSettings } from '../server/config'
 import { openDatabase } from '../server/db/connection'
 import { buildGrownDatabase } from './growDatabase'
+import type { BenchRow } from './table'
 
-export type Row = [name: string, value: string, budget: string, ok: boolean]
 
 export const BUDGETS = {
   /** throughput as a share of the anchor's */
@@ -150,7 +150,7 @@ const requests = {
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits)
 
-export async function benchBackend(): Promise<Row[]> {
+export async function benchRows(): Promise<BenchRow[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-bench-'))
   const seeded = path.join(dir, 'seed.sqlite')
   const grown = path.join(dir, 'grown.sqlite')
@@ -169,24 +169,38 @@ export async function benchBackend(): Promise<Row[]> {
     const floodList = await load(app.port, requests.list(), FLOOD, true)
     const floodSearch = await load(app.port, requests.search(), FLOOD, true)
 
+    const anchorText = `anchor ${Math.round(base.rps)} req/s (bare route, one cached select), ${CONNECTIONS} connections, ${SECONDS} s`
     const share = (l: Load) => l.rps / base.rps
-    const rows: Row[] = [
-      [`anchor: bare route, one cached select (${CONNECTIONS} conn.)`, `${Math.round(base.rps)} req/s`, 'reference', base.failed === 0],
-    ]
-    const ratioRow = (name: string, l: Load, budget: number): Row =>
-      [`${name} throughput / anchor`, `${fixed(share(l))}x`, `>= ${budget}x`, share(l) >= budget && l.failed === 0]
+    const rows: BenchRow[] = []
+    const ratioRow = (name: string, l: Load, budget: number): BenchRow => ({
+      name: `${name} throughput`,
+      value: `${fixed(share(l))}x (${Math.round(l.rps)} req/s)`,
+      budget: `>= ${budget}x`,
+      ok: share(l) >= budget && l.failed === 0 && base.failed === 0,
+      anchor: anchorText,
+    })
     rows.push(ratioRow('house list', list, BUDGETS.houseList))
     rows.push(ratioRow('search', search, BUDGETS.search))
     rows.push(ratioRow('house detail', detail, BUDGETS.houseDetail))
-    const growthRow = (name: string, small: Load, large: Load): Row => {
+    const growthRow = (name: string, small: Load, large: Load): BenchRow => {
       const ratio = large.p50 / Math.max(small.p50, 0.001)
-      return [`${name} p50, ${houses} houses / seeded`, `${fixed(large.p50)}/${fixed(small.p50)} ms = ${fixed(ratio)}x`, `<= ${BUDGETS.growth}x`,
-        ratio <= BUDGETS.growth && large.failed === 0]
+      return {
+        name: `${name} p50 at ${houses} houses (100x)`,
+        value: `${fixed(ratio)}x (${fixed(large.p50, 1)} ms)`,
+        budget: `<= ${BUDGETS.growth}x`,
+        ok: ratio <= BUDGETS.growth && large.failed === 0,
+        anchor: `seeded database: ${fixed(small.p50, 1)} ms`,
+      }
     }
     rows.push(growthRow('house list', list, bigList))
     rows.push(growthRow('search', search, bigSearch))
-    const floodRow = (name: string, l: Load): Row =>
-      [`${name} at ${FLOOD} conn. for ${SECONDS} s: failed or unanswered`, `${l.failed} of ${l.sent}`, '0', l.failed === 0 && l.answered > 0]
+    const floodRow = (name: string, l: Load): BenchRow => ({
+      name: `${name} at ${FLOOD} connections, ${SECONDS} s`,
+      value: `${l.failed} failed or unanswered`,
+      budget: '0',
+      ok: l.failed === 0 && l.answered > 0,
+      anchor: `${l.answered} answered of ${l.sent} sent`,
+    })
     rows.push(floodRow('house list', floodList))
     rows.push(floodRow('search', floodSearch))
     return rows

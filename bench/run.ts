@@ -10,6 +10,7 @@ const MODULES = [
   './discovery.ts',
   './memory.ts',
   './lighthouse.ts',
+  './backend.ts',
 ]
 
 const rows: BenchRow[] = []

@@ -139,35 +139,39 @@ async function load(dir: string): Promise<void> {
 
 async function killRounds(dir: string): Promise<void> {
   const dbPath = path.join(dir, 'crash.sqlite')
+  const users = Object.values(SEED_USERS)
   let lost = 0
   let acknowledged = 0
   let integrity = true
   for (let round = 0; round < ROUNDS; round++) {
     const { child, base } = await startBackend(dbPath)
-    const { token } = await dev<{ token: string }>(base, 'login', { userId: SEED_USERS.student })
+    const tokens = new Map<number, string>()
+    for (const userId of users) tokens.set(userId, (await dev<{ token: string }>(base, 'login', { userId })).token)
     const houses = ((await dev<{ rows: { id: number }[] }>(base, 'query', { table: 'houses' })).rows).map((h) => h.id)
-    const mine = houses.filter((_, i) => i % ROUNDS === round)
-    const acked: number[] = []
+    // Each round adds its own share of (user, house) favourites.
+    const mine = users.flatMap((userId) => houses.map((houseId) => ({ userId, houseId }))).filter((_, i) => i % ROUNDS === round)
+    const acked: typeof mine = []
     let next = 0
     const writer = async () => {
       while (next < mine.length) {
-        const houseId = mine[next++]
+        const write = mine[next++]
         try {
           const res = await fetch(`${base}/rest/building/client/favorites/house/change/v2`, {
             method: 'POST',
             headers: { 'content-type': FORM },
-            body: formBody({ token, houseId: String(houseId), type: '1' }),
+            body: formBody({ token: tokens.get(write.userId)!, houseId: String(write.houseId), type: '1' }),
           })
           const reply = (await res.json()) as { code: number }
-          if (reply.code === 0) acked.push(houseId)
+          if (reply.code === 0) acked.push(write)
         } catch {
           return // the process is gone
         }
       }
     }
     const writers = Array.from({ length: 16 }, writer)
-    // Kill while writes are still flowing.
-    while (acked.length < Math.min(20, mine.length / 4)) await new Promise((r) => setTimeout(r, 5))
+    // Killed somewhere between a quarter and two thirds of the way, with writes in flight.
+    const killAt = Math.floor(mine.length * (0.25 + Math.random() * 0.4))
+    while (acked.length < killAt) await new Promise((r) => setTimeout(r, 1))
     child.kill('SIGKILL')
     await stopped(child)
     await Promise.all(writers)
@@ -175,8 +179,8 @@ async function killRounds(dir: string): Promise<void> {
     const db = new BetterSqlite3(dbPath)
     try {
       integrity &&= (db.pragma('integrity_check', { simple: true }) as string) === 'ok'
-      const stored = new Set((db.prepare('SELECT house_id FROM favorites WHERE user_id = ?').all(SEED_USERS.student) as { house_id: number }[]).map((r) => r.house_id))
-      lost += acked.filter((id) => !stored.has(id)).length
+      const stored = new Set((db.prepare('SELECT user_id, house_id FROM favorites').all() as { user_id: number; house_id: number }[]).map((r) => `${r.user_id}:${r.house_id}`))
+      lost += acked.filter((w) => !stored.has(`${w.userId}:${w.houseId}`)).length
       acknowledged += acked.length
     } finally {
       db.close()
@@ -184,10 +188,10 @@ async function killRounds(dir: string): Promise<void> {
   }
   // A last start must open the database the rounds left behind.
   const { child, base } = await startBackend(dbPath)
-  const reopened = (await dev<{ rows: unknown[] }>(base, 'query', { table: 'favorites', where: { user_id: SEED_USERS.student } })).rows.length
+  const reopened = (await dev<{ rows: unknown[] }>(base, 'query', { table: 'favorites' })).rows.length
   child.kill('SIGTERM')
   await stopped(child)
-  rows.push([`kill -9 rounds: acknowledged writes`, String(acknowledged), '> 0', acknowledged > 0])
+  rows.push([`kill -9 rounds (${ROUNDS}): acknowledged writes`, String(acknowledged), '> 0', acknowledged > 0])
   rows.push(['acknowledged writes lost', String(lost), '0', lost === 0])
   rows.push(['database check after the kills', integrity ? 'ok' : 'failed', 'ok', integrity])
   rows.push(['favourites after the last restart', String(reopened), `≥ ${acknowledged}`, reopened >= acknowledged])

@@ -1,5 +1,5 @@
 import Type from 'typebox'
-import { endpoint, pending } from './define'
+import { endpoint } from './define'
 
 /** A route of the app, with or without its leading slash. */
 const PAGE_PATH = '^/?[A-Za-z0-9_]+(/[A-Za-z0-9_]+)*$'
@@ -18,6 +18,11 @@ export const ShareConfig = Type.Object({
   /** 1: the page may be shared; the screens that ask (the refund policy) share only then */
   isShare: Type.Optional(Type.Integer()),
 })
+
+/** A node of the area tree: country, province, city. */
+const AreaLeaf = Type.Object({ name: Type.String() })
+const AreaMid = Type.Object({ name: Type.String(), childrenList: Type.Array(AreaLeaf) })
+export const AreaNode = Type.Object({ name: Type.String(), childrenList: Type.Array(AreaMid) })
 
 export const common = {
   weappShare: endpoint({
@@ -105,13 +110,18 @@ export const common = {
     path: '/rest/common/mdy/area',
     kind: 'form',
     auth: 'optional',
-    ...pending(),
+    body: Type.Object({}),
+    /** countries, their provinces and the provinces' cities; no name holds "/" */
+    reply: Type.Array(AreaNode),
   }),
   nameStruct: endpoint({
     path: '/rest/common/name/struct',
     kind: 'json',
     auth: 'optional',
-    ...pending(),
+    /** Chinese characters only (U+4E00 to U+9FA5) */
+    body: Type.Object({ fullName: Type.String({ title: '中文姓名', maxLength: 50, pattern: '^[\\u4e00-\\u9fa5]+$' }) }),
+    /** surname and given-name pinyin, lower case without tones or blanks */
+    reply: Type.Object({ xingPy: Type.String(), namePy: Type.String() }),
   }),
   webviewConfig: endpoint({
     path: '/rest/common/client/webview/config',

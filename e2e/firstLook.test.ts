@@ -126,23 +126,28 @@ describe('first look', () => {
     await page.waitForTimeout(1200)
     await look(page, '06-house-detail-middle', problems)
     for (const h of await heights(page, '[data-testid="rent-item-reserve"] .my-button')) assert.ok(h >= 44, `an apply button is ${h} px high`)
+    // The map box draws the offline base map: land and place names, not an empty canvas.
+    await page.getByTestId('map-box').scrollIntoViewIfNeeded()
+    await waitFor(async () => !['idle', 'loading'].includes((await page.getByTestId('map-box').getAttribute('data-state')) ?? ''), 'the map box drawn')
+    await page.waitForTimeout(1200)
+    await shot(page, '07-house-detail-map')
     await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight))
     await page.waitForTimeout(1200)
-    await look(page, '07-house-detail-bottom', problems)
+    await look(page, '08-house-detail-bottom', problems)
 
     const room = (await rig.rows('rooms', { house_id: FEATURED }))[0]
     await page.goto(`/pages/roomDetail/roomDetail?houseId=${FEATURED}&roomId=${room.id}`)
     await page.getByTestId('detail-nav-title').first().waitFor()
-    await look(page, '08-room-detail', problems)
+    await look(page, '09-room-detail', problems)
 
     await page.goto(`/sub_pages/houseImage/houseImage?houseId=${FEATURED}`)
     await page.getByTestId('album-group').first().waitFor()
     await page.getByTestId('album-category').filter({ hasText: '房间' }).click()
-    await look(page, '09-album', problems)
+    await look(page, '10-album', problems)
 
     await page.goto('/pages/houseMapList/houseMapList')
     await page.locator('.markers-class').first().waitFor()
-    await look(page, '10-map-search', problems)
+    await look(page, '11-map-search', problems)
     // Every listed house's label stands between the filter bar and the lower edge, clear of both.
     const content = await page.getByTestId('house-map-content').boundingBox()
     const labels = await page.locator('.markers-class[data-marker-id]:not([data-marker-id="0"])').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))
@@ -155,18 +160,26 @@ describe('first look', () => {
     assert.deepEqual(problems, [])
   })
 
-  it('shows the my tab and an adviser to a signed-in student the same way', async () => {
+  it('shows the my tab, an adviser and the service chat to a signed-in student the same way', async () => {
     const { page } = await signedInPhone(rig)
     const faults = watchFaults(page)
     const problems: string[] = []
 
     await page.goto('/pages/my/my')
     await page.getByTestId('user-mobile').waitFor()
-    await look(page, '11-my', problems)
+    await look(page, '12-my', problems)
 
     await page.goto('/sub_pages/agentDetail/agentDetail?adviserId=32')
     await page.getByTestId('agent-footer').waitFor()
-    await look(page, '12-adviser', problems)
+    await look(page, '13-adviser', problems)
+
+    // The customer-service chat is a chat: the service greets the student by name, in Chinese.
+    await page.goto('/pages/my/my')
+    await page.getByTestId('menu-online_service').click()
+    const chat = page.frameLocator('[data-testid="web-frame-iframe"]')
+    await chat.getByTestId('chat-messages').waitFor()
+    assert.match(await chat.getByTestId('chat-messages').innerText(), /您好，我是 zarvi 在线客服/)
+    await shot(page, '15-chat')
 
     assert.deepEqual(faults, [])
     assert.deepEqual(problems, [])
@@ -178,6 +191,6 @@ describe('first look', () => {
     const veil = page.getByTestId('agent-qr-veil')
     await veil.waitFor()
     await waitFor(async () => (await veil.evaluate((el) => getComputedStyle(el).backdropFilter)) === 'blur(3px)', 'the unprefixed backdrop filter')
-    await shot(page, '13-adviser-guest')
+    await shot(page, '14-adviser-guest')
   })
 })

@@ -171,7 +171,7 @@ describe('pickers', () => {
     await odd.waitFor()
     assert.equal(await page.getByTestId('search-result-item').count(), 1)
     const sent = await rig.requests('/rest/building/client/house/search-house')
-    assert.deepEqual(sent.at(-1)!.fields, { ...sent.at(-1)!.fields, keyword: '<b>', searchCityId: '101', page: 1, limit: 15, showDefaultList: true })
+    assert.deepEqual(sent.at(-1)!.fields, { ...sent.at(-1)!.fields, keyword: '<b>', searchCityId: 101, page: 1, limit: 15, showDefaultList: true })
     await odd.click()
     await untilDepth(page, 1)
     assert.deepEqual(await page.evaluate(() => (window as any).__answers), [

@@ -47,6 +47,32 @@ export interface AdviserRow {
   job_code: string
 }
 
+/** applicant_records */
+export interface ApplicantRecordRow {
+  id: number
+  user_id: number
+  order_id: number | null
+  name: string
+  last_name: string
+  first_name: string
+  sex: number
+  birth_date: number
+  mobile_prefix_id: number
+  mobile_prefix: string
+  mobile: string
+  email: string
+  nationality: string
+  school_id: number
+  school_name: string
+  grade: number
+  grade_text: string
+  major: string
+  area: string
+  contact_address: string
+  zipcode: string
+  updated_at: number
+}
+
 /** banner_houses */
 export interface BannerHouseRow {
   banner_id: number
@@ -153,6 +179,27 @@ export interface FavoriteRow {
   user_id: number
   house_id: number
   created_at: number
+}
+
+/** guarantee_records */
+export interface GuaranteeRecordRow {
+  id: number
+  user_id: number
+  order_id: number | null
+  name: string
+  last_name: string
+  first_name: string
+  sex: number
+  relationship: string
+  birth_date: number
+  mobile_prefix_id: number
+  mobile_prefix: string
+  mobile: string
+  email: string
+  area: string
+  contact_address: string
+  zipcode: string
+  updated_at: number
 }
 
 /** house_buildings */
@@ -394,6 +441,48 @@ export interface OssObjectRow {
   size: number
   data: Buffer
   created_at: number
+}
+
+/** order_fees */
+export interface OrderFeeRow {
+  id: number
+  order_id: number
+  fee_type_text: string
+  money_symbol: string
+  amount: number | null
+  fee_unit_text: string
+  payment_node_text: string
+  description: string
+  service_policy_id: number | null
+  status: number
+  pay_platform: string
+  paid_at: number | null
+  sort: number
+}
+
+/** orders */
+export interface OrderRow {
+  id: number
+  order_code: string
+  user_id: number
+  house_id: number
+  room_id: number
+  rent_period_id: number
+  status: number
+  money_symbol: string
+  price: number
+  time_unit: number
+  rent_num: number
+  rent_unit: number
+  rent_time_start: number | null
+  rent_time_end: number | null
+  job_code: string
+  invite_code: string
+  adviser_id: number | null
+  enable_edit_info: number
+  fingerprint: string
+  created_at: number
+  updated_at: number
 }
 
 /** password_retrievals */

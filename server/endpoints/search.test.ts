@@ -113,6 +113,8 @@ describe('the name index', () => {
     ['accented, any case, long', 'éCOLE s', ['3:900202']],
     ['the house number', 't900201', ['3:900201']],
     ['a quote in the keyword', 'lofts"', []],
+    ['the index query language', 'Hyde OR NEAR(x*', []],
+    ['a NUL character', 'Hyde\u0000Park', []],
     ['a delisted house', 'gone lofts', []],
   ])('finds %s', async (_name, keyword, expected) => {
     expect(await found(keyword)).toEqual(expected)

@@ -63,10 +63,11 @@ const FOLDS_IN_SQL = /^[^\p{Lu}\p{Ll}\p{Lt}]*$|^[\x00-\x7f]*$/u
 export function keywordHits(db: Database, keyword: string, types: readonly number[]): Map<EntryType, Map<number, number>> {
   const kw = keyword.toLowerCase()
   let rows: IndexRow[]
-  if ([...keyword].length >= TRIGRAM) {
+  // the index's query text ends at a NUL character: such keywords are compared over the names
+  if ([...keyword].length >= TRIGRAM && !keyword.includes('\u0000')) {
     rows = sql<[string], IndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index WHERE search_index MATCH ?')
       .all(`"${keyword.replace(/"/g, '""')}"`)
-  } else if (FOLDS_IN_SQL.test(keyword)) {
+  } else if (FOLDS_IN_SQL.test(keyword) && !keyword.includes('\u0000')) {
     rows = sql<{ kw: string }, IndexRow>(db, `SELECT rowid, t1, t2, t3, t4 FROM search_index
       WHERE instr(lower(t1), @kw) OR instr(lower(t2), @kw) OR instr(lower(t3), @kw) OR instr(lower(t4), @kw)`).all({ kw })
   } else {
@@ -178,13 +179,20 @@ const ENTRIES: Record<EntryType, { columns: string; from: string; id: string; sh
 
 const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
 
+/** The records of entries that show, in the order of `ids`; each kept until the next write. */
 function entriesById(db: Database, type: EntryType, ids: readonly number[]): RegionSearchItem[] {
   if (!ids.length) return []
-  const t = ENTRIES[type]
-  const rows = sql<number[], RegionRow>(db, `SELECT ${t.columns} FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (${marks(ids)})`).all(...ids)
-  const byId = new Map(rows.map((r) => [r.id, r]))
-  const counts = houseCounts(db)
-  return ids.filter((id) => byId.has(id)).map((id) => toItem(type, byId.get(id)!, counts))
+  // null: looked up and not shown (delisted, unpublished or unknown)
+  const kept = versioned<RegionSearchItem | null>(db, 'regionItems')
+  const missing = ids.filter((id) => kept.get(`${type}:${id}`) === undefined)
+  if (missing.length) {
+    const t = ENTRIES[type]
+    const rows = sql<number[], RegionRow>(db, `SELECT ${t.columns} FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (${marks(missing)})`).all(...missing)
+    const counts = houseCounts(db)
+    const byId = new Map(rows.map((r) => [r.id, toItem(type, r, counts)]))
+    for (const id of missing) kept.set(`${type}:${id}`, byId.get(id) ?? null)
+  }
+  return ids.map((id) => kept.get(`${type}:${id}`)).filter((item): item is RegionSearchItem => !!item)
 }
 
 /** A hit's rank, read from the ranks of all hits (a JSON object by id, bound as one value). */

@@ -7,9 +7,10 @@ import { signForm, signJson } from './signature'
 import { callForm, callJson, dev, freshStamp, signedFormBody, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 
-const FORM = '/rest/common/mdy/area'
-const JSON_PATH = '/rest/user/client/feedback'
-const BROKEN = '/rest/common/name/struct'
+// Probes stand on entries that no screen calls yet (the campaign endpoints).
+const FORM = '/rest/activity/recommend/index'
+const JSON_PATH = '/rest/activity/recommend/list'
+const BROKEN = '/rest/activity/recommend/task/list'
 
 function probes(app: FastifyInstance) {
   defineEndpoint(app, {

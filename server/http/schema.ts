@@ -86,6 +86,15 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
   return converted
 }
 
+/**
+ * A record nested in a JSON body, read by the rules of a form body: JSON
+ * bodies leave their nested records as sent, so a handler reads each by its
+ * own schema (empty texts absent, texts trimmed, the same messages).
+ */
+export function readRecord(schema: TSchema, fields: Record<string, unknown>): Record<string, unknown> {
+  return readBody({ body: schema, kind: 'form' } as unknown as EndpointSpec, fields)
+}
+
 function labelOf(schema: Schema | undefined, key: string): string {
   return typeof schema?.title === 'string' ? schema.title : key
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import MyBanner, { bannerTypesOf } from './MyBanner.vue'
@@ -100,5 +100,34 @@ describe('MyBanner slides', () => {
     expect(boxes.map((b) => (b.exists() ? b.text() : null))).toEqual(['4.5(共2条)“很好”', '4.5(共2条)“安静”', null])
     const noAvg = mount(MyBanner, { props: { bannerList: [image(1)], isShowComment: true, commentList: ['好'] } })
     expect(noAvg.find('.my-banner__avg').exists()).toBe(false)
+  })
+})
+
+describe('MyBanner picture loading', () => {
+  const loading = (w: ReturnType<typeof mount>) => w.findAll('.my-image-preload__img').map((i) => i.attributes('src'))
+
+  it('loads only the first picture, then each slide and its neighbours as a swipe comes to them', async () => {
+    const list = [image(1), image(2), image(3), image(4), image(5)]
+    const { w, swipeBy } = mountBanner({ bannerList: list, autoplay: false })
+    expect(loading(w)).toEqual(['/i1.jpg'])
+    expect(w.findAll('.my-image-preload__holder')).toHaveLength(5)
+    await swipeBy(1)
+    expect(loading(w).sort()).toEqual(['/i1.jpg', '/i2.jpg', '/i3.jpg', '/i5.jpg'])
+  })
+
+  it('gives an autoplaying carousel its second picture ahead of the first turn', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(MyBanner, { props: { bannerList: [image(1), image(2), image(3)], interval: 5000 } })
+      vi.advanceTimersByTime(3000)
+      await w.vm.$nextTick()
+      expect(loading(w)).toEqual(['/i1.jpg'])
+      vi.advanceTimersByTime(600)
+      await w.vm.$nextTick()
+      expect(loading(w)).toEqual(['/i1.jpg', '/i2.jpg', '/i3.jpg'])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

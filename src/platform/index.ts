@@ -9,6 +9,7 @@ export * from './network'
 export * from './feedback'
 export * from './device'
 export * from './measure'
+export * from './imageInfo'
 export * from './units'
 export * from './hooks'
 export {

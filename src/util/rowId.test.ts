@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { optionalRowIdOf, rowIdOf } from './rowId'
+import { optionalRowIdOf, optionalRowIdOrThrow, rowIdOf } from './rowId'
 
 describe('row ids from links', () => {
   it.each([
@@ -19,5 +19,10 @@ describe('row ids from links', () => {
 
   it('keeps "" as none where the body allows it, and refuses the rest as rowIdOf does', () => {
     expect([optionalRowIdOf(''), optionalRowIdOf('7'), optionalRowIdOf('x')]).toEqual(['', 7, null])
+  })
+
+  it('refuses to build a body with what is no id', () => {
+    expect([optionalRowIdOrThrow(''), optionalRowIdOrThrow('101')]).toEqual(['', 101])
+    expect(() => optionalRowIdOrThrow('101;')).toThrow()
   })
 })

@@ -15,3 +15,10 @@ export function rowIdOf(value: unknown): number | null {
 export function optionalRowIdOf(value: unknown): number | '' | null {
   return value === '' ? '' : rowIdOf(value)
 }
+
+/** An optional id of a body being built: a value that is no id throws, so the request fails before it is sent. */
+export function optionalRowIdOrThrow(value: unknown): number | '' {
+  const id = optionalRowIdOf(value)
+  if (id === null) throw new Error('not an id')
+  return id
+}

@@ -5,7 +5,7 @@
  * The worker is the library's own module file, served from our origin: no
  * eval and no blob workers are needed under the content policy.
  */
-import { Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl'
+import { AttributionControl, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import 'maplibre-gl/dist/maplibre-gl.css'
 import type { Camera, LayerSpec, LngLat, MapCreateOptions, MapRenderer, MarkerHandle, MarkerPlacement, RendererMap, StyleLayerInfo } from './types'
@@ -117,6 +117,7 @@ class MaplibreRenderer implements MapRenderer {
   createMap(options: MapCreateOptions): RendererMap {
     if (!webglAvailable()) throw new Error('当前设备不支持地图显示')
     const g = options.gestures
+    const interactive = Object.values(g).some(Boolean)
     const map = new MaplibreMap({
       container: options.container,
       style: new URL(this.withToken(options.style), location.href).href,
@@ -124,7 +125,7 @@ class MaplibreRenderer implements MapRenderer {
       zoom: options.zoom,
       minZoom: options.minZoom,
       maxZoom: options.maxZoom,
-      interactive: Object.values(g).some(Boolean),
+      interactive,
       dragPan: g.dragPan,
       dragRotate: g.dragRotate,
       pitchWithRotate: g.pitchWithRotate,
@@ -134,10 +135,12 @@ class MaplibreRenderer implements MapRenderer {
       touchPitch: false,
       boxZoom: false,
       keyboard: false,
-      attributionControl: { compact: true },
+      attributionControl: false,
       transformRequest: (url) => ({ url: this.withToken(url) }),
     })
     if (g.touchZoom && !g.touchRotate) map.touchZoomRotate.disableRotation()
+    // The data's credits; a still map's owner lays its own button along the lower edge, so they go up.
+    map.addControl(new AttributionControl({ compact: true }), interactive ? 'bottom-right' : 'top-right')
     return new MaplibreRendererMap(map)
   }
 }

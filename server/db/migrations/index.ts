@@ -11,6 +11,7 @@ import labelCodes from './009-label-codes'
 import houseList from './010-house-list'
 import searchIndex from './011-search-index'
 import accountSecurity from './012-account-security'
+import applications from './013-applications'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   houseList,
   searchIndex,
   accountSecurity,
+  applications,
 ]

@@ -39,3 +39,6 @@ export function storedUser(): StoredUser | null {
   const user = store.get('userInfo')
   return user?.token ? user : null
 }
+
+/** Loose "equals 1", as the screens compare status fields that may come as text. */
+export const isOne = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && Number(v) === 1

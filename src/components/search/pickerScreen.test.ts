@@ -14,7 +14,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   setNavigationBarTitle: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const req = vi.fn()
+  // A typed API call reaches the client's `send`: recorded as a request to its path.
+  const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent) }
+  return { default: request, request }
+})
 
 const req = vi.mocked(request.req)
 const channel = { emit: vi.fn() }
@@ -56,9 +61,9 @@ describe('pickers: opening', () => {
     ['city', SelectCity, { pageTitle: '', cityName: '%E4%BC%A6', isFilterHouse: 'true' }, '选择留学城市',
       { keyword: '伦', showDefaultList: false, filterHouse: true, page: 1, limit: 15 }, '/address/search'],
     ['school', SelectSchool, { schoolName: 'ucl', countryId: '1', cityId: '101', pageTitle: '%E9%80%89%E6%8B%A9' }, '选择',
-      { countryId: '1', searchCityId: '101', schoolId: '', keyword: 'ucl', showDefaultList: false, page: 1, limit: 15 }, '/school/search'],
+      { countryId: 1, searchCityId: 101, schoolId: '', keyword: 'ucl', showDefaultList: false, page: 1, limit: 15 }, '/school/search'],
     ['house', SelectHouse, { isShowDefaultList: 'true', cityId: '101' }, '选择公寓',
-      { countryId: '', searchCityId: '101', houseId: '', keyword: '', showDefaultList: true, page: 1, limit: 15 }, '/house/search-house'],
+      { countryId: '', searchCityId: 101, houseId: '', keyword: '', showDefaultList: true, page: 1, limit: 15 }, '/house/search-house'],
   ])('%s picker loads page 1 silently with its body and title', async (_n, screen, query, title, data, path) => {
     await open(screen, query)
     expect(platform.setNavigationBarTitle).toHaveBeenCalledWith({ title }, expect.anything())

@@ -7,16 +7,26 @@
 import { defineComponent, h } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
 import { util } from '@/util/util'
-import { isRecord, type AnyRecord } from '@/util/guards'
-import request from '@/util/request'
-import { JSON_CONTENT_TYPE } from '@/util/api'
+import type { AnyRecord } from '@/util/guards'
+import { call, type SentBody } from '@/api/client'
+import type { search } from '@contract/search'
+import type { ReplyOf } from '@contract/define'
 import { loadMoreTexts, pageAnswered, pageFailed, withPage, type PagedState } from '../discovery/paging'
 import SearchPicker from './SearchPicker.vue'
 import { queryText } from './queryText'
 
 export const PICKER_PAGE_SIZE = 15
 
-export interface PickerConfig {
+/** The paged searches a picker lists: cities, schools or houses. */
+export type PickerEndpoint = typeof search.addressSearch | typeof search.schoolSearch | typeof search.houseSearchHouse
+
+/** One result row of a picker's endpoint. */
+export type PickerRow<E extends PickerEndpoint> = ReplyOf<E>['list'][number]
+
+/** What the factory itself sends; the screen's `body` gives the rest. */
+type OwnFields = 'keyword' | 'showDefaultList' | 'page' | 'limit'
+
+export interface PickerConfig<E extends PickerEndpoint> {
   name: string
   /** Bar title when the opener gives no `pageTitle`. */
   defaultTitle: string
@@ -24,7 +34,7 @@ export interface PickerConfig {
   keywordField: string
   /** Data field of the result rows. */
   listField: string
-  url: string
+  endpoint: E
   placeholder: string
   /** Row icon: 1 city, 2 school, 3 house. */
   rowType: number
@@ -36,13 +46,12 @@ export interface PickerConfig {
   /** Query keys copied as they are (region limits). */
   texts?: string[]
   /** The request body beyond the keyword, the default-list flag and paging. */
-  body(state: AnyRecord): AnyRecord
+  body(state: AnyRecord): Omit<SentBody<E>, OwnFields>
   /** What the opener receives for a tapped row. */
-  payload(row: AnyRecord): AnyRecord
+  payload(row: PickerRow<E>): AnyRecord
 }
 
-
-export function createPickerScreen(config: PickerConfig) {
+export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfig<E>) {
   const flags = config.flags ?? []
   const texts = config.texts ?? []
 
@@ -104,7 +113,7 @@ export function createPickerScreen(config: PickerConfig) {
       },
     },
     methods: {
-      fetchPage(): Promise<{ list: AnyRecord[]; totalCount: number }> {
+      async fetchPage(): Promise<{ list: PickerRow<E>[]; totalCount: number }> {
         const self = this as AnyRecord
         const data = {
           ...config.body(self),
@@ -112,12 +121,10 @@ export function createPickerScreen(config: PickerConfig) {
           showDefaultList: self.isShowDefaultList,
           page: self.listQuery.page,
           limit: self.listQuery.limit,
-        }
-        return request.req({ url: config.url, ContentType: JSON_CONTENT_TYPE, data }, true).then((reply: unknown) => {
-          const r = isRecord(reply) ? reply : {}
-          const total = Number(isRecord(r.pages) ? r.pages.totalCount : 0)
-          return { list: Array.isArray(r.list) ? r.list.filter(isRecord) : [], totalCount: Number.isFinite(total) ? total : 0 }
-        })
+          // The checker cannot put a generic body back together from its parts.
+        } as SentBody<E>
+        const { list, pages } = await call(config.endpoint, data, true)
+        return { list, totalCount: pages.totalCount }
       },
       /** Loads the current page: the first one replaces the rows, later ones add to them. */
       async loadPageData() {

@@ -16,7 +16,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   pageScrollTo: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const req = vi.fn()
+  // A typed API call reaches the client's `send`: recorded as a request to its path.
+  const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent), abortRequest: vi.fn() }
+  return { default: request, request }
+})
 vi.mock('@/util/share', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/share')>()),
   loadShareInfo: vi.fn(),
@@ -99,7 +104,7 @@ describe('refund policy', () => {
   })
 
   it('keeps the original when a translation fails, and shows an empty translation as empty', async () => {
-    req.mockResolvedValueOnce({ policyId: '7', refundProcess: '<p>Original</p>' })
+    req.mockResolvedValueOnce({ policyId: 7, refundProcess: '<p>Original</p>' })
     const w = await open(RefundProcess, { houseId: '1', houseName: '%E5%8D%A1%ZZ', isShare: '0' })
     expect(share.loadShareInfo).not.toHaveBeenCalled()
     expect((w.vm as any).navTitle).toBe('%E5%8D%A1%ZZ')

@@ -2,11 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises, mount } from '@vue/test-utils'
 import request from '@/util/request'
 import share from '@/util/share'
-import { buildingBannerList, buildingHouseDefaultQuery, buildingHouseFilterOptions, buildingHouseListV2 } from '@/util/api'
+import { banner } from '@contract/banner'
+import { house } from '@contract/house'
 import { sharedComponents } from '@/components/register'
 import HouseList from './houseList.vue'
 
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const request = { send: vi.fn(), abortRequest: vi.fn() }
+  return { default: request, request }
+})
 vi.mock('@/util/share', () => ({
   default: {
     receiveShare: vi.fn(),
@@ -39,15 +43,16 @@ beforeEach(() => {
   calls = []
   total = 25
   bannersFail = false
-  vi.mocked(request.req).mockImplementation((async (opts: { url: string; data: any }) => {
-    calls.push({ url: opts.url, data: opts.data })
-    if (opts.url === buildingBannerList) {
+  vi.mocked(request.send).mockImplementation((async (spec: { path: string }, data: any) => {
+    const opts = { url: spec.path, data }
+    calls.push(opts)
+    if (opts.url === banner.list.path) {
       if (bannersFail) throw { code: 1 }
       return { bannerList: [], popBanner: {} }
     }
-    if (opts.url === buildingHouseFilterOptions) return { houseTypeOption: { optionType: 'houseType', options: [{ value: 2, text: '社会房源' }] } }
-    if (opts.url === buildingHouseDefaultQuery) throw { code: 1 }
-    if (opts.url === buildingHouseListV2) {
+    if (opts.url === house.filterOptions.path) return { houseTypeOption: { optionType: 'houseType', options: [{ value: 2, text: '社会房源' }] } }
+    if (opts.url === house.defaultQuery.path) throw { code: 1 }
+    if (opts.url === house.listV2.path) {
       const { page, limit } = opts.data
       const start = (page - 1) * limit
       const n = Math.max(0, Math.min(limit, total - start))
@@ -70,7 +75,7 @@ async function open(query: Record<string, string> = {}) {
   await flushPromises()
   return w
 }
-const listCalls = () => calls.filter((c) => c.url === buildingHouseListV2 && c.data.limit !== undefined)
+const listCalls = () => calls.filter((c) => c.url === house.listV2.path && c.data.limit !== undefined)
 const listParams = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 describe('house list: the first request', () => {

@@ -3,11 +3,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
 import util from '@/util/util'
-import { buildingBannerList, buildingHouseDefaultQuery, buildingHouseListV2, buildingHouseSubleaseList } from '@/util/api'
+import { banner } from '@contract/banner'
+import { house } from '@contract/house'
+import { sublet } from '@contract/sublet'
 import { sharedComponents } from '@/components/register'
 import Home from './index.vue'
 
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const request = { send: vi.fn(), abortRequest: vi.fn() }
+  return { default: request, request }
+})
 vi.mock('@/util/share', () => ({
   default: { receiveShare: vi.fn(), loadShareInfo: vi.fn(async () => ({})), sendingShare: vi.fn((o) => o) },
 }))
@@ -32,12 +37,13 @@ beforeEach(() => {
   localStorage.clear()
   calls = []
   failPages = new Set()
-  vi.mocked(request.req).mockImplementation((async (opts: { url: string; data: any }, silent?: boolean) => {
+  vi.mocked(request.send).mockImplementation((async (spec: { path: string }, data: any, silent?: boolean) => {
+    const opts = { url: spec.path, data }
     calls.push({ url: opts.url, data: opts.data, silent })
-    if (opts.url === buildingBannerList) return { bannerList: [{ id: 1, type: 2, img: '/b.png', url: '', houseId: 3 }], popBanner: {} }
-    if (opts.url === buildingHouseDefaultQuery) return { country: { id: 1, name: '英国', enName: 'United Kingdom' }, city: { id: 102, name: '曼彻斯特', enName: 'Manchester' } }
-    if (opts.url === buildingHouseSubleaseList) return { list: [], pages: { totalCount: 0 } }
-    if (opts.url === buildingHouseListV2) {
+    if (opts.url === banner.list.path) return { bannerList: [{ id: 1, type: 2, img: '/b.png', url: '', houseId: 3 }], popBanner: {} }
+    if (opts.url === house.defaultQuery.path) return { country: { id: 1, name: '英国', enName: 'United Kingdom' }, city: { id: 102, name: '曼彻斯特', enName: 'Manchester' } }
+    if (opts.url === sublet.list.path) return { list: [], pages: { totalCount: 0 } }
+    if (opts.url === house.listV2.path) {
       if (opts.data.page === undefined) return { pages: { totalCount: 25 } }
       if (failPages.has(opts.data.page)) throw { code: 1, msg: '模拟错误' }
       const start = (opts.data.page - 1) * 10
@@ -66,7 +72,7 @@ const hook = (w: any, name: string, ...args: unknown[]) => {
   const fn = (w.vm.$options as any)[name]
   return typeof fn === 'function' ? fn.call(w.vm, ...args) : w.vm[name](...args)
 }
-const listCalls = () => calls.filter((c) => c.url === buildingHouseListV2 && c.data.page !== undefined)
+const listCalls = () => calls.filter((c) => c.url === house.listV2.path && c.data.page !== undefined)
 
 describe('home: first run and region', () => {
   it('sends a first launch to the city choice, with the page texts merged and the device read', async () => {
@@ -89,7 +95,7 @@ describe('home: first run and region', () => {
   it('takes the default-region path when the query carries a key', async () => {
     const w = await open({ from: 'ad' })
     expect(platform.navigateTo).not.toHaveBeenCalled()
-    expect(calls.map((c) => c.url)).toContain(buildingHouseDefaultQuery)
+    expect(calls.map((c) => c.url)).toContain(house.defaultQuery.path)
     expect((w.vm as any).houseList).toHaveLength(10)
     hook(w, 'onUnload')
   })
@@ -185,7 +191,7 @@ describe('home: lists and count', () => {
     expect(vm.houseTotalCountText).toBe('为您找到25套房源')
     hook(w, 'handleDatePickerChange', { detail: { value: '2026-09' } })
     await flushPromises()
-    const counts = calls.filter((c) => c.url === buildingHouseListV2 && c.data.page === undefined)
+    const counts = calls.filter((c) => c.url === house.listV2.path && c.data.page === undefined)
     expect(counts.at(-1)!.data.rentTime).toBe('2026-09')
     expect(JSON.parse(localStorage.getItem('zarvi:rentStartDate')!)).toBe('2026-09')
     hook(w, 'handleClearSelDate')
@@ -228,9 +234,9 @@ describe('home: list states and pop-up', () => {
 
   it('closes an open pop-up when a reload brings none, instead of showing an empty box', async () => {
     let popBanner: Record<string, unknown> = { id: 8, img: '/pop.png', type: 2, houseId: 3 }
-    const answer = vi.mocked(request.req).getMockImplementation()!
-    vi.mocked(request.req).mockImplementation((async (opts: { url: string }, silent?: boolean) =>
-      opts.url === buildingBannerList ? { bannerList: [], popBanner } : answer(opts as never, silent)) as any)
+    const answer = vi.mocked(request.send).getMockImplementation()!
+    vi.mocked(request.send).mockImplementation((async (spec: { path: string }, data: any, silent?: boolean) =>
+      spec.path === banner.list.path ? { bannerList: [], popBanner } : answer(spec as never, data, silent)) as any)
     put('citySelectObj', CITY)
     const w = await open()
     expect(w.find('[data-testid="popup-image"]').exists()).toBe(true)

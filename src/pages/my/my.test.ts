@@ -8,7 +8,11 @@ import My, { reviewReminder } from './my.vue'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
-  const request = { req: (...a: unknown[]) => req(...a), commonParams: () => ({}), paramsSign: () => 's' }
+  const request = {
+    send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent),
+    commonParams: () => ({}),
+    paramsSign: () => 's',
+  }
   return { default: request, request }
 })
 
@@ -92,9 +96,13 @@ describe('review reminder', () => {
 
 describe('banners', () => {
   it('moves link, picture and type for the carousel', () => {
-    expect(carouselBanners([{ id: 1, type: 2, img: 'p.png', houseId: 7 }, { id: 2, type: 1, url: 'https://x', img: 'q.png' }, null])).toEqual([
-      { id: 1, type: 'image', bannerType: 2, img: 'p.png', url: 'p.png', urlLink: '', houseId: 7 },
-      { id: 2, type: 'image', bannerType: 1, img: 'q.png', url: 'q.png', urlLink: 'https://x' },
+    const banners = [
+      { id: 1, type: 2, title: '', url: '', img: 'p.png', houseId: 7 },
+      { id: 2, type: 1, title: '', url: 'https://x', img: 'q.png', houseId: '' as const },
+    ]
+    expect(carouselBanners(banners)).toEqual([
+      { id: 1, type: 'image', bannerType: 2, title: '', img: 'p.png', url: 'p.png', urlLink: '', houseId: 7 },
+      { id: 2, type: 'image', bannerType: 1, title: '', img: 'q.png', url: 'q.png', urlLink: 'https://x', houseId: '' },
     ])
   })
 

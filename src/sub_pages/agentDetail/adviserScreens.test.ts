@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import { adviserApi } from '@/api/adviser'
+import { reviewApi } from '@/api/review'
 import * as share from '@/util/share'
 import { sharedComponents } from '@/components/register'
 import { deferred, open, resetScreenMocks } from '@/components/house/screenTest'
@@ -17,15 +18,20 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   pageScrollTo: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/api/adviser', () => ({ adviserApi: { adviserInfo: vi.fn(), wxMomentList: vi.fn() } }))
+vi.mock('@/api/review', () => ({ reviewApi: { listByHouse: vi.fn(), listByAdviser: vi.fn() } }))
 vi.mock('@/util/share', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/share')>()),
   loadShareInfo: vi.fn(),
   receiveShare: vi.fn(),
 }))
 
-const req = vi.mocked(request.req)
-const urlOf = (call: unknown[]) => String((call[0] as any).url)
+// Fixtures carry only the fields the screens read.
+type Fake = (body?: Record<string, any>, silent?: boolean) => Promise<any>
+const houseReviews = vi.mocked(reviewApi.listByHouse as Fake)
+const adviserReviews = vi.mocked(reviewApi.listByAdviser as Fake)
+const adviserInfo = vi.mocked(adviserApi.adviserInfo as Fake)
+const momentList = vi.mocked(adviserApi.wxMomentList as Fake)
 
 beforeEach(resetScreenMocks)
 
@@ -39,38 +45,51 @@ describe('review list', () => {
   })
 
   it('drops the reply of a sort the student has left', async () => {
-    req.mockResolvedValueOnce(reviews(1, 10, 12))
+    houseReviews.mockResolvedValueOnce(reviews(1, 10, 12))
     const w = await open(CommentList, { houseId: '1023' })
     const byDate = deferred()
     const byScore = deferred()
-    req.mockReturnValueOnce(byDate.promise as any).mockReturnValueOnce(byScore.promise as any)
+    houseReviews.mockReturnValueOnce(byDate.promise).mockReturnValueOnce(byScore.promise)
     await w.find('[data-testid="sort-date"]').trigger('click')
     await w.find('[data-testid="sort-score"]').trigger('click')
     byScore.resolve(reviews(100, 10, 12))
     await flushPromises()
     byDate.resolve(reviews(200, 10, 12))
     await flushPromises()
-    expect(req.mock.calls.map((c) => (c[0] as any).data.sortType)).toEqual([1, 2, 1])
+    expect(houseReviews.mock.calls.map(([body]) => body)).toEqual([1, 2, 1].map((sortType) => ({ houseId: 1023, roomId: '', page: 1, limit: 10, sortType })))
     expect(w.findAll('[data-testid="comment-item"]')[0].attributes('data-comment-id')).toBe('100')
   })
 
   it('steps back a page on failure, keeps the loaded reviews and asks that page again', async () => {
-    req.mockResolvedValueOnce(reviews(1, 10, 30)).mockResolvedValueOnce(reviews(11, 10, 30))
+    houseReviews.mockResolvedValueOnce(reviews(1, 10, 30)).mockResolvedValueOnce(reviews(11, 10, 30))
     const w = await open(CommentList, { houseId: '1' })
     const bottom = async () => {
       ;(w.vm.$options as any).onReachBottom.call(w.vm)
       await flushPromises()
     }
     await bottom()
-    req.mockRejectedValueOnce({ code: 1, msg: '网络繁忙' })
+    houseReviews.mockRejectedValueOnce({ code: 1, msg: '网络繁忙' })
     await bottom()
     expect(w.findAll('[data-testid="comment-item"]')).toHaveLength(20)
     expect((w.vm as any).listQuery.page).toBe(2)
     expect((w.vm as any).isError).toBe(false)
-    req.mockResolvedValueOnce(reviews(21, 10, 30))
+    houseReviews.mockResolvedValueOnce(reviews(21, 10, 30))
     await bottom()
-    expect(req.mock.calls.map((c) => (c[0] as any).data.page)).toEqual([1, 2, 3, 3])
+    expect(houseReviews.mock.calls.map(([body]) => body?.page)).toEqual([1, 2, 3, 3])
     expect(w.findAll('[data-testid="comment-item"]')).toHaveLength(30)
+  })
+
+  it.each([[{ houseId: '1 OR 1' }], [{ houseId: '0' }], [{ houseId: '12', roomId: '3x' }], [{}]])('%j shows the error state without asking', async (query) => {
+    const w = await open(CommentList, query)
+    expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
+    expect(houseReviews).not.toHaveBeenCalled()
+  })
+
+  it('a reply without its list ends in the error state', async () => {
+    houseReviews.mockResolvedValueOnce({ pages: { totalCount: 3 }, avgLevel: 4, houseInfo: {}, labelCounts: [] })
+    const w = await open(CommentList, { houseId: '1', roomId: '2' })
+    expect(houseReviews.mock.calls[0][0]).toMatchObject({ houseId: 1, roomId: 2 })
+    expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
   })
 })
 
@@ -82,19 +101,26 @@ describe('adviser profile', () => {
     list: Array.from({ length: n }, (_, i) => ({ id: from + i, adviser: { nickName: '王嘉宁' }, content: 't', imageList: [], videoList: [], publishTimestamp: Date.now() })),
     nextCursor,
   })
-  const byUrl = (handlers: Record<string, () => unknown>) =>
-    req.mockImplementation(async (o: any) => {
-      const key = Object.keys(handlers).find((k) => String(o.url).endsWith(k))
-      return key ? handlers[key]() : {}
-    })
+  const answer = (handlers: { info?: () => unknown; reviews?: () => unknown; moments?: () => unknown }) => {
+    adviserInfo.mockImplementation(async () => handlers.info?.() ?? {})
+    adviserReviews.mockImplementation(async () => handlers.reviews?.() ?? {})
+    momentList.mockImplementation(async () => handlers.moments?.() ?? {})
+  }
+
+  it('a link whose adviser id is no id shows the error state without asking', async () => {
+    answer({ info: () => adviser() })
+    const w = await open(AgentDetail, { adviserId: '32abc' })
+    expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
+    expect(adviserInfo).not.toHaveBeenCalled()
+  })
 
   it('drops the reviews of a tab the student has left', async () => {
     const slowReviews = deferred()
     let moment = 0
-    byUrl({
-      '/adviser/info': () => adviser(),
-      '/comment/list/by-adviser': () => slowReviews.promise,
-      '/wx-moment/list': () => {
+    answer({
+      info: () => adviser(),
+      reviews: () => slowReviews.promise,
+      moments: () => {
         moment += 1
         return moments(1, 3, '')
       },
@@ -111,12 +137,12 @@ describe('adviser profile', () => {
   })
 
   it('keeps the moments and the cursor when a later page fails', async () => {
-    const calls: string[] = []
+    const calls: unknown[] = []
     let fail = false
-    byUrl({
-      '/adviser/info': () => adviser(),
-      '/wx-moment/list': () => {
-        const last = (req.mock.calls.at(-1)![0] as any).data.lastId
+    answer({
+      info: () => adviser(),
+      moments: () => {
+        const last = momentList.mock.calls.at(-1)![0]?.lastId
         calls.push(last)
         if (fail) return Promise.reject({ code: 1, msg: 'busy' })
         return last ? moments(20, 5, '') : moments(1, 10, '10')
@@ -132,16 +158,16 @@ describe('adviser profile', () => {
     fail = false
     ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()
-    expect(calls).toEqual(['', '10', '10'])
+    expect(calls).toEqual(['', 10, 10])
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(15)
     expect((w.vm as any).getShareInfo().url).toBe('sub_pages/agentDetail/agentDetail?adviserId=32&currentTab=1')
   })
 
   it('asks for the contacts again after a sign-in, without reloading the screen', async () => {
     let signedIn = false
-    byUrl({
-      '/adviser/info': () => (signedIn ? adviser({ mobile: '13700002222', contactConfig: { qrCode: '/qr.png' }, contactLocked: false }) : adviser()),
-      '/comment/list/by-adviser': () => ({ list: [], pages: { totalCount: 0 } }),
+    answer({
+      info: () => (signedIn ? adviser({ mobile: '13700002222', contactConfig: { qrCode: '/qr.png' }, contactLocked: false }) : adviser()),
+      reviews: () => ({ list: [], pages: { totalCount: 0 } }),
     })
     const w = await open(AgentDetail, { adviserId: '32' })
     expect(w.find('[data-testid="agent-qr-veil"]').exists()).toBe(true)
@@ -152,7 +178,7 @@ describe('adviser profile', () => {
     expect(w.find('[data-testid="agent-qr-veil"]').exists()).toBe(false)
     expect(w.find('[data-testid="agent-qr-img"]').attributes('src')).toBe('/qr.png')
     expect((w.vm as any).isLoading).toBe(false)
-    expect(req.mock.calls.filter((c) => urlOf(c).endsWith('/adviser/info'))).toHaveLength(2)
+    expect(adviserInfo.mock.calls.map(([body, silent]) => [body, silent])).toEqual([[{ adviserId: 32, showContactWay: 1 }, undefined], [{ adviserId: 32, showContactWay: 1 }, true]])
   })
 })
 

@@ -6,7 +6,10 @@ import Register, { buildLoginFields, parseExtra } from './register.vue'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
-  const request = { req: (...a: unknown[]) => req(...a), commonParams: () => ({ t: '1' }), paramsSign: () => 'sig' }
+  // Typed API calls arrive as contract entries; the fake answers both kinds by path.
+  const send = (spec: { path: string; kind: string }, data: unknown, silent?: boolean) =>
+    req({ url: spec.path, data, ContentType: spec.kind === 'json' ? 'application/json;charset=UTF-8' : undefined }, silent)
+  const request = { req: (...a: unknown[]) => req(...a), send, commonParams: () => ({ t: '1' }), paramsSign: () => 'sig' }
   return { default: request, request }
 })
 
