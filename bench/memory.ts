@@ -29,6 +29,8 @@ export interface MemoryScreen {
   url: string
   /** what shows once the screen has drawn its data */
   ready: string
+  /** what a student does on the screen before leaving it, run in the page */
+  exercise?: () => Promise<void>
 }
 
 export interface MemoryResult {
@@ -48,7 +50,7 @@ function screensOf(rig: BenchRig): MemoryScreen[] {
   const house = NOTABLE_HOUSES.featured
   const room = db.prepare('SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1').get(house) as { id: number }
   return [
-    { name: 'house detail', url: `/pages/houseDetail/houseDetail?houseId=${house}`, ready: '[data-testid="detail-house-name"]' },
+    { name: 'house detail', url: `/pages/houseDetail/houseDetail?houseId=${house}`, ready: '[data-testid="detail-house-name"]', exercise: showMapBox },
     { name: 'room detail', url: `/pages/roomDetail/roomDetail?houseId=${house}&roomId=${room.id}`, ready: '[data-testid="room-name"]' },
     { name: 'map search', url: '/pages/houseMapList/houseMapList', ready: '[data-testid="house-map"][data-list-status]' },
     { name: 'house list', url: '/pages/houseList/houseList', ready: '[data-testid="house-list-content"] .lazy-item' },
@@ -66,12 +68,21 @@ async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
 }
 
-/** One open-close cycle: push, wait for the data on the active page, let it settle, pop. */
+/** Scrolls house detail down to its map box and waits for the map (or its fallback) to be drawn. */
+async function showMapBox(): Promise<void> {
+  const box = document.querySelector<HTMLElement>('[data-page-scroller][data-active="1"] [data-testid="map-box"]')
+  if (!box) return
+  box.scrollIntoView({ block: 'center' })
+  for (let i = 0; i < 100 && !['ready', 'failed'].includes(box.dataset.state ?? ''); i++) await new Promise((r) => setTimeout(r, 50))
+}
+
+/** One open-close cycle: push, wait for the data on the active page, use it, let it settle, pop. */
 async function cycle(page: Page, screen: MemoryScreen): Promise<void> {
   await page.evaluate((u) => (window as any).__zarvi.navigateTo(u), screen.url)
   // Polled in the page's own world: element handles and locators keep the last element they
   // matched, which would hold the closed screen themselves.
   await page.waitForFunction((sel) => document.querySelector(sel) !== null, `[data-page-scroller][data-active="1"] ${screen.ready}`, { timeout: 20000 })
+  if (screen.exercise) await page.evaluate(screen.exercise)
   // Deferred work (idle loads, pop-ups after the screen is interactive) belongs to the cycle.
   await page.waitForTimeout(400)
   await page.evaluate(() => (window as any).__zarvi.navigateBack(1))

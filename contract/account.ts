@@ -1,5 +1,6 @@
 import Type from 'typebox'
-import { endpoint, Id, pending } from './define'
+import { endpoint, Id, PagedList, PagingBody, pending } from './define'
+import { DeliveryAddress } from './records'
 
 // The signed-in user's own record and what changes it.
 
@@ -186,7 +187,14 @@ export const account = {
     path: '/rest/user/client/feedback',
     kind: 'json',
     auth: 'required',
-    ...pending(),
+    /** `images`: the caller's own uploaded pictures; `type` 1 from the "my" tab, 2 from the partner "my" page */
+    body: Type.Object({
+      content: Type.String({ title: '问题和建议', maxLength: 500 }),
+      mobile: Type.String({ title: '联系方式', pattern: '^\\d{7,11}$' }),
+      images: Type.Optional(Type.Array(Type.String({ title: '相关问题图片', maxLength: 1000 }), { title: '相关问题图片', maxItems: 9 })),
+      type: Type.Union([Type.Literal(1), Type.Literal(2)], { title: '反馈类型' }),
+    }),
+    reply: Type.Null(),
   }),
   updateIntroduction: endpoint({
     path: '/rest/user/client/user/update/introduction',
@@ -266,13 +274,24 @@ export const account = {
     path: '/rest/user/client/address/update',
     kind: 'json',
     auth: 'required',
-    ...pending(),
+    /** without `id` (or with null) a new address; with one, that address of the caller's changes */
+    body: Type.Object({
+      id: Type.Optional(Id({ title: '地址' })),
+      name: Type.String({ title: '收件人名称', maxLength: 50 }),
+      mobilePrefixId: Id({ title: '国家或地区区号' }),
+      mobilePrefix: Type.String({ title: '国家或地区区号', maxLength: 10 }),
+      mobile: Type.String({ title: '联系电话', pattern: '^\\d{7,11}$' }),
+      fullAddr: Type.String({ title: '收货地址', maxLength: 200 }),
+    }),
+    reply: Type.Null(),
   }),
   addressList: endpoint({
     path: '/rest/user/client/address/list',
     kind: 'form',
     auth: 'required',
-    ...pending(),
+    /** the caller's own addresses, the latest added first */
+    body: Type.Object({ ...PagingBody }),
+    reply: PagedList(DeliveryAddress),
   }),
   policyDocumentInfo: endpoint({
     path: '/rest/user/client/policy-document/info',

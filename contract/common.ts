@@ -35,6 +35,8 @@ export const common = {
       pageQuery: Type.Optional(Type.String({ title: '页面参数', maxLength: 4000 })),
       shareFromUid: Type.Optional(Attribution()),
       shareNewMediaId: Type.Optional(Attribution()),
+      /** the stored device id, sent when there is one; not read */
+      udId: Type.Optional(Type.String()),
     }),
     reply: Type.Object({
       /** the sharer's attribution, carried by the shares the app builds next */

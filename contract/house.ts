@@ -16,11 +16,11 @@ export const HouseListQuery = Type.Object({
   ...PagingBody,
   rentTime: Type.Optional(MonthText('起租月份')),
   /** 1 list view, 2 map view */
-  viewType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'viewType' })),
+  viewType: Type.Optional(Type.Enum([1, 2], { title: 'viewType' })),
   /** 1 default order, 2 price up, 3 price down, 4 distance, 5 newest */
-  sortType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)], { title: 'sortType' })),
+  sortType: Type.Optional(Type.Enum([1, 2, 3, 4, 5], { title: 'sortType' })),
   /** what the distance sort measures from: 1 the school or map centre, 2 the house `houseId` */
-  nearType: Type.Optional(OrEmpty(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'nearType' }))),
+  nearType: Type.Optional(OrEmpty(Type.Enum([1, 2], { title: 'nearType' }))),
   houseTypeList: Type.Optional(OptionList('houseTypeList')),
   roomTypeList: Type.Optional(OptionList('roomTypeList')),
   /** -1: houses with an offer running */
@@ -28,7 +28,7 @@ export const HouseListQuery = Type.Object({
   bathroomList: Type.Optional(OptionList('bathroomList')),
   facilityList: Type.Optional(OptionList('facilityList')),
   /** 1 bookable now, 2 opening soon; null when no chip is chosen */
-  onBooking: Type.Optional(Type.Unsafe<1 | 2 | null>(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'onBooking' }))),
+  onBooking: Type.Optional(Type.Unsafe<1 | 2 | null>(Type.Enum([1, 2], { title: 'onBooking' }))),
   ...PriceRangeBody,
   ...RentRangeBody,
   ...PointBody,
@@ -93,7 +93,7 @@ export const house = {
     /** type 1 a city, 2 a school */
     body: Type.Object({
       id: Id({ title: '地区' }),
-      type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)], { title: '地区类型' })),
+      type: Type.Optional(Type.Enum([1, 2], { title: '地区类型' })),
     }),
     /** a coordinate can be missing: the map then keeps its own centre */
     reply: Type.Object({ lng: Type.Optional(Type.Number()), lat: Type.Optional(Type.Number()) }),

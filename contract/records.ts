@@ -133,6 +133,21 @@ export const KeptHouse = Type.Object({
 })
 export type KeptHouse = Static<typeof KeptHouse>
 
+/**
+ * A postal delivery address of the signed-in user, as the address list
+ * answers it and the gift screens hand it on. `mobile` is without its
+ * dialling code; `fullAddr` is one free text.
+ */
+export const DeliveryAddress = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  mobilePrefixId: Type.Integer(),
+  mobilePrefix: Type.String(),
+  mobile: Type.String(),
+  fullAddr: Type.String(),
+})
+export type DeliveryAddress = Static<typeof DeliveryAddress>
+
 /** A city or country as a record names it. */
 export const Place = Type.Object({ id: Type.Integer(), name: Type.String(), enName: Type.String() })
 
@@ -166,7 +181,7 @@ export const PriceRangeBody = {
 export const RentRangeBody = {
   miniRentNum: Type.Optional(NumberText(Type.Integer({ minimum: 0, title: '最短租期' }))),
   maxRentNum: Type.Optional(NumberText(Type.Integer({ minimum: 0, title: '最长租期' }))),
-  rentTimeUnit: Type.Optional(OrEmpty(Type.Union([Type.Literal(1), Type.Literal(2)], { title: '租期单位' }))),
+  rentTimeUnit: Type.Optional(OrEmpty(Type.Enum([1, 2], { title: '租期单位' }))),
 }
 
 /** A map centre: both or neither. */

@@ -3,7 +3,7 @@ import { endpoint, Id, PagedList, PagingBody } from './define'
 import { OrEmpty, RegionSearchItem } from './records'
 
 /** Kinds of search entries: 1 city, 2 school, 3 house, 4 sublet. */
-const EntryType = (title: string) => Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)], { title })
+const EntryType = (title: string) => Type.Enum([1, 2, 3, 4], { title })
 
 const Keyword = Type.Optional(Type.String({ maxLength: 100, title: '关键词' }))
 const LimitId = (title: string) => Type.Optional(OrEmpty(Id({ title })))

@@ -14,12 +14,12 @@ export const SubletListQuery = Type.Object({
   /** the school the distance is told to, and measured from by `sortType` 4 */
   schoolId: RegionId('schoolId'),
   rentTime: Type.Optional(MonthText('起租月份')),
-  viewType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'viewType' })),
+  viewType: Type.Optional(Type.Enum([1, 2], { title: 'viewType' })),
   /** 2 price up, 3 price down, 4 distance; otherwise newest first */
-  sortType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)], { title: 'sortType' })),
-  nearType: Type.Optional(OrEmpty(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'nearType' }))),
+  sortType: Type.Optional(Type.Enum([1, 2, 3, 4, 5], { title: 'sortType' })),
+  nearType: Type.Optional(OrEmpty(Type.Enum([1, 2], { title: 'nearType' }))),
   roomTypeList: Type.Optional(OptionList('roomTypeList')),
-  onBooking: Type.Optional(Type.Unsafe<1 | 2 | null>(Type.Union([Type.Literal(1), Type.Literal(2)], { title: 'onBooking' }))),
+  onBooking: Type.Optional(Type.Unsafe<1 | 2 | null>(Type.Enum([1, 2], { title: 'onBooking' }))),
   ...PriceRangeBody,
   ...RentRangeBody,
   ...PointBody,

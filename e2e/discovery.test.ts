@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
-import { REGION, scrollToEnd, signedInPhone, waitFor } from './helpers'
+import { REGION, dismissPopup, scrollToEnd, signedInPhone, waitFor } from './helpers'
 
 const LIST = '/rest/building/client/house/list/v2'
 
@@ -12,10 +12,6 @@ const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 const listPages = async () => (await rig.requests(LIST)).filter((r) => r.fields.limit !== undefined)
 const counts = async () => (await rig.requests(LIST)).filter((r) => r.fields.limit === undefined)
 
-async function dismissPopup(page: Page) {
-  const close = page.getByTestId('popup-close')
-  if (await close.isVisible().catch(() => false)) await close.click()
-}
 
 const cardCount = (page: Page, list: string) => page.locator(`[data-testid="${list}"] .lazy-item`).count()
 

@@ -53,9 +53,22 @@ export async function signedInPhone(rig: Rig, storage: Record<string, unknown> =
   return rig.phone({ storage: { userInfo: await rig.signIn(), ...REGION, ...storage } })
 }
 
-/** Screens may open a pop-up banner over themselves; taps need it gone. */
+/**
+ * Closes the screen's pop-up banner if it has one now: it opens a few seconds after the
+ * screen is interactive, waiting hidden until then, so a journey waits for it before tapping.
+ */
+export async function dismissPopup(page: Page) {
+  const mask = page.getByTestId('popup-mask')
+  if (!(await mask.count())) return
+  await page.locator('[data-testid="popup-mask"][data-open="1"]').waitFor({ timeout: 15000 })
+  await page.getByTestId('popup-close').click()
+  await mask.waitFor({ state: 'detached' })
+}
+
+/** Screens may open a pop-up banner over themselves; taps need it gone. Waits a moment for one to arrive. */
 export async function closePopup(page: Page) {
-  await page.getByTestId('popup-close').click({ timeout: 4000 }).catch(() => undefined)
+  const arrived = await page.getByTestId('popup-mask').waitFor({ state: 'attached', timeout: 4000 }).then(() => true, () => false)
+  if (arrived) await dismissPopup(page)
 }
 
 /** Scrolls the active page to its end, leaving the end zone first so that reaching it again counts. */

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
-import { LONDON, REGION, UK, pages, push, stack, untilDepth } from './helpers'
+import { LONDON, REGION, UK, dismissPopup, pages, push, stack, untilDepth } from './helpers'
 import { addOddNameHouses } from '../server/seed/searchNames'
 
 // Names that carry markup are not in the shared seed: this file adds them.
@@ -18,11 +18,7 @@ async function openHome(page: Page) {
   await page.goto('/')
   await page.getByTestId('home-tabs').waitFor()
   await page.getByTestId('home-loading').waitFor({ state: 'detached' }).catch(() => undefined)
-  const close = page.getByTestId('popup-close')
-  if (await close.isVisible().catch(() => false)) {
-    await close.click()
-    await page.getByTestId('popup-mask').waitFor({ state: 'detached' })
-  }
+  await dismissPopup(page)
 }
 
 async function openSearchFromHome(page: Page) {

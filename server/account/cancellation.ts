@@ -26,6 +26,12 @@ const STEPS: readonly string[] = [
   'DELETE FROM password_retrievals WHERE user_id = @id',
   'DELETE FROM email_activations WHERE user_id = @id',
   'DELETE FROM roommate_posts WHERE user_id = @id',
+  'DELETE FROM delivery_addresses WHERE user_id = @id',
+  // Feedback stays for the agency, without its sender or their number.
+  "UPDATE feedbacks SET user_id = NULL, mobile = '' WHERE user_id = @id",
+  // The profile copies of the application forms go; an order's own copies stay with the order.
+  'DELETE FROM applicant_records WHERE user_id = @id AND order_id IS NULL',
+  'DELETE FROM guarantee_records WHERE user_id = @id AND order_id IS NULL',
   // Sublets may be referred to by applications: closed rather than deleted.
   'UPDATE sublets SET status = 3, description = \'\', updated_at = @now WHERE user_id = @id',
   'UPDATE house_reviews SET user_name = @name, avatar = @avatar WHERE user_id = @id',

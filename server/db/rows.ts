@@ -153,6 +153,19 @@ export interface CountryRow {
   sort: number
 }
 
+/** delivery_addresses */
+export interface DeliveryAddressRow {
+  id: number
+  user_id: number
+  name: string
+  mobile_prefix_id: number
+  mobile_prefix: string
+  mobile: string
+  full_addr: string
+  created_at: number
+  updated_at: number
+}
+
 /** email_activations */
 export interface EmailActivationRow {
   id: number
@@ -178,6 +191,17 @@ export interface FacilityItemRow {
 export interface FavoriteRow {
   user_id: number
   house_id: number
+  created_at: number
+}
+
+/** feedbacks */
+export interface FeedbackRow {
+  id: number
+  user_id: number | null
+  type: number
+  content: string
+  mobile: string
+  images: string
   created_at: number
 }
 
@@ -620,6 +644,15 @@ export interface SearchHookRow {
   user_id: number | null
   device_user_id: string
   created_at: number
+}
+
+/** search_index (FTS5; rowid = entry id * 4 + type - 1) */
+export interface SearchIndexRow {
+  rowid: number
+  t1: string | null
+  t2: string | null
+  t3: string | null
+  t4: string | null
 }
 
 /** sessions */

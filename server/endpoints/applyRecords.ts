@@ -75,11 +75,11 @@ function rowOf<R>(db: Database, kind: Kind, target: CopyTarget): R | undefined {
 }
 
 /** The wire record of a row; empty texts stay out, so an unset field reads as absent. */
-function recordOf(kind: Kind, row: Record<string, unknown> | undefined): Record<string, unknown> {
+function recordOf(kind: Kind, row: object | undefined): Record<string, unknown> {
   if (!row) return {}
   const out: Record<string, unknown> = {}
   for (const [field, column] of Object.entries(COLUMNS[kind])) {
-    const v = row[column]
+    const v = (row as Record<string, unknown>)[column]
     if (v !== '' && v !== null && v !== undefined) out[field] = v
   }
   return out

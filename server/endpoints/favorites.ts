@@ -4,7 +4,7 @@ import { sql } from '../db/statements'
 import { route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
 import { LISTED } from '../domain/houses'
-import { houseSummaries } from './houseRecords'
+import { keptHouses, type KeptRow } from './keptHouses'
 import { given } from './house'
 import { pagedList, pagingOf } from './paging'
 
@@ -34,26 +34,19 @@ export function registerFavoriteEndpoints(app: FastifyInstance): void {
     if (cityId !== undefined) where.push('h.city_id = @cityId')
     if (countryId !== undefined) where.push('c.country_id = @countryId')
     const params = { userId: ctx.user.id, cityId, countryId }
-    const rows = sql<[Record<string, unknown>], { house_id: number; created_at: number; city_name: string; country_name: string; total: number }>(ctx.db, `
-      SELECT f.house_id, f.created_at, c.name AS city_name, co.name AS country_name, count(*) OVER () AS total
+    // Rows the caller removed from its loaded pages have moved the rest up.
+    const offset = Math.max(0, paging.offset - (paging.page > 1 ? ctx.body.removed ?? 0 : 0))
+    const rows = sql<[Record<string, unknown>], KeptRow & { total: number }>(ctx.db, `
+      SELECT f.house_id, f.created_at AS at, c.name AS city_name, co.name AS country_name, count(*) OVER () AS total
       FROM favorites f JOIN houses h ON h.id = f.house_id JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id
       WHERE ${where.join(' AND ')}
       ORDER BY f.created_at DESC, f.house_id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
-    const totalCount = rows.length ? rows[0].total : paging.offset > 0
+      .all({ ...params, limit: paging.all ? -1 : paging.limit, offset })
+    const totalCount = rows.length ? rows[0].total : offset > 0
       ? sql<[Record<string, unknown>], { n: number }>(ctx.db, `SELECT count(*) AS n FROM favorites f JOIN houses h ON h.id = f.house_id
           JOIN cities c ON c.id = h.city_id WHERE ${where.join(' AND ')}`).get(params)!.n
       : 0
-    const meta = new Map(rows.map((r) => [r.house_id, r]))
-    const list = houseSummaries(ctx.db, rows.map((r) => r.house_id), { userId: ctx.user.id, schoolId: given(ctx.body.schoolId) }).map((h) => ({
-      ...h,
-      houseId: h.id,
-      // the review-mode filter of this list compares the text form
-      coverImgType: String(h.coverImgType),
-      countryName: meta.get(h.id)!.country_name,
-      cityName: meta.get(h.id)!.city_name,
-      updateTimeText: new Date(meta.get(h.id)!.created_at).toISOString().slice(0, 10),
-    }))
+    const list = keptHouses(ctx.db, rows, { userId: ctx.user.id, schoolId: given(ctx.body.schoolId) }, (at) => new Date(at).toISOString().slice(0, 10))
     return pagedList(list, totalCount, paging)
   })
 

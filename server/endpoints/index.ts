@@ -15,6 +15,10 @@ import { registerHouseInfoEndpoints } from './houseInfo'
 import { registerAdviserEndpoints } from './adviser'
 import { registerAccountSecurityEndpoints } from './accountSecurity'
 import { registerWeappLoginEndpoints } from './weappLogin'
+import { registerApplyEndpoints } from './apply'
+import { registerAddressEndpoints } from './addresses'
+import { registerHistoryEndpoints } from './history'
+import { registerFeedbackEndpoints } from './feedback'
 
 // One module per domain; each registers its endpoints with defineEndpoint.
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -34,4 +38,8 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerHouseDetailEndpoints,
   registerHouseInfoEndpoints,
   registerAdviserEndpoints,
+  registerApplyEndpoints,
+  registerAddressEndpoints,
+  registerHistoryEndpoints,
+  registerFeedbackEndpoints,
 ]

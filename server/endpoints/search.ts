@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { contract } from '../../contract'
 import type { RegionSearchItem } from '../../contract/records'
+import type { SearchIndexRow } from '../db/rows'
 import { sql } from '../db/statements'
 import { versioned } from '../db/dataVersion'
 import { route } from '../http/endpoint'
@@ -49,8 +50,6 @@ export function matchRank(text: unknown, keyword: string): number | null {
   return t.includes(k) ? 2 : null
 }
 
-interface IndexRow { rowid: number; t1: string | null; t2: string | null; t3: string | null; t4: string | null }
-
 /** Trigrams need three characters; shorter keywords are compared over the stored names. */
 const TRIGRAM = 3
 /** SQLite's lower() folds ASCII letters only: other cased letters need the full comparison. */
@@ -62,16 +61,16 @@ const FOLDS_IN_SQL = /^[^\p{Lu}\p{Ll}\p{Lt}]*$|^[\x00-\x7f]*$/u
  */
 export function keywordHits(db: Database, keyword: string, types: readonly number[]): Map<EntryType, Map<number, number>> {
   const kw = keyword.toLowerCase()
-  let rows: IndexRow[]
+  let rows: SearchIndexRow[]
   // the index's query text ends at a NUL character: such keywords are compared over the names
   if ([...keyword].length >= TRIGRAM && !keyword.includes('\u0000')) {
-    rows = sql<[string], IndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index WHERE search_index MATCH ?')
+    rows = sql<[string], SearchIndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index WHERE search_index MATCH ?')
       .all(`"${keyword.replace(/"/g, '""')}"`)
   } else if (FOLDS_IN_SQL.test(keyword) && !keyword.includes('\u0000')) {
-    rows = sql<{ kw: string }, IndexRow>(db, `SELECT rowid, t1, t2, t3, t4 FROM search_index
+    rows = sql<{ kw: string }, SearchIndexRow>(db, `SELECT rowid, t1, t2, t3, t4 FROM search_index
       WHERE instr(lower(t1), @kw) OR instr(lower(t2), @kw) OR instr(lower(t3), @kw) OR instr(lower(t4), @kw)`).all({ kw })
   } else {
-    rows = sql<[], IndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index').all()
+    rows = sql<[], SearchIndexRow>(db, 'SELECT rowid, t1, t2, t3, t4 FROM search_index').all()
   }
   const out = new Map<EntryType, Map<number, number>>(ALL_TYPES.map((t) => [t, new Map()]))
   for (const r of rows) {

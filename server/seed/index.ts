@@ -10,6 +10,7 @@ import { searchNamesSeed } from './searchNames'
 import { webviewSeed } from './webview'
 import { houseDetailSeed } from './houseDetail'
 import { houseInfoSeed } from './houseInfo'
+import { accountListsSeed } from './accountLists'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -28,6 +29,7 @@ export const seeds: Seed[] = [
   webviewSeed,
   houseDetailSeed,
   houseInfoSeed,
+  accountListsSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

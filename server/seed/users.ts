@@ -12,6 +12,7 @@ export const SEED_USERS = {
   unverifiedEmail: 3,
   partner: 4, // sales partner, team leader
   newcomer: 5, // no nickname or avatar yet
+  collector: 6, // delivery addresses, favourites in two cities, a browsing history
 } as const
 
 export const usersSeed: Seed = {
@@ -38,6 +39,7 @@ export const usersSeed: Seed = {
           bdInfo: { id: 31, userName: '赵经理', positionName: '渠道经理', mobile: '13700001111', headImg: avatar },
         }) },
       { id: 5, code: 'ZV100005', mobile: '18600001234', email: null, emailStatus: 0, name: '', avatar: '', sex: 0, birth: '', intro: '', hash: null },
+      { id: 6, code: 'ZV100006', mobile: '13755550606', email: null, emailStatus: 0, name: '赵一诺', avatar, sex: 2, birth: '2002-09-18', intro: '', hash },
     ]
     rows.forEach((r, i) => insert.run({ distributorsUserId: null, partnerInfo: null, ...r, createdAt: now - (60 - i * 10) * day }))
   },

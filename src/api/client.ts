@@ -19,7 +19,7 @@ type Sendable<T> = number extends T ? T | string : T
 export type SentBody<E extends EndpointSpec> = { [K in keyof BodyOf<E>]: Sendable<BodyOf<E>[K]> }
 
 /** A body the endpoint can do without may be left out. */
-type Args<E extends EndpointSpec> = {} extends BodyOf<E> ? [body?: SentBody<E>, silent?: boolean] : [body: SentBody<E>, silent?: boolean]
+type Args<E extends EndpointSpec> = Partial<BodyOf<E>> extends BodyOf<E> ? [body?: SentBody<E>, silent?: boolean] : [body: SentBody<E>, silent?: boolean]
 
 export type ApiCall<E extends EndpointSpec> = (...args: Args<E>) => Promise<ReplyOf<E>>
 

@@ -5,6 +5,7 @@
  */
 import type { Static } from 'typebox'
 import type { UserInfo } from '@contract/account'
+import type { ApplicantRecord, GuaranteeRecord } from '@contract/apply'
 import type { DeviceRecord } from '@/platform'
 import { isRecord, isText } from '@/util/guards'
 
@@ -46,6 +47,13 @@ export type StoredShareInfo = {
   inviteCode?: number | string
 }
 
+/**
+ * An application form's draft: the form's whole record (values as the form
+ * holds them, texts where unset) and the id of the signed-in user it was
+ * typed for, so another user on the same phone never gets it.
+ */
+export type StoredApplyDraft<R> = { userId: number; record: { [K in keyof R]?: R[K] | string } & Record<string, unknown> }
+
 export interface StorageRegistry {
   userInfo: StoredUser
   systemInfo: StoredSystemInfo
@@ -69,11 +77,15 @@ export interface StorageRegistry {
   pageResourceInfo: string | Record<string, unknown>
   /** recent region picks, URI-encoded JSON text */
   searchHistory: string
+  myApplyInfo: StoredApplyDraft<ApplicantRecord>
+  guarantorApplyInfo: StoredApplyDraft<GuaranteeRecord>
 }
 
 export type StorageKey = keyof StorageRegistry
 
 const bool = (v: unknown): v is boolean => typeof v === 'boolean'
+
+const applyDraft = <R>(v: unknown): v is StoredApplyDraft<R> => isRecord(v) && Number.isInteger(v.userId) && isRecord(v.record)
 
 export const storageGuards: { readonly [K in StorageKey]: (v: unknown) => v is StorageRegistry[K] } = {
   userInfo: isRecord,
@@ -94,4 +106,6 @@ export const storageGuards: { readonly [K in StorageKey]: (v: unknown) => v is S
   deviceUserId: isText,
   pageResourceInfo: (v): v is string | Record<string, unknown> => isText(v) || isRecord(v),
   searchHistory: isText,
+  myApplyInfo: applyDraft,
+  guarantorApplyInfo: applyDraft,
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { userLogin, userMobileVerifyKey } from './api'
+import { account } from '@contract/account'
 import { buildAuthUiConfig, createFastLogin, type NirvanaPnsPlugin, type PnsResult } from './fastLogin'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
@@ -17,8 +17,8 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const KEY = new URL(userMobileVerifyKey, 'http://app.local').pathname
-const LOGIN = new URL(userLogin, 'http://app.local').pathname
+const KEY = account.mobileVerifyKey.path
+const LOGIN = account.login.path
 const pushed = () => vi.mocked(platform.navigateTo).mock.calls.map(([o]) => o.url)
 const toasts = () => vi.mocked(platform.showToast).mock.calls.map(([o]) => o.title)
 

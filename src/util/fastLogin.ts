@@ -7,8 +7,9 @@
  */
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
-import { userLogin, userMobileVerifyKey } from './api'
-import { request } from './request'
+import { accountApi } from '@/api/account'
+import type { account } from '@contract/account'
+import type { ReplyOf } from '@contract/define'
 import util from './util'
 import { store } from './store'
 
@@ -214,10 +215,10 @@ export function createFastLogin() {
 
   async function signInWithToken(token: string): Promise<void> {
     platform.showLoading({ title: '努力登录中...', mask: true })
-    let reply: AnyRecord | null
+    let reply: ReplyOf<typeof account.login>
     try {
       // The screen's own fields win over anything a gated action passed on.
-      reply = await request.req({ url: userLogin, data: { ...(extra ?? {}), loginType: 5, mobileAccessToken: token } })
+      reply = await accountApi.login({ ...(extra ?? {}), loginType: 5, mobileAccessToken: token })
     } catch (e) {
       platform.hideLoading()
       const msg = e && typeof e === 'object' && typeof (e as AnyRecord).msg === 'string' ? (e as AnyRecord).msg : ''
@@ -226,19 +227,18 @@ export function createFastLogin() {
     }
     try {
       platform.hideLoading()
-      if (reply?.udId) store.set('udId', reply.udId)
-      const user = reply?.userInfo
-      if (user && typeof user === 'object') {
-        if (user.token) {
-          store.set('userInfo', user)
-          platform.$emit('loginSuccess', user)
-          if (String(user.needSetNickOrAvatar) === '1') store.set('showCompleteProfile', true)
-          closeFastLoginPage()
-        } else {
-          toast(FAILED_TEXT)
-        }
-        if (user.mobile) store.set('lastLoginMobile', user.mobile)
+      if (reply.udId) store.set('udId', reply.udId)
+      const user = reply.userInfo
+      if (user.token) {
+        store.set('userInfo', user)
+        platform.$emit('loginSuccess', user)
+        // Compared as text, whichever type the record carries.
+        if (String(user.needSetNickOrAvatar) === '1') store.set('showCompleteProfile', true)
+        closeFastLoginPage()
+      } else {
+        toast(FAILED_TEXT)
       }
+      if (user.mobile) store.set('lastLoginMobile', user.mobile)
     } catch {
       platform.hideLoading()
       toast(FAILED_TEXT)
@@ -302,8 +302,9 @@ export function createFastLogin() {
   async function loadFastLoginVerifyKey(options: FastLoginOptions = {}): Promise<void> {
     extra = options.extra && typeof options.extra === 'object' ? { ...options.extra } : null
     try {
-      const reply = await request.req<AnyRecord | null>({ url: userMobileVerifyKey }, true)
-      key = reply && typeof reply.key === 'string' ? reply.key : ''
+      // No key (an empty reply) sends the student to the other sign-in ways.
+      const reply: Partial<ReplyOf<typeof account.mobileVerifyKey>> = await accountApi.mobileVerifyKey({}, true)
+      key = reply.key ?? ''
     } catch {
       key = ''
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { commonWxMiniProgramSceneGet } from './api'
+import { common } from '@contract/common'
 import { getQueryInfo, getSceneInfo } from './launchQuery'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
@@ -9,7 +9,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const SCENE = new URL(commonWxMiniProgramSceneGet, 'http://app.local').pathname
+const SCENE = common.wxMiniProgramSceneGet.path
 
 let api: FakeApi
 beforeEach(() => {

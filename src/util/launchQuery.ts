@@ -4,8 +4,7 @@
  * whatever was stored. A `scene` either holds these pairs itself or is
  * resolved by the backend into the query of the page it stands for.
  */
-import { JSON_CONTENT_TYPE, commonWxMiniProgramSceneGet } from './api'
-import { request } from './request'
+import { commonApi } from '@/api/common'
 import { linkCode } from './share'
 import { store } from './store'
 
@@ -63,18 +62,13 @@ export function getQueryInfo(query: Record<string, unknown> | null | undefined):
  */
 export function getSceneInfo(scene: string, page: string): Promise<QueryRecord> {
   if (!scene || !page) return Promise.reject({ errMsg: 'getSceneInfo:fail no scene' })
-  return request
-    .req<{ query?: unknown } | null>(
-      { url: commonWxMiniProgramSceneGet, data: { scene, page }, ContentType: JSON_CONTENT_TYPE },
-    )
-    .then((data) => {
-      let text = data && typeof data.query === 'string' ? data.query : ''
-      if (text.includes('?')) text = text.split('?')[1] ?? ''
-      // Values stay URI-encoded, as every load query is.
-      const record = pairsOf(text, true)
-      storeAttribution(record)
-      return record
-    })
+  return commonApi.wxMiniProgramSceneGet({ scene, page }).then(({ query }) => {
+    const text = query.includes('?') ? (query.split('?')[1] ?? '') : query
+    // Values stay URI-encoded, as every load query is.
+    const record = pairsOf(text, true)
+    storeAttribution(record)
+    return record
+  })
 }
 
 export const launchQuery = { getQueryInfo, getSceneInfo }

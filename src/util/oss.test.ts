@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { commonStsGetAccessToken } from './api'
+import { common } from '@contract/common'
 import {
   buildObjectName,
   buildOssPolicy,
@@ -23,7 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   uploadFile: vi.fn(),
 }))
 
-const STS = new URL(commonStsGetAccessToken, 'http://app.local').pathname
+const STS = common.stsGetAccessToken.path
 const HOUR = 3600 * 1000
 const toasts = () => vi.mocked(platform.showToast).mock.calls.map(([o]) => o.title)
 const creds = (n: number, expiresIn = HOUR) => ok({ accessKeyId: `STS.${n}`, accessKeySecret: `secret-${n}`, securityToken: `token-${n}`, expirationMills: Date.now() + expiresIn })

@@ -11,12 +11,11 @@ import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
-import { commonStsGetAccessToken } from './api'
-import { request } from './request'
+import { commonApi } from '@/api/common'
+import type { common } from '@contract/common'
+import type { ReplyOf } from '@contract/define'
 import util from './util'
 import { store } from './store'
-
-type AnyRecord = Record<string, any>
 
 export interface OssConfig {
   ossAccessKeyId: string
@@ -75,16 +74,17 @@ export function isOssConfigUsable(now = util.timestamp()): boolean {
 export function requestOssConfigInfo(): Promise<void> {
   if (inFlight) return inFlight
   const owner = currentToken()
-  inFlight = request
-    .req<AnyRecord | null>({ url: commonStsGetAccessToken, data: { project: 'client' } }, true)
+  inFlight = commonApi
+    .stsGetAccessToken({ project: 'client' }, true)
     .then(
-      (reply) => {
+      // Credentials can come incomplete or already expired: those are not kept.
+      (reply: Partial<ReplyOf<typeof common.stsGetAccessToken>> | null) => {
         const expiration = Number(reply?.expirationMills)
-        if (reply && reply.accessKeyId && reply.accessKeySecret && reply.securityToken && Number.isFinite(expiration) && expiration > 0) {
+        if (reply?.accessKeyId && reply.accessKeySecret && reply.securityToken && Number.isFinite(expiration) && expiration > 0) {
           ossConfigInfo = {
-            ossAccessKeyId: String(reply.accessKeyId),
-            accessKeySecret: String(reply.accessKeySecret),
-            securityToken: String(reply.securityToken),
+            ossAccessKeyId: reply.accessKeyId,
+            accessKeySecret: reply.accessKeySecret,
+            securityToken: reply.securityToken,
             expirationMills: expiration - EXPIRY_MARGIN_MS,
           }
           configOwner = owner

@@ -4,7 +4,7 @@ import { getStorageSync, setStorageSync, showToast, type ToastOptions } from '@/
 import { settings } from '@/app/config'
 import { request } from './request'
 import util from './util'
-import * as api from './api'
+import { urlOf } from '@/api/client'
 import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,6 +13,10 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const toastMock = vi.mocked(showToast)
+const USER_INFO = urlOf(contract.account.info)
+const HOUSE_INFO = urlOf(contract.detail.houseInfoV2)
+const ROOM_INFO = urlOf(contract.detail.roomV2Info)
+const WALLET_INFO = urlOf(contract.wallet.info)
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 interface Sent {
@@ -171,7 +175,7 @@ describe('signatures', () => {
 
   it('a caller field replaces the stored one in body and signature', async () => {
     setStorageSync('citySelectObj', { cityId: 5 })
-    await request.req({ url: api.buildingHouseDefaultQuery, data: { cityId: 9, page: 1 } })
+    await request.send(contract.house.defaultQuery, { cityId: 9, page: 1 })
     const { body, headers } = sent[0]
     expect(body.cityId).toBe('9')
     expect(headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8')
@@ -180,9 +184,9 @@ describe('signatures', () => {
   })
 
   it('a JSON request carries signKey over t and no signToken', async () => {
-    await request.req({ url: api.buildingHouseListV2, data: { page: 1 }, ContentType: api.JSON_CONTENT_TYPE })
+    await request.send(contract.house.listV2, { page: 1 })
     const { body, headers } = sent[0]
-    expect(headers['content-type']).toBe(api.JSON_CONTENT_TYPE)
+    expect(headers['content-type']).toBe('application/json;charset=UTF-8')
     expect(body.page).toBe(1)
     expect(body).not.toHaveProperty('signToken')
     expect(body.signKey).toBe(md5(body.t + settings.signKey))
@@ -192,7 +196,7 @@ describe('signatures', () => {
 describe('reply handling', () => {
   it('resolves with data on code 0 and sends one POST', async () => {
     reply({ body: { code: 0, data: { id: 1 } } })
-    await expect(request.req({ url: api.userInfo })).resolves.toEqual({ id: 1 })
+    await expect(request.req({ url: USER_INFO })).resolves.toEqual({ id: 1 })
     const init = vi.mocked(fetch).mock.calls[0][1] as RequestInit
     expect(init.method).toBe('POST')
     expect(toastMock).not.toHaveBeenCalled()
@@ -205,7 +209,7 @@ describe('reply handling', () => {
     setStorageSync('userInfo', { token: 'old' })
     reply({ body: { code: 3, msg: 'expired' } })
 
-    await expect(request.req({ url: api.userInfo }, true)).rejects.toBe(3)
+    await expect(request.req({ url: USER_INFO }, true)).rejects.toBe(3)
     expect(toastMock).toHaveBeenCalledTimes(1)
     const opts = toastMock.mock.calls[0][0] as ToastOptions
     expect(opts).toMatchObject({ title: '用户信息已失效，请重新登录', icon: 'none', duration: 3000 })
@@ -227,7 +231,7 @@ describe('reply handling', () => {
     ['silent flag other than true', 1, { code: 7, msg: '' }, '请求出错了，请稍后重试'],
   ])('other codes, %s', async (_name, silent, envelope, toastText) => {
     reply({ body: envelope })
-    await expect(request.req({ url: api.userInfo }, silent as boolean)).rejects.toEqual(envelope)
+    await expect(request.req({ url: USER_INFO }, silent as boolean)).rejects.toEqual(envelope)
     if (toastText === null) expect(toastMock).not.toHaveBeenCalled()
     else expect(toastMock).toHaveBeenCalledWith(expect.objectContaining({ title: toastText, icon: 'none', duration: 2000 }))
   })
@@ -239,7 +243,7 @@ describe('reply handling', () => {
     ['a JSON list', { body: [1, 2] }, { ok: false, reason: { data: [1, 2] } }, '请求出错了，请稍后重试'],
   ])('judges %s by its envelope', async (_name, r, outcome, toastText) => {
     reply(r)
-    expect(await settle(request.req({ url: api.userInfo }))).toEqual(outcome)
+    expect(await settle(request.req({ url: USER_INFO }))).toEqual(outcome)
     expect(toastTitles()).toEqual(toastText ? [toastText] : [])
   })
 
@@ -258,7 +262,7 @@ describe('transport failures', () => {
   ])('a request with no reply after 60000 ms (silent %s)', async (silent, toastText) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply('hang')
-    const p = settle(request.req({ url: api.userInfo }, silent))
+    const p = settle(request.req({ url: USER_INFO }, silent))
     await vi.advanceTimersByTimeAsync(60000)
     expect(await p).toEqual({ ok: false, reason: { errMsg: 'request:fail timeout' } })
     expect(toastTitles()).toEqual(toastText ? [toastText] : [])
@@ -269,14 +273,14 @@ describe('transport failures', () => {
     [true, []],
   ])('no network rejects with the platform failure and shows our own words, never its English (silent %s)', async (silent, toasts) => {
     reply('network-down')
-    await expect(request.req({ url: api.userInfo }, silent)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(request.req({ url: USER_INFO }, silent)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
     expect(toastTitles()).toEqual(toasts)
   })
 
   it('an aborted request rejects quietly even when not silent', async () => {
     reply('hang')
-    const p = settle(request.req({ url: api.buildingHouseInfoV2 }))
-    request.abortRequest(api.buildingHouseInfoV2)
+    const p = settle(request.req({ url: HOUSE_INFO }))
+    request.abortRequest(HOUSE_INFO)
     expect(await p).toEqual({ ok: false, reason: { errMsg: 'request:fail abort' } })
     expect(toastMock).not.toHaveBeenCalled()
   })
@@ -285,11 +289,11 @@ describe('transport failures', () => {
 describe('abortRequest', () => {
   it('aborts only the latest task of the exact URL', async () => {
     reply('hang', 'hang', 'hang')
-    const first = settle(request.req({ url: api.buildingHouseInfoV2 }, true))
-    const latest = settle(request.req({ url: api.buildingHouseInfoV2 }, true))
-    const other = settle(request.req({ url: api.buildingRoomV2Info }, true))
+    const first = settle(request.req({ url: HOUSE_INFO }, true))
+    const latest = settle(request.req({ url: HOUSE_INFO }, true))
+    const other = settle(request.req({ url: ROOM_INFO }, true))
     request.abortRequest('https://elsewhere.example' + '/rest/building/client/house/info/v2')
-    request.abortRequest(api.buildingHouseInfoV2)
+    request.abortRequest(HOUSE_INFO)
     expect(await latest).toEqual({ ok: false, reason: { errMsg: 'request:fail abort' } })
 
     const pending = Symbol('pending')
@@ -304,9 +308,9 @@ describe('abortRequest', () => {
 
   it('keeps ended tasks in the tree and ignores aborting them', async () => {
     reply({ body: { code: 0, data: 1 } })
-    await request.req({ url: api.walletInfo })
-    expect(request.requestTree.has(api.walletInfo)).toBe(true)
-    expect(() => request.abortRequest(api.walletInfo)).not.toThrow()
+    await request.req({ url: WALLET_INFO })
+    expect(request.requestTree.has(WALLET_INFO)).toBe(true)
+    expect(() => request.abortRequest(WALLET_INFO)).not.toThrow()
   })
 })
 

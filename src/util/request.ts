@@ -1,7 +1,9 @@
 /**
- * The request client: every backend call goes through `req`, which adds the
- * common fields, signs the merged record, sends one POST and turns the reply
- * envelope into a resolved payload or a rejection (with a toast unless silent).
+ * The request client: every backend call goes through `send` with its
+ * contract entry (the body kind and the review filter come from it); `req`
+ * adds the common fields, signs the merged record, sends one POST and turns
+ * the reply envelope into a resolved payload or a rejection (with a toast
+ * unless silent).
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { request as platformRequest, showToast, type RequestFailure, type RequestTask } from '@/platform'
@@ -24,8 +26,6 @@ export interface ReqOptions {
   /** Full endpoint URL from the catalogue. */
   url: string
   data?: Record<string, unknown>
-  /** A value containing "application/json" makes this a JSON request. */
-  ContentType?: string
   method?: string
   dataType?: 'json' | 'text'
 }
@@ -202,7 +202,7 @@ function reviewFilter(spec: EndpointSpec | undefined, data: unknown): unknown {
 
 /** One contract endpoint: the body kind and the review filter come from its entry. */
 function send(spec: EndpointSpec, data: Record<string, unknown>, silent?: boolean): Promise<unknown> {
-  return req({ url: settings.apiHost + spec.path, data, ContentType: spec.kind === 'json' ? JSON_CONTENT_TYPE : undefined }, silent, spec)
+  return req({ url: settings.apiHost + spec.path, data }, silent, spec)
 }
 
 function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec): Promise<T> {
@@ -213,8 +213,9 @@ function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec
     return Promise.reject()
   }
   const url = opts.url
-  const contentType = opts.ContentType || FORM_CONTENT_TYPE
-  const isJson = contentType.includes('application/json')
+  // Without an entry (a bare URL) the body is a form.
+  const isJson = spec?.kind === 'json'
+  const contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE
 
   let task: RequestTask<unknown>
   try {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, parseQuery, setStorageSync, shareCard, showToast } from '@/platform'
-import { buildingCommonWeappShare, commonShareHook } from './api'
+import { common } from '@contract/common'
 import { getKeptShareData, loadShareInfo, receiveShare, sendingShare, tapShareWxMiniProgram } from './share'
 import util from './util'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
@@ -11,8 +11,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   shareCard: vi.fn(),
 }))
 
-const HOOK = new URL(commonShareHook, 'http://app.local').pathname
-const SHARE_TEXT = new URL(buildingCommonWeappShare, 'http://app.local').pathname
+const HOOK = common.shareHook.path
+const SHARE_TEXT = common.weappShare.path
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const country = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 const city = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }

@@ -9,8 +9,10 @@
  */
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
-import { buildingCommonWeappShare, commonShareHook } from './api'
-import { request } from './request'
+import { commonApi } from '@/api/common'
+import type { SentBody } from '@/api/client'
+import type { common } from '@contract/common'
+import type { ReplyOf } from '@contract/define'
 import util from './util'
 import { isRecord, type AnyRecord } from './guards'
 import { store } from './store'
@@ -141,19 +143,16 @@ export async function loadShareInfo(pagePath: string, query = ''): Promise<Share
     append('cityId', store.get('citySelectObj')?.cityId)
     append('schoolId', store.get('schoolInfoObj')?.schoolId)
 
-    const data: AnyRecord = {}
+    const data: SentBody<typeof common.weappShare> = {}
     const udId = store.get('udId')
     if (udId) data.udId = udId
     if (pagePath) data.pagePath = '/' + pagePath
     if (q) data.pageQuery = encodeURIComponent(q)
 
-    const reply = await request.req({ url: buildingCommonWeappShare, data })
-    if (!isRecord(reply) || Object.keys(reply).length === 0) {
-      keptShareData = {}
-      return {}
-    }
-    keptShareData = isRecord(reply.shareData) ? { ...reply.shareData } : {}
-    return isRecord(reply.shareInfo) ? (reply.shareInfo as ShareConfig) : {}
+    // An empty reply is no share text, and no attribution to keep.
+    const reply: Partial<ReplyOf<typeof common.weappShare>> = await commonApi.weappShare(data)
+    keptShareData = { ...reply.shareData }
+    return reply.shareInfo ?? {}
   } catch {
     keptShareData = {}
     return {}
@@ -167,8 +166,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
-function reportShare(fields: AnyRecord): void {
-  request.req({ url: commonShareHook, data: fields }, true).catch(() => undefined)
+function reportShare(fields: SentBody<typeof common.shareHook>): void {
+  commonApi.shareHook(fields, true).catch(() => undefined)
 }
 
 export function sendingShare(options: ShareOptions): ShareMessage {

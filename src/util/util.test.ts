@@ -210,7 +210,12 @@ describe('time and dates', () => {
     expect(util.timestamp()).toBe(1_700_000_000_999)
     expect(util.timestamp(undefined, 's')).toBe(1_700_000_000)
     expect(util.timestamp(new Date(2024, 0, 1), 'ms')).toBe(new Date(2024, 0, 1).getTime())
-    expect(util.timestamp('2024-01-01')).toBe(new Date(2024, 0, 1).getTime())
+    expect(util.timestamp('2024-01-01T08:30:00')).toBe(new Date(2024, 0, 1, 8, 30).getTime())
+  })
+
+  it('timestamp reads a day text as 00:00 UTC of that day', () => {
+    expect(util.timestamp('2024-01-01')).toBe(Date.UTC(2024, 0, 1))
+    expect(util.timestamp('2024-02-29', 's')).toBe(Date.UTC(2024, 1, 29) / 1000)
   })
 
   const MIN = 60_000

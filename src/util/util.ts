@@ -211,8 +211,18 @@ export function formatNumberCustom(n: number | string): string {
 
 type DateInput = Date | number | string
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/**
+ * Milliseconds (or seconds) of a date, or of now. A day text YYYY-MM-DD is
+ * 00:00 UTC of that day, so a picked day stays the same day in every time
+ * zone; any other date is read as local time.
+ */
 export function timestamp(date?: DateInput | null, unit: 'ms' | 's' = 'ms'): number {
-  const ms = date === undefined || date === null || date === '' ? Date.now() : dayjs(date).valueOf()
+  const day = typeof date === 'string' ? DAY_TEXT.exec(date) : null
+  const ms = day
+    ? Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : date === undefined || date === null || date === '' ? Date.now() : dayjs(date).valueOf()
   return unit === 's' ? Math.floor(ms / 1000) : ms
 }
 

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { settings } from '@/app/config'
 import { encryptContext } from '../../server/mobileSite/context'
-import { commonWebviewConfig } from './api'
-import { request } from './request'
+import { commonApi } from '@/api/common'
 import { carryAllowed, dealWebviewUrlInfo, decryptWebviewParam, encryptWebviewParam, isWebPageUrl, webviewAddress } from './webviewCipher'
 
 const user = { token: 'a'.repeat(64), userCode: 'ZV100001', userName: '陈思远' }
@@ -69,20 +68,20 @@ describe('webviewAddress', () => {
     [{ isCarryShareData: 0 }, false],
     [{}, false],
   ])('appends the values for the reply %j: %o', async (reply, carries) => {
-    vi.spyOn(request, 'req').mockResolvedValue(reply)
+    vi.spyOn(commonApi, 'webviewConfig').mockResolvedValue(reply as { isCarryShareData: number })
     const url = await webviewAddress('https://m.zarvi.example/a')
     expect(url.includes('commonParams=')).toBe(carries)
-    expect(request.req).toHaveBeenCalledWith({ url: commonWebviewConfig, data: { url: 'https://m.zarvi.example/a' }, ContentType: 'application/json;charset=UTF-8' }, false)
+    expect(commonApi.webviewConfig).toHaveBeenCalledWith({ url: 'https://m.zarvi.example/a' }, false)
   })
 
   it('shows the page unchanged when the backend cannot be asked', async () => {
-    vi.spyOn(request, 'req').mockRejectedValue({ errMsg: 'request:fail timeout' })
+    vi.spyOn(commonApi, 'webviewConfig').mockRejectedValue({ errMsg: 'request:fail timeout' })
     expect(await webviewAddress('https://m.zarvi.example/a')).toBe('https://m.zarvi.example/a')
     expect(await carryAllowed('https://m.zarvi.example/a')).toBe(false)
   })
 
   it('never asks about an address it would not show', async () => {
-    const req = vi.spyOn(request, 'req')
+    const req = vi.spyOn(commonApi, 'webviewConfig')
     expect(await webviewAddress('javascript:alert(document.cookie)')).toBe('javascript:alert(document.cookie)')
     expect(req).not.toHaveBeenCalled()
   })

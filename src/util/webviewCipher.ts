@@ -9,9 +9,9 @@
  */
 import { cbc } from '@noble/ciphers/aes.js'
 import { settings } from '@/app/config'
-import { JSON_CONTENT_TYPE, commonWebviewConfig } from './api'
+import { commonApi } from '@/api/common'
 import { request } from './request'
-import { isRecord, type AnyRecord } from './guards'
+import { isRecord } from './guards'
 import { store } from './store'
 
 const encoder = new TextEncoder()
@@ -77,8 +77,7 @@ export function isWebPageUrl(url: unknown): url is string {
 /** Asks the backend whether this page may receive the encrypted values; a failed request answers no. */
 export async function carryAllowed(url: string, silent = false): Promise<boolean> {
   try {
-    const reply = await request.req<AnyRecord | null>({ url: commonWebviewConfig, data: { url }, ContentType: JSON_CONTENT_TYPE }, silent)
-    return Number(reply?.isCarryShareData) === 1
+    return (await commonApi.webviewConfig({ url }, silent)).isCarryShareData === 1
   } catch {
     return false
   }

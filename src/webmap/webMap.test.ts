@@ -238,6 +238,15 @@ describe('markers', () => {
     expect(el.querySelector('img')).toBeNull()
   })
 
+  it('lays an earlier-listed label over later ones, and every label over the centre pin', () => {
+    web.receiveLocationInfo(LOCATION)
+    web.receiveMarkersList(JSON.stringify([centrePin, label(7, '£250/周'), label(8, '£300/周'), label(9, '£320/周')]))
+    const [pin, ...labels] = elements().map((e) => Number(e.style.zIndex))
+    expect(labels).toEqual([...labels].sort((a, b) => b - a))
+    expect(new Set(labels).size).toBe(3)
+    expect(Math.min(...labels)).toBeGreaterThan(pin)
+  })
+
   it('leaves exactly one element per marker after a second list, in the second list colours', () => {
     web.receiveLocationInfo(LOCATION)
     web.receiveMarkersList(JSON.stringify([centrePin, label(7, '£250/周'), label(8, '£300/周')]))

@@ -159,13 +159,17 @@ export class WebMap {
     const map = this.map
     if (!map) return
     this.clearMarkers()
-    for (const marker of this.currentMarkersList) {
+    const count = this.currentMarkersList.length
+    this.currentMarkersList.forEach((marker, index) => {
       const at = markerLngLat(marker)
       // A house without a position cannot be placed; the others still show.
-      if (!at) continue
+      if (!at) return
       const element = buildMarkerElement(marker, (m) => this.sendTap(m))
+      // Where labels overlap, the earlier one (the owner lists the nearest first) lies on top;
+      // a picture marker (the centre pin) lies under every label, so it never hides one.
+      element.style.zIndex = marker.callout?.content ? String(count - index) : '0'
       this.markerHandles.push(map.addMarker(element, at, LABEL_PLACEMENT))
-    }
+    })
   }
 
   /** Drops the map but keeps where it looked, for `resume`. */

@@ -12,6 +12,7 @@ import houseList from './010-house-list'
 import searchIndex from './011-search-index'
 import accountSecurity from './012-account-security'
 import applications from './013-applications'
+import accountLists from './014-account-lists'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   searchIndex,
   accountSecurity,
   applications,
+  accountLists,
 ]

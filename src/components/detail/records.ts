@@ -1,6 +1,8 @@
 /**
  * Records of the house and room detail replies, as far as the screens and
- * cards read them. Every field may be missing: replies are outside input.
+ * cards read them. Every field may be missing: a screen holds {} until its
+ * reply arrives, and cards are also handed records from links and events.
+ * The replies themselves are typed by the contract (`@contract/detail`).
  */
 import type { TagItem } from '../MyTag.vue'
 

@@ -220,13 +220,14 @@ describe('MyMapBox below the fold', () => {
     return { w, scroller }
   }
 
-  it('shows its marker on a still box and loads no renderer until it nears the visible part of its page', async () => {
-    const { w, scroller } = mountInPage()
+  it('shows its marker on a still box and loads no renderer until it nears the visible part of the screen', async () => {
+    const { w } = mountInPage()
     await flushPromises()
     expect(downloads).toBe(0)
     expect(w.get('[data-testid=map-box-still] img').attributes('src')).toMatch(/map_address\.png$/)
     const [observer] = FakeObserver.all
-    expect(observer.options.root).toBe(scroller)
+    // Ahead of the screen, also inside the page's own scroller.
+    expect(observer.options).toMatchObject({ rootMargin: '300px 0px', scrollMargin: '300px 0px' })
     expect(observer.watched).toEqual([w.element])
     observer.enter()
     await flushPromises()

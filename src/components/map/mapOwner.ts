@@ -31,22 +31,25 @@ export function whenIdle(fn: () => void, timeout = 2000): CancelWait {
 }
 
 /**
- * Runs `fn` once `el` comes within `margin` of the visible part of its page
- * (the page's own scroller, where it has one). Without an observer it runs at once.
+ * Runs `fn` once `el` comes within `margin` of the visible part of the
+ * screen. Pages scroll in their own containers, so the margin applies to
+ * those too where the browser can (`scrollMargin`); elsewhere `fn` runs as
+ * the element shows. The screen is the root, not the page's scroller: a fixed
+ * box has no scroller among its containing blocks. Without an observer `fn`
+ * runs at once.
  */
 export function whenNearScreen(el: Element, fn: () => void, margin = 300): CancelWait {
   if (typeof IntersectionObserver !== 'function') {
     fn()
     return () => undefined
   }
-  const root = el.closest('[data-page-scroller]')
   const observer = new IntersectionObserver(
     (entries) => {
       if (!entries.some((e) => e.isIntersecting)) return
       observer.disconnect()
       fn()
     },
-    { root, rootMargin: `${margin}px 0px` },
+    { rootMargin: `${margin}px 0px`, scrollMargin: `${margin}px 0px` } as IntersectionObserverInit,
   )
   observer.observe(el)
   return () => observer.disconnect()

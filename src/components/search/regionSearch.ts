@@ -5,8 +5,7 @@
  */
 import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
-import request from '@/util/request'
-import { JSON_CONTENT_TYPE, buildingHouseSearchHook, buildingSearch } from '@/util/api'
+import { searchApi } from '@/api/search'
 import { escapeMarkup, highlightText } from './highlight'
 
 /** 1 city, 2 school, 3 house, 4 sublet. */
@@ -38,24 +37,16 @@ export interface RegionSearchReply {
 
 export const SEARCH_LIMIT = 20
 
-/** Entries without an id or a type cannot be picked, so they are left out. */
+const isEntryType = (t: unknown): t is RegionSearchType => t === 1 || t === 2 || t === 3 || t === 4
+
+/** Stored entries without an id or a type cannot be picked, so they are left out. */
 function entries(v: unknown): RegionSearchItem[] {
   if (!Array.isArray(v)) return []
   return v.filter((e) => isRecord(e) && e.id !== undefined && e.id !== null && e.id !== '' && e.type !== undefined) as RegionSearchItem[]
 }
 
-export async function searchRegions(keyword: string, dataTypeList: number[], silent: boolean): Promise<RegionSearchReply> {
-  const data = await request.req(
-    { url: buildingSearch, ContentType: JSON_CONTENT_TYPE, data: { keyword, limit: SEARCH_LIMIT, dataTypeList } },
-    silent,
-  )
-  const reply = isRecord(data) ? data : {}
-  return {
-    list: entries(reply.list),
-    hotSearchList: entries(reply.hotSearchList),
-    hotCityList: entries(reply.hotCityList),
-    hotSchoolList: entries(reply.hotSchoolList),
-  }
+export function searchRegions(keyword: string, dataTypeList: readonly number[], silent: boolean): Promise<RegionSearchReply> {
+  return searchApi.search({ keyword, limit: SEARCH_LIMIT, dataTypeList: dataTypeList.filter(isEntryType) }, silent)
 }
 
 /** Adds the highlighted names for a keyword search. */
@@ -97,7 +88,10 @@ export function storeRegionPick(item: RegionSearchItem): boolean {
 
 /** Reports a pick; the reply is of no use to the screen. */
 export function tapSearchHook(item: RegionSearchItem): void {
-  request.req({ url: buildingHouseSearchHook, data: { id: item.id, type: item.type } }, true).catch(() => undefined)
+  // A stored recent pick may carry its type as text.
+  const type = typeOf(item)
+  if (!isEntryType(type)) return
+  searchApi.houseSearchHook({ id: item.id, type }, true).catch(() => undefined)
 }
 
 // ---------------------------------------------------------------- recent picks

@@ -10,7 +10,14 @@ vi.mock('@/platform', async (importOriginal) => ({
   reLaunch: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const req = vi.fn()
+  // A typed API call reaches the client's `send`: recorded as a request to its path, JSON ones with their content type.
+  const send = (spec: { path: string; kind: string }, data: unknown, silent?: boolean) =>
+    req({ url: spec.path, ...(spec.kind === 'json' ? { ContentType: 'application/json;charset=UTF-8' } : {}), data }, silent)
+  const request = { req, send }
+  return { default: request, request }
+})
 
 const req = vi.mocked(request.req)
 const london = { id: 101, type: 1, name: '伦敦', enName: 'London', countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }

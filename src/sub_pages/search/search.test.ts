@@ -13,7 +13,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   getOpenerEventChannel: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => ({ default: { req: vi.fn() } }))
+vi.mock('@/util/request', () => {
+  const req = vi.fn()
+  // A typed API call reaches the client's `send`: recorded as a request to its path.
+  const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent) }
+  return { default: request, request }
+})
 
 const req = vi.mocked(request.req)
 const channel = { emit: vi.fn() }
@@ -81,7 +86,7 @@ describe('search: opening and sources', () => {
   })
 
   it('empty picture with nothing to show; from the sublet list a hidden history shows nothing at all', async () => {
-    req.mockResolvedValue({})
+    req.mockResolvedValue(reply({ hotSearchList: [], hotCityList: [] }))
     const empty = await open()
     expect(empty.findComponent({ name: 'MyEmpty' }).exists()).toBe(true)
     localStorage.setItem('zarvi:searchHistory', JSON.stringify(encodeURIComponent(JSON.stringify([london]))))
