@@ -156,6 +156,11 @@ describe('first look', () => {
       assert.ok(l.top >= content!.y && l.bottom <= content!.y + content!.height - 150 && l.left >= 0 && l.right <= 390, `a label at ${JSON.stringify(l)} is off the free map`)
     }
 
+    // A guest's my tab asks for a sign-in first.
+    await page.goto('/pages/my/my')
+    await page.getByTestId('login-submit').waitFor()
+    await look(page, '12-sign-in', problems)
+
     assert.deepEqual(faults, [])
     assert.deepEqual(problems, [])
   })
@@ -167,11 +172,11 @@ describe('first look', () => {
 
     await page.goto('/pages/my/my')
     await page.getByTestId('user-mobile').waitFor()
-    await look(page, '12-my', problems)
+    await look(page, '13-my', problems)
 
     await page.goto('/sub_pages/agentDetail/agentDetail?adviserId=32')
     await page.getByTestId('agent-footer').waitFor()
-    await look(page, '13-adviser', problems)
+    await look(page, '14-adviser', problems)
 
     // The customer-service chat is a chat: the service greets the student by name, in Chinese.
     await page.goto('/pages/my/my')
@@ -191,6 +196,6 @@ describe('first look', () => {
     const veil = page.getByTestId('agent-qr-veil')
     await veil.waitFor()
     await waitFor(async () => (await veil.evaluate((el) => getComputedStyle(el).backdropFilter)) === 'blur(3px)', 'the unprefixed backdrop filter')
-    await shot(page, '14-adviser-guest')
+    await shot(page, '16-adviser-guest')
   })
 })

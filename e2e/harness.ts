@@ -34,7 +34,7 @@ export interface Rig {
   /** Signs a seeded user in; gives the record the app keeps as `userInfo`, token included. */
   signIn(userId?: number): Promise<Record<string, any>>
   /** A fresh phone: its own storage, emulated OS, zh-CN, touch. */
-  phone(opts?: { os?: 'ios' | 'android'; storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>
+  phone(opts?: { os?: 'ios' | 'android'; storage?: Record<string, unknown>; timezoneId?: string }): Promise<{ context: BrowserContext; page: Page }>
   /** Closes every phone opened so far, so a finished journey's late requests cannot reach the next one. */
   closePhones(): Promise<void>
   close(): Promise<void>
@@ -91,6 +91,7 @@ export async function startRig(): Promise<Rig> {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
         userAgent:
           os === 'ios'
             ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -98,8 +99,8 @@ export async function startRig(): Promise<Rig> {
       })
       const seed = { 'zarvi.emulateOs': JSON.stringify(os), ...Object.fromEntries(Object.entries(opts.storage ?? {}).map(([k, v]) => [`zarvi:${k}`, JSON.stringify(v)])) }
       await context.addInitScript((entries: Record<string, string>) => {
-        // Only the first document of this phone gets the seeded storage.
-        if (sessionStorage.getItem('zarvi-seeded')) return
+        // Only the first document of this phone gets the seeded storage; framed pages (sandboxed, no storage) none.
+        if (window !== window.top || sessionStorage.getItem('zarvi-seeded')) return
         sessionStorage.setItem('zarvi-seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, k === 'zarvi.emulateOs' ? JSON.parse(v) : v)
       }, seed)

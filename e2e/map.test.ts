@@ -12,7 +12,10 @@ const CENTRE = { lng: -0.1278, lat: 51.5074 }
 const SELECTED_BG = 'rgb(26, 111, 184)'
 const DEFAULT_BG = 'rgb(255, 255, 255)'
 
-/** Two London houses moved next to the centre, so their labels are on screen at zoom 13; the second is priced 0. */
+/**
+ * Two London houses moved near the centre, apart from it and from each other, so their labels are on
+ * screen and clear of the centre pin however far the map frames the page of houses; the second is priced 0.
+ */
 let priced: { id: number; name: string }
 let unpriced: { id: number; name: string }
 let mapPopup: (on: boolean) => void
@@ -28,8 +31,8 @@ function placeHouses(started: Rig) {
   priced = a
   unpriced = b
   const move = db.prepare('UPDATE houses SET lat = ?, lng = ? WHERE id = ?')
-  move.run(CENTRE.lat + 0.004, CENTRE.lng + 0.006, a.id)
-  move.run(CENTRE.lat - 0.003, CENTRE.lng - 0.008, b.id)
+  move.run(CENTRE.lat + 0.008, CENTRE.lng + 0.012, a.id)
+  move.run(CENTRE.lat - 0.006, CENTRE.lng - 0.016, b.id)
   db.prepare('UPDATE rent_periods SET price = 0, original_price = NULL WHERE room_id IN (SELECT id FROM rooms WHERE house_id = ?)').run(b.id)
   // Pop-up banners cover what a journey taps; the map's own is switched on where it is the subject.
   db.prepare('UPDATE banners SET is_popup = 0').run()

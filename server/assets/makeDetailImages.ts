@@ -1,5 +1,5 @@
 // Draws the pictures of the house and room detail screens (carousel
-// placeholders at 5:4, empty room and rent pictures, slogan, address-card
+// placeholders at 5:4, empty room and rent pictures, address-card
 // background and map button, roommate sex badges, the player's close button):
 //   npx tsx server/assets/makeDetailImages.ts
 // Output goes to public/weapp/zarvihome/images/ and is committed. A picture
@@ -44,16 +44,6 @@ function emptyBox(kind: 'room' | 'rent'): Canvas {
   cv.circle(270, 78, 26, hex('#ffd98a'))
   cv.rect(268, 64, 4, 18, hex('#ffffff'))
   cv.rect(268, 86, 4, 4, hex('#ffffff'))
-  return cv
-}
-
-function slogan(): Canvas {
-  const cv = new Canvas(320, 64, CLEAR)
-  const blue = hex('#1a6fb8')
-  cv.roundRect(8, 12, 40, 40, 10, blue)
-  cv.poly([[16, 34], [28, 22], [40, 34]], hex('#ffffff'))
-  cv.rect(20, 34, 16, 12, hex('#ffffff'))
-  for (let i = 0; i < 6; i++) cv.roundRect(64 + i * 42, 26, 30, 12, 6, hex(i % 2 ? '#9cc0e2' : '#1a6fb8'))
   return cv
 }
 
@@ -108,7 +98,6 @@ function main() {
     ['default_error_5_4.png', () => placeholder(750, 600, 'error')],
     ['empty_room.png', () => emptyBox('room')],
     ['empty_rent.png', () => emptyBox('rent')],
-    ['zarvi_slogan.png', slogan],
     ['traffic_bg.png', trafficBackground],
     ['map_btn1.png', mapButton],
     ['sex_male.png', () => sexBadge('#4a90e2', true)],

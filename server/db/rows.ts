@@ -29,6 +29,10 @@ export interface AdviserReviewRow {
   level: number
   content: string
   created_at: number
+  /** the order the review was written for */
+  order_id: number | null
+  /** 1: content is plain text as typed */
+  plain_text: number
 }
 
 /** advisers */
@@ -318,6 +322,10 @@ export interface HouseReviewRow {
   images: string
   videos: string
   created_at: number
+  /** the order the review was written for */
+  order_id: number | null
+  /** 1: content is plain text as typed */
+  plain_text: number
 }
 
 /** house_school_travel */
@@ -383,6 +391,8 @@ export interface HouseRow {
   list_price: number | null
   /** 1 while some rent period is open */
   list_open: number
+  /** postcode of the address, '' when not known */
+  zip_code: string
 }
 
 /** labels */
@@ -509,6 +519,32 @@ export interface OrderRow {
   updated_at: number
 }
 
+/** order_claims */
+export interface OrderClaimRow {
+  id: number
+  kind: 'lead' | 'form'
+  code: string
+  order_code: string
+  customer_name: string
+  country_id: number | null
+  city_id: number | null
+  school_id: number | null
+  house_id: number
+  room_id: number
+  rent_period_id: number
+  rent_time_start: number | null
+  rent_time_end: number | null
+  adviser_id: number | null
+  share_data: string
+  fees: string
+  link_time: number
+  expires_at: number
+  claimed_by: number | null
+  claimed_at: number | null
+  order_id: number | null
+  created_at: number
+}
+
 /** password_retrievals */
 export interface PasswordRetrievalRow {
   id: number
@@ -525,6 +561,24 @@ export interface PartnerLogoRow {
   vertical_logo: string
   horizontal_logo: string
   updated_at: number
+}
+
+/** payment_flows */
+export interface PaymentFlowRow {
+  id: number
+  pay_flow_code: string
+  fee_id: number
+  user_id: number
+  pay_type_id: number
+  amount: number
+  money_symbol: string
+  prepay_id: string
+  nonce: string
+  /** 1 open, 2 paid, 3 closed */
+  status: number
+  created_at: number
+  paid_at: number | null
+  settled_at: number | null
 }
 
 /** policy_documents */
@@ -561,6 +615,22 @@ export interface RentPeriodRow {
   start_date: string
   end_date: string
   preferential_info: string
+  sort: number
+}
+
+/** review_label_group_items */
+export interface ReviewLabelGroupItemRow {
+  group_id: number
+  label_id: number
+  sort: number
+}
+
+/** review_label_groups */
+export interface ReviewLabelGroupRow {
+  id: number
+  scope: 'house' | 'adviser'
+  level: number
+  title: string
   sort: number
 }
 

@@ -14,7 +14,7 @@ import { userInfoOf } from '../account/userInfo'
 import { deliverCode, type CodeChannel } from '../account/codeOutbox'
 import { EMAIL_ACTIVATED } from '../account/emailActivation'
 import { CODE_RESEND_MS, issueCode } from './verifyCodes'
-import { FEE_STATUS, ORDER_STATUS } from '../domain/applications'
+import { orderCounts, reviewReminder } from '../orders/views'
 
 // Dialling codes, verification codes, the signed-in user's own record,
 // dashboard and file upload (the WeChat binding lives with the mini-program sign-in).
@@ -188,19 +188,9 @@ function checkUserName(typed: string): string {
   return name
 }
 
-/**
- * Counters of the "my" tab: orders with a fee still to pay (cancelled ones
- * aside) and booked orders whose stay is to come. Reviews of orders are not
- * kept yet, so nothing waits for one.
- */
+/** Counters of the "my" tab, counted as the order list's tabs hold them, and the order waiting for a review. */
 export function dashboardOf(db: Database, userId: number) {
-  const counts = sql<[number, number, number, number], { unPay: number; drzNum: number }>(db, `
-    SELECT
-      count(*) FILTER (WHERE o.status != ? AND EXISTS (SELECT 1 FROM order_fees f WHERE f.order_id = o.id AND f.status = ?)) AS unPay,
-      count(*) FILTER (WHERE o.status = ?) AS drzNum
-    FROM orders o WHERE o.user_id = ?
-  `).get(ORDER_STATUS.cancelled, FEE_STATUS.unpaid, ORDER_STATUS.booked, userId)
-  return { unPay: counts?.unPay ?? 0, drzNum: counts?.drzNum ?? 0, unComment: 0, commentOrder: null }
+  return { ...orderCounts(db, userId), commentOrder: reviewReminder(db, userId) }
 }
 
 const uploadDirs = new WeakMap<Database, string>()

@@ -113,7 +113,7 @@ async function callMultipart(path: string, fields: Record<string, string>) {
 // ---------------------------------------------------------------- trimming probe
 
 /** A declared-only entry, given a reply schema here as its screens will give it one. */
-const PROBE = contract.review.prepare as EndpointSpec & { reply: TSchema }
+const PROBE = contract.zhuli.list as EndpointSpec & { reply: TSchema }
 const declared = PROBE.reply
 PROBE.reply = Type.Object({
   id: Type.Integer(),

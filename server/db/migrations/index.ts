@@ -13,6 +13,7 @@ import searchIndex from './011-search-index'
 import accountSecurity from './012-account-security'
 import applications from './013-applications'
 import accountLists from './014-account-lists'
+import orders from './015-orders'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -30,4 +31,5 @@ export const migrations: Migration[] = [
   accountSecurity,
   applications,
   accountLists,
+  orders,
 ]

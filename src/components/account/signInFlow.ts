@@ -4,6 +4,7 @@
  * once a user is signed in: `loginCallback` on the screen below, back one
  * page, and `loginSuccess` with the record 120 ms after the back has settled.
  */
+import { nextTick } from 'vue'
 import { $emit, getCurrentPages, navigateBack, type PageVm } from '@/platform'
 import { isRecord, type AnyRecord } from '@/util/guards'
 
@@ -51,11 +52,16 @@ export function callLoginCallbackBelow(vm: PageVm): void {
   }
 }
 
-/** The hand-back: the screen below resumes, this one closes, `loginSuccess` follows with the record read then. */
-export function handBackSignIn(vm: PageVm, record: () => unknown): void {
+/**
+ * The hand-back: the screen below resumes, this one closes, `loginSuccess`
+ * follows with the record read then. `backUnderWay`: the system back is
+ * already closing the screen.
+ */
+export function handBackSignIn(vm: PageVm, record: () => unknown, backUnderWay = false): void {
   callLoginCallbackBelow(vm)
   const announce = () => {
     setTimeout(() => $emit('loginSuccess', record()), LOGIN_SUCCESS_DELAY_MS)
   }
-  navigateBack({ delta: 1 }).then(announce, announce)
+  if (backUnderWay) void nextTick().then(announce)
+  else navigateBack({ delta: 1 }).then(announce, announce)
 }

@@ -244,8 +244,10 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     },
 
     /** The personal group first; the address group's messages show either way. */
-    async validate(personal: FieldGroup | undefined, address: FieldGroup | undefined): Promise<boolean> {
-      const passes = async (g: FieldGroup | undefined) => {
+    async validate(personal: unknown, address: unknown): Promise<boolean> {
+      const passes = async (ref: unknown) => {
+        // A ref inside a v-for is a list of one.
+        const g = (Array.isArray(ref) ? ref[0] : ref) as FieldGroup | undefined
         try {
           await g?.validate()
           return true
