@@ -113,9 +113,9 @@ function schemaAt(root: Schema, pointer: string): Schema | undefined {
 export function firstError(schema: Schema, value: unknown): string {
   const errors = [...Value.Errors(schema, value)]
   if (errors.length === 0) return '请求参数不正确'
-  // A union reports each alternative and then itself: a list of literals reads
-  // as "取值无效", otherwise the first alternative's own fault names the field.
-  const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'anyOf') ?? errors.find((x) => x.keyword === 'anyOf') ?? errors[0]
+  // A union reports each alternative first and then itself: the union's own
+  // error ("取值无效") names the field better than any one alternative's.
+  const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'type') ?? errors[0]
   const params = e.params as Record<string, unknown>
   if (e.keyword === 'required') {
     const missing = (params.requiredProperties as string[] | undefined)?.[0] ?? ''
