@@ -113,8 +113,11 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map
         await page.close()
       }
     }
+    // LIGHTHOUSE_ONLY=home,map search measures those (and the anchor) alone.
+    const only = process.env.LIGHTHOUSE_ONLY?.split(',').map((n) => n.trim())
+    const targets = TARGETS.filter((t) => !only || t.name === 'anchor' || only.includes(t.name))
     for (let run = 0; run < runs; run++) {
-      for (const target of TARGETS) {
+      for (const target of targets) {
         const origin = target.base === 'anchor' ? anchor.base : app.base
         await prepare(origin)
         const result = await lighthouse(origin + target.path, {
@@ -166,6 +169,7 @@ export function lighthouseRows(results: Map<string, RunFigures[]>): BenchRow[] {
     ['map search', LIGHTHOUSE_BUDGETS.mapSearch],
   ]
   for (const [name, budget] of screens) {
+    if (!results.get(name)?.length) continue
     const m = medians(results.get(name)!)
     const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), LCP element ${m.element || 'n/a'}`
     rows.push({ name: `Lighthouse ${name}: performance`, value: String(m.score), budget: `≥ ${budget.score}`, ok: m.score >= budget.score, anchor: anchorNote })

@@ -53,7 +53,12 @@ async function confirmPicker(page: Page, popup: string) {
   const box = page.getByTestId(popup)
   await box.locator('.van-picker__confirm').click()
   await box.waitFor({ state: 'hidden' })
+  await overlaysGone(page)
 }
+
+/** A closing pop-up's mask fades out after it; taps wait for it to go. */
+const overlaysGone = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
 
 async function pickArea(page: Page, key: string, names: string[]) {
   await input(page, key).click()
@@ -63,6 +68,7 @@ async function pickArea(page: Page, key: string, names: string[]) {
     await box.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: new RegExp(`^${name}$`) }).click()
   }
   await box.waitFor({ state: 'hidden' })
+  await overlaysGone(page)
 }
 
 /** Every field of the applicant form of a fresh student; gives the e-mail and the birth day shown. */
@@ -77,6 +83,7 @@ async function fillApplicant(page: Page, email: string): Promise<{ birth: string
   const birth = await input(page, 'applicantBirthDate').inputValue()
   await input(page, 'applicantEmail').fill(email)
   await input(page, 'applySchool').click()
+  await until(() => pages(page), (p) => p.at(-1)?.route === 'sub_pages/selectSchool/selectSchool', 'the school picker')
   await page.getByTestId('picker-input').fill('伦敦')
   await page.getByTestId('search-result-item').filter({ hasText: '伦敦大学学院' }).first().click()
   await until(() => input(page, 'applySchool').inputValue(), (v) => v === '伦敦大学学院', 'the picked school')
@@ -99,6 +106,8 @@ async function fillGuarantor(page: Page, email: string) {
   await confirmPicker(page, 'popup-guaranteeBirthdate')
   await input(page, 'guaranteeMobile').fill('13911112222')
   await input(page, 'guaranteeEmail').fill(email)
+  // Leaving the field checks it; a message under it moves what follows.
+  await input(page, 'guaranteeEmail').blur()
 }
 
 const utcOf = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))
@@ -139,8 +148,9 @@ describe('reservation', () => {
     await fillGuarantor(page, 'nana@example.com')
     await page.getByTestId('copy-address').click()
     assert.equal(await input(page, 'guaranteeZipcode').inputValue(), '200120')
-    await press(page, 'submit')
     await field(page, 'guaranteeEmail').getByText('担保人邮箱不能与个人邮箱相同').waitFor()
+    await press(page, 'submit')
+    await toast(page, '请正确填写表单信息').waitFor()
     assert.equal((await rig.requests(GUARANTEE_UPDATE)).length, 0)
 
     await input(page, 'guaranteeEmail').fill('jianguo@example.com')

@@ -107,11 +107,13 @@ describe('house detail', () => {
 
   it('sends a signed-out favourite tap to sign-in and nothing else', async () => {
     const { page } = await rig.phone({ storage: REGION })
+    // A signed-out view leaves no history row (the seed has rows of its own).
+    const viewsBefore = (await rig.rows('browsing_history')).length
     await openHouse(page)
     await page.getByTestId('detail-collect').click()
     await until(() => pages(page), (p) => p.at(-1)?.route === 'sub_pages/register/register', 'the sign-in screen')
     assert.equal((await rig.requests(FAVOURITE)).length, 0)
-    assert.equal((await rig.rows('browsing_history')).filter((r) => r.user_id !== 1).length, 0)
+    assert.equal((await rig.rows('browsing_history')).length, viewsBefore)
   })
 
   it('opened alone from a link, loads the lists after the house reply in order, and its home button restarts home', async () => {

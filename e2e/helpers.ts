@@ -101,3 +101,24 @@ export async function signInWithSms(rig: Rig, page: Page, mobile: string) {
   await page.getByTestId('agreement-tick').click()
   await submitSignIn(page)
 }
+
+/** A finger drag from right to left across the element itself (a swipe row, a carousel frame). */
+export async function dragLeft(page: Page, selector: string) {
+  // The test runner's transform names functions with a helper the page lacks.
+  await page.evaluate('window.__name = window.__name || ((f) => f)')
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel)!
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const fire = (type: string, x: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+      const held = type === 'touchend' ? [] : [t]
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: held, targetTouches: held, changedTouches: [t] }))
+    }
+    const from = r.left + r.width * 0.8
+    const to = r.left + r.width * 0.2
+    fire('touchstart', from)
+    for (let i = 1; i <= 8; i++) fire('touchmove', from + ((to - from) * i) / 8)
+    fire('touchend', to)
+  }, selector)
+}

@@ -7,6 +7,7 @@ import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
 import type { AdviserMomentRow, AdviserReviewRow, AdviserRow, HouseReviewRow } from '../db/rows'
 import { pagedList, pagingOf, type Paging } from './paging'
+import { reviewMarkup } from '../domain/reviewText'
 
 // Reviews of a house and of an adviser, the adviser profile and the
 // adviser's moments (朋友圈) with their favourites. An adviser's phone number
@@ -82,7 +83,7 @@ export function houseReviews(db: Database, houseId: number, roomId: number | und
     level: v.level,
     roomName: v.room_name ?? '',
     labels: labels.get(v.id) ?? [],
-    content: v.content,
+    content: reviewMarkup(v.content, v.plain_text),
     images: pictureRecords(v.images),
     videos: videoRecords(v.videos),
   }))

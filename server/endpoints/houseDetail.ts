@@ -5,6 +5,7 @@ import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
 import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
+import { reviewMarkup } from '../domain/reviewText'
 import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, RoomRow, RoommatePostRow, StateFeedbackTagRow } from '../db/rows'
 import { MONTH, WEEK, unitText } from '../domain/units'
 import { activePromotions, houseSummaries, tagItem } from './houseRecords'
@@ -61,8 +62,8 @@ function houseMedia(db: Database, houseId: number): HouseMediaRow[] {
 
 function comments(db: Database, houseId: number) {
   const stats = sql<[number], { total: number; avg: number | null }>(db, 'SELECT count(*) AS total, avg(level) AS avg FROM house_reviews WHERE house_id = ?').get(houseId)!
-  const rows = sql<[number], { id: number; user_name: string; avatar: string; level: number; content: string; room_name: string | null; created_at: number }>(db, `
-    SELECT v.id, v.user_name, v.avatar, v.level, v.content, v.created_at, r.name AS room_name FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
+  const rows = sql<[number], { id: number; user_name: string; avatar: string; level: number; content: string; plain_text: number; room_name: string | null; created_at: number }>(db, `
+    SELECT v.id, v.user_name, v.avatar, v.level, v.content, v.plain_text, v.created_at, r.name AS room_name FROM house_reviews v LEFT JOIN rooms r ON r.id = v.room_id
     WHERE v.house_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 5
   `).all(houseId)
   return {
@@ -73,7 +74,7 @@ function comments(db: Database, houseId: number) {
       createTimeText: day(v.created_at),
       level: v.level,
       roomName: v.room_name ?? '',
-      content: v.content,
+      content: reviewMarkup(v.content, v.plain_text),
     })),
     pages: { totalCount: stats.total },
   }

@@ -19,6 +19,10 @@ import { registerApplyEndpoints } from './apply'
 import { registerAddressEndpoints } from './addresses'
 import { registerHistoryEndpoints } from './history'
 import { registerFeedbackEndpoints } from './feedback'
+import { registerOrderEndpoints } from './orders'
+import { registerPaymentEndpoints } from './payments'
+import { registerClaimEndpoints } from './claims'
+import { registerReviewFormEndpoints } from './reviewForms'
 
 // One module per domain; each registers its endpoints with defineEndpoint.
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -42,4 +46,8 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerAddressEndpoints,
   registerHistoryEndpoints,
   registerFeedbackEndpoints,
+  registerOrderEndpoints,
+  registerPaymentEndpoints,
+  registerClaimEndpoints,
+  registerReviewFormEndpoints,
 ]

@@ -11,6 +11,7 @@ import { webviewSeed } from './webview'
 import { houseDetailSeed } from './houseDetail'
 import { houseInfoSeed } from './houseInfo'
 import { accountListsSeed } from './accountLists'
+import { ordersSeed } from './orders'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -30,6 +31,7 @@ export const seeds: Seed[] = [
   houseDetailSeed,
   houseInfoSeed,
   accountListsSeed,
+  ordersSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -27,7 +27,12 @@ export const LAUNCH_CHANNEL_KEY = 'zarvi.launchChannel'
 function exposeInspector(): void {
   ;(window as any).__zarvi = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, queryText: p.queryText, options: p.options })),
-    navigateTo: (url: string) => navigateTo({ url }).then(() => true),
+    /** `listen`: event-channel names whose answers collect in `answers`, as an opener would hear them. */
+    navigateTo: (url: string, listen: string[] = []) => {
+      const answers = ((window as any).__zarvi.answers ??= [] as { name: string; payload: unknown }[])
+      const events = Object.fromEntries(listen.map((name) => [name, (payload: unknown) => answers.push({ name, payload })]))
+      return navigateTo({ url, events }).then(() => true)
+    },
     navigateBack: (delta = 1) => navigateBack({ delta }).then(() => true),
   }
 }
