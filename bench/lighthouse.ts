@@ -55,11 +55,13 @@ export interface RunFigures {
 /** Builds the anchor page with the app's own Vite configuration into a fresh folder. */
 export async function buildAnchor(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'zarvi-anchor-'))
+  // The config loads as it does for `vite build`; the notice about Vite's future loader is noise here.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
   await build({
     configFile: path.join(ROOT, 'vite.config.ts'),
     root: path.join(ROOT, 'bench', 'anchor'),
     publicDir: false,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   })
   return outDir

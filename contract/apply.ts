@@ -22,7 +22,8 @@ const Sex = (title: string) => Type.Union([Type.Literal(1), Type.Literal(2)], { 
 const Text = (title: string, maxLength: number, pattern?: string) => Type.String({ title, maxLength, ...(pattern ? { pattern } : {}) })
 /** A day as the milliseconds of its 00:00 UTC. */
 const Day = (title: string) => Type.Integer({ title })
-const Prefix = (title: string) => Type.String({ title, maxLength: 8, pattern: '^\\+[0-9]{1,6}$' })
+/** The dialling code as the list shows it; the backend keeps the one of the chosen entry. */
+const Prefix = (title: string) => Type.String({ title, maxLength: 8 })
 
 export const ApplicantRecord = Type.Object({
   applicantName: Text('中文姓名', 50),

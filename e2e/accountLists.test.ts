@@ -59,7 +59,7 @@ describe('delivery addresses', () => {
     await page.getByTestId('address-card').waitFor()
     assert.equal(routeOf(page), ADDRESS_LIST)
     assert.equal(await page.getByTestId('address-name').textContent(), '<i>韩梅梅</i>')
-    assert.equal(await page.getByTestId('address-card').locator('i:not(.iconfont)').count(), 0)
+    assert.equal(await page.getByTestId('address-name').locator('i').count(), 0)
     const [stored] = await rig.rows('delivery_addresses', { user_id: id })
     assert.deepEqual([stored.name, stored.mobile_prefix_id, stored.mobile_prefix, stored.mobile], ['<i>韩梅梅</i>', 1, '+86', '13800138000'])
     assert.equal(await page.getByTestId('load-more').count(), 0, 'one address shows no footer')
@@ -199,7 +199,8 @@ describe('feedback', () => {
     const { page, id } = await freshUser()
     await page.getByTestId('menu-feedback').click()
     await page.getByTestId('feedback-content-field').waitFor()
-    await button(page, 'feedback-submit').click()
+    assert.equal(await button(page, 'feedback-submit').getAttribute('aria-disabled'), 'true')
+    await button(page, 'feedback-submit').click({ force: true })
     await page.waitForTimeout(300)
     assert.equal((await rig.requests('/rest/user/client/feedback')).length, 0, 'refused while empty')
 

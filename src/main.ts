@@ -9,11 +9,13 @@ import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import { whenFirstPageMounted } from './platform/pageStack'
 import { installWeappCodeIssuer } from './util/weappCodes'
+import { installWechatPayProvider } from './util/wechatPayProvider'
 import './styles/base.css'
 import './styles/startScreen.css'
 
 configurePlatform({ entryRoute: ENTRY_ROUTE, globalTitle: GLOBAL_TITLE, windowDefaults, tabBar, routeOf: findRoute })
 installWeappCodeIssuer()
+installWechatPayProvider()
 
 const app = createApp(AppRoot)
 registerSharedComponents(app)

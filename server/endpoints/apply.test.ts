@@ -125,6 +125,7 @@ describe('applicant and guarantor records', () => {
     ['a grade not in the list', { applyGrade: 99 }, '就读学位取值无效'],
     ['an area name with "/" in it', { applicantArea: '中国//上海市' }, '所在地区格式不正确'],
     ['a sex of 3', { applicantSex: 3 }, '性别'],
+    ['a dialling code the list lacks', { applicantMobilePrefixId: 9999 }, '手机号区号取值无效'],
   ])('refuse an applicant record with %s', async (_what, over, message) => {
     const { token } = await student()
     const reply = await callForm(app, A_UPDATE, { token, ...form(applicant(over)) })

@@ -12,7 +12,7 @@ import { readRecord } from '../http/schema'
 import { LISTED } from '../domain/houses'
 import { FEE_STATUS, GRADES, ONE_OFF_FEE_UNIT, ORDER_STATUS, areas } from '../domain/applications'
 import {
-  applicantOf, checkEditable, checkGuaranteeEmail, checkedApplicant, copyTarget, guaranteeOf, saveApplicant, saveGuarantee,
+  applicantOf, checkEditable, checkGuaranteeEmail, checkedApplicant, checkedGuarantee, copyTarget, guaranteeOf, saveApplicant, saveGuarantee,
 } from './applyRecords'
 
 // Reservations: the option lists of the application forms, the applicant and
@@ -144,7 +144,7 @@ export function registerApplyEndpoints(app: FastifyInstance): void {
     const target = copyTarget(ctx.db, ctx.user.id, ctx.body)
     checkEditable(target)
     const { dataId: _id, dataType: _type, ...record } = ctx.body
-    saveApplicant(ctx.db, target, checkedApplicant(record))
+    saveApplicant(ctx.db, target, checkedApplicant(ctx.db, record))
     return null
   })
 
@@ -153,14 +153,14 @@ export function registerApplyEndpoints(app: FastifyInstance): void {
     checkEditable(target)
     const { dataId: _id, dataType: _type, ...record } = ctx.body
     checkGuaranteeEmail(record, applicantOf(ctx.db, target))
-    saveGuarantee(ctx.db, target, record)
+    saveGuarantee(ctx.db, target, checkedGuarantee(ctx.db, record))
     return null
   })
 
   route(app, contract.apply.intentApplyHouse, (ctx) => {
     const b = ctx.body
-    const applicant = checkedApplicant(readRecord(ApplicantRecord, b.applicantInfo as Record<string, unknown>) as ApplicantRecord)
-    const guarantee = readRecord(GuaranteeRecord, b.guaranteeInfo as Record<string, unknown>) as GuaranteeRecord
+    const applicant = checkedApplicant(ctx.db, readRecord(ApplicantRecord, b.applicantInfo as Record<string, unknown>) as ApplicantRecord)
+    const guarantee = checkedGuarantee(ctx.db, readRecord(GuaranteeRecord, b.guaranteeInfo as Record<string, unknown>) as GuaranteeRecord)
     checkGuaranteeEmail(guarantee, applicant)
     if (b.rentTimeStart !== undefined && b.rentTimeEnd !== undefined && b.rentTimeEnd < b.rentTimeStart) {
       throw new ApiError(Code.badInput, '止租时间不能早于起租时间')

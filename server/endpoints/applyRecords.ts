@@ -93,11 +93,22 @@ export function guaranteeOf(db: Database, target: CopyTarget): Partial<Guarantee
   return recordOf('guarantee', rowOf<GuaranteeRecordRow>(db, 'guarantee', target)) as Partial<GuaranteeRecord>
 }
 
-/** The grade must be one of the list; its label is the list's, not the caller's. */
-export function checkedApplicant(record: ApplicantRecord): ApplicantRecord {
+/** The dialling code of the chosen entry of the list; an id the list lacks is refused. */
+function prefixOf(db: Database, id: number, title: string): string {
+  const row = sql<[number], { mobile_prefix: string }>(db, 'SELECT mobile_prefix FROM mobile_prefixes WHERE id = ?').get(id)
+  if (!row) throw new ApiError(Code.badInput, `参数错误：${title}取值无效`)
+  return row.mobile_prefix.startsWith('+') ? row.mobile_prefix : '+' + row.mobile_prefix
+}
+
+/** The grade must be one of the list; its label and the dialling code are the lists', not the caller's. */
+export function checkedApplicant(db: Database, record: ApplicantRecord): ApplicantRecord {
   const label = gradeLabel(record.applyGrade)
   if (label === undefined) throw new ApiError(Code.badInput, '参数错误：就读学位取值无效')
-  return { ...record, applyGradeText: label }
+  return { ...record, applyGradeText: label, applicantMobilePrefix: prefixOf(db, record.applicantMobilePrefixId, '手机号区号') }
+}
+
+export function checkedGuarantee(db: Database, record: GuaranteeRecord): GuaranteeRecord {
+  return { ...record, guaranteeMobilePrefix: prefixOf(db, record.guaranteeMobilePrefixId, '担保人手机号区号') }
 }
 
 /** The guarantor's e-mail is compared with the applicant's as the same text. */

@@ -1,9 +1,9 @@
 import type { TSchema } from 'typebox'
 import Value from 'typebox/value'
 import { Compile } from 'typebox/compile'
-import fastJson from 'fast-json-stringify'
 import type { EndpointSpec } from '../../contract/define'
 import { badInput } from './envelope'
+import { replyWriter } from './replyWriter'
 import { isRecord } from './bodies'
 
 // Bodies are read by their contract schema: empty texts and nulls count as
@@ -53,7 +53,7 @@ function writerOf(spec: EndpointSpec): (data: unknown) => string {
   if (!write) {
     const schema = spec.reply as Schema
     const open = Object.keys(schema).filter((k) => k !== 'title' && k !== 'description').length === 0
-    write = open ? (d: unknown) => JSON.stringify(d) : (fastJson(schema as never) as (d: unknown) => string)
+    write = open ? (d: unknown) => JSON.stringify(d) : replyWriter(schema)
     writers.set(spec.reply, write)
   }
   return write
@@ -81,8 +81,11 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
     }
     Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true })
   }
+  const reader = readerOf(schema)
+  // Convert changes only values off their type, so a body that checks as it is needs none.
+  if (reader.check(out)) return out
   const converted = Value.Convert(schema, out) as Record<string, unknown>
-  if (!readerOf(schema).check(converted)) throw badInput(firstError(schema, converted))
+  if (!reader.check(converted)) throw badInput(firstError(schema, converted))
   return converted
 }
 

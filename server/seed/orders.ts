@@ -21,7 +21,7 @@ export const ORDER_USER = { id: 21, mobile: '13600002121', name: '周子墨' } a
 export const SEED_CLAIMS = {
   /** claim by order, not claimed yet */
   openLead: 'LzarviDemoLead01',
-  /** claim by order, claimed by the seeded student */
+  /** claim by order, claimed by the order user (any other student sees it spent) */
   claimedLead: 'LzarviDemoLead02',
   /** claim by form, not claimed yet */
   openForm: 'FzarviDemoForm01',
@@ -131,11 +131,11 @@ export const ordersSeed: Seed = {
     claim('lead', SEED_CLAIMS.openLead, '沈嘉禾', periodOf(featured))
     claim('form', SEED_CLAIMS.openForm, '沈嘉禾', periodOf(other))
     const claimed: [kind: 'lead' | 'form', code: string, userId: number][] = [
-      ['lead', SEED_CLAIMS.claimedLead, SEED_USERS.student],
+      ['lead', SEED_CLAIMS.claimedLead, ORDER_USER.id],
       ['form', SEED_CLAIMS.claimedForm, ORDER_USER.id],
     ]
     for (const [kind, code, userId] of claimed) {
-      const c = claim(kind, code, kind === 'lead' ? '陈思远' : ORDER_USER.name, periodOf(featured, 3))
+      const c = claim(kind, code, ORDER_USER.name, periodOf(featured, 3))
       const row = db.prepare('SELECT * FROM order_claims WHERE id = ?').get(c.id) as OrderClaimRow
       const orderId = orderOfClaim(db, row, userId)
       db.prepare('UPDATE order_claims SET claimed_by = ?, claimed_at = ?, order_id = ? WHERE id = ?').run(userId, made(2), orderId, c.id)

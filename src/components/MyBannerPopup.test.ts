@@ -72,3 +72,45 @@ describe('MyBannerPopup', () => {
     expect(bannerApi.popupCallback).not.toHaveBeenCalled()
   })
 })
+
+describe('MyBannerPopup opening', () => {
+  /** Idle callbacks run when the test says the main thread is idle. */
+  let idle: Array<() => void> = []
+  beforeEach(() => {
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const state = (w: ReturnType<typeof mount>) => ({
+    open: w.get('[data-testid="popup-mask"]').attributes('data-open'),
+    picture: w.get('[data-testid="popup-image"]').attributes('src'),
+  })
+
+  it('waits hidden until the loaded screen is idle, then loads its picture, and shows a few seconds later', async () => {
+    const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
+    expect(state(w)).toEqual({ open: '0', picture: undefined })
+    expect(w.get('[data-testid="popup-mask"]').classes()).toContain('is-waiting')
+    vi.advanceTimersByTime(10000)
+    await w.vm.$nextTick()
+    expect(state(w)).toEqual({ open: '0', picture: undefined })
+    idle.forEach((cb) => cb())
+    await w.vm.$nextTick()
+    expect(state(w)).toEqual({ open: '0', picture: '/pop.png' })
+    vi.advanceTimersByTime(2999)
+    await w.vm.$nextTick()
+    expect(state(w).open).toBe('0')
+    vi.advanceTimersByTime(1)
+    await w.vm.$nextTick()
+    expect(state(w)).toEqual({ open: '1', picture: '/pop.png' })
+    expect(w.get('[data-testid="popup-mask"]').classes()).not.toContain('is-waiting')
+  })
+
+  it('leaves no timer behind when its screen closes before it opened', async () => {
+    const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
+    idle.forEach((cb) => cb())
+    expect(vi.getTimerCount()).toBe(1)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

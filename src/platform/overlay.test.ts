@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import OverlayHost from './ui/OverlayHost.vue'
 import { shareCard, shareState } from './services/wechatShare'
-import { payState, requestPayment } from './services/wechatPay'
+import { payState, requestPayment, setPayProvider } from './services/wechatPay'
 import { showActionSheet } from './feedback'
 import { flushPromises } from '@vue/test-utils'
 
@@ -12,6 +12,7 @@ afterEach(() => {
   wrapper?.unmount()
   shareState.showing = null
   payState.sheet = null
+  setPayProvider(null)
 })
 
 function mountHost() {
@@ -41,15 +42,37 @@ describe('platform sheets', () => {
     await expect(picked).resolves.toEqual({ tapIndex: 1 })
   })
 
-  it('pays or cancels through the payment sheet', async () => {
+  it('pays or cancels through the payment sheet, one charge per sheet', async () => {
+    const pay = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 20)))
+    setPayProvider({ describe: async () => ({ amount: 250, moneySymbol: '£', description: '押金' }), pay })
     mountHost()
-    const cancelled = requestPayment({ prepayid: 'p1', amount: '10.00' })
-    await nextTick()
+    const info = { appid: 'a', prepayid: 'p1' }
+    const cancelled = requestPayment({ provider: 'wxpay', orderInfo: info })
+    await flushPromises()
+    expect(document.querySelector('[data-testid="pay-amount"]')!.textContent).toContain('£250.00')
     ;(document.querySelector('[data-testid="pay-cancel"]') as HTMLElement).click()
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
-    const paid = requestPayment({ prepayid: 'p2', amount: '10.00' })
-    await nextTick()
-    ;(document.querySelector('[data-testid="pay-confirm"]') as HTMLElement).click()
+    expect(pay).not.toHaveBeenCalled()
+
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: { ...info, prepayid: 'p2' } })
+    await flushPromises()
+    const confirm = document.querySelector('[data-testid="pay-confirm"]') as HTMLElement
+    for (let i = 0; i < 5; i++) confirm.click()
     await expect(paid).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(pay).toHaveBeenCalledWith({ appid: 'a', prepayid: 'p2' })
+  })
+
+  it('shows a refusal of the provider and reports the payment failed', async () => {
+    setPayProvider({ describe: async () => ({ amount: 1, moneySymbol: '£', description: '' }), pay: async () => Promise.reject(new Error('该订单已支付')) })
+    mountHost()
+    const failed = requestPayment({ provider: 'wxpay', orderInfo: {} })
+    await flushPromises()
+    ;(document.querySelector('[data-testid="pay-confirm"]') as HTMLElement).click()
+    await flushPromises()
+    expect(document.querySelector('[data-testid="pay-failed"]')!.textContent).toContain('该订单已支付')
+    ;(document.querySelector('[data-testid="pay-failed-close"]') as HTMLElement).click()
+    await expect(failed).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
+    await expect(requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ errMsg: 'requestPayment:fail' })
   })
 })

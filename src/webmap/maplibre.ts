@@ -136,6 +136,9 @@ class MaplibreRenderer implements MapRenderer {
       boxZoom: false,
       keyboard: false,
       attributionControl: false,
+      // Labels appear at once instead of fading in: a fade redraws the whole map for every
+      // frame of it, and a phone's main thread has the screen's own work to do.
+      fadeDuration: 0,
       transformRequest: (url) => ({ url: this.withToken(url) }),
     })
     if (g.touchZoom && !g.touchRotate) map.touchZoomRotate.disableRotation()

@@ -43,9 +43,10 @@ export default {
       code TEXT NOT NULL UNIQUE,
       order_code TEXT NOT NULL UNIQUE,
       customer_name TEXT NOT NULL,
-      country_id INTEGER REFERENCES countries(id),
-      city_id INTEGER REFERENCES cities(id),
-      school_id INTEGER REFERENCES schools(id),
+      -- the study region entered with the order, as ids of the region tables (an id no longer there reads as none)
+      country_id INTEGER,
+      city_id INTEGER,
+      school_id INTEGER,
       house_id INTEGER NOT NULL REFERENCES houses(id),
       room_id INTEGER NOT NULL REFERENCES rooms(id),
       rent_period_id INTEGER NOT NULL REFERENCES rent_periods(id),

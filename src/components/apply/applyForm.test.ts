@@ -15,7 +15,7 @@ const PROFILE = {
 }
 
 let api: FakeApi
-let modal: ReturnType<typeof vi.spyOn>
+let modal: { mock: { calls: unknown[][] } }
 
 beforeEach(() => {
   localStorage.clear()
@@ -62,7 +62,7 @@ describe('the applicant form in an order mode', () => {
     const form = await opened({ orderId: '42', source: 'orderEdit' })
     await vi.waitFor(() => expect(api.to(apply.applicantInfo.path)).toHaveLength(2))
     await nextTick()
-    expect(modal.mock.calls.some(([o]) => o?.content === '您已填写个人申请资料，是否快速同步？')).toBe(offered)
+    expect(modal.mock.calls.some((call: unknown[]) => (call[0] as { content?: string } | undefined)?.content === '您已填写个人申请资料，是否快速同步？')).toBe(offered)
     if (offered) await vi.waitFor(() => expect(form.state.formData.applyMajor).toBe('Economics'))
     // The copy keeps the order it belongs to.
     expect([form.state.formData.dataId, form.state.formData.dataType]).toEqual(['42', 1])

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { callForm, dev, ok, rows, useTestApp } from '../testing'
+import { student } from '../orders/testing'
+
+const PATHS = {
+  lead: { info: '/rest/user/client/order/bind/info', bind: '/rest/user/client/lead/bind', key: 'id' },
+  form: { info: '/rest/user/client/order/form-bind-info', bind: '/rest/user/client/order/form/bind', key: 'formId' },
+} as const
+const ORDER_INFO = '/rest/user/client/order/info'
+
+let app: FastifyInstance
+useTestApp((made) => (app = made))
+
+type Kind = keyof typeof PATHS
+
+async function link(kind: Kind, extra: Record<string, unknown> = {}) {
+  return dev(app, '/orders/claim', {
+    kind, customerName: '沈嘉禾', countryId: 1, cityId: 101, shareData: { sharePId: 'P2001', shareFromUid: 4 },
+    fees: [{ feeTypeText: '押金', amount: 250 }], ...extra,
+  }) as Promise<{ code: string; unixTime: number }>
+}
+
+const info = (kind: Kind, code: string, token?: string) =>
+  callForm(app, PATHS[kind].info, { [PATHS[kind].key]: code, ...(token ? { token } : {}) })
+const bind = (kind: Kind, code: string, unixTime: number, token: string) =>
+  callForm(app, PATHS[kind].bind, { [PATHS[kind].key]: code, unixTime: String(unixTime), token })
+
+describe.each(['lead', 'form'] as const)('a claim by %s', (kind) => {
+  it('shows the prepared order signed out, then binds it to the claimer once', async () => {
+    const { code, unixTime } = await link(kind)
+    const before = await ok(info(kind, code))
+    expect(before).toMatchObject({ bindStatus: 0, currentUser: 0, customerName: '沈嘉禾', countryId: 1, countryName: '英国', cityId: 101,
+      cityEnName: 'London', schoolName: '', shareData: { sharePId: 'P2001', shareFromUid: 4 }, houseInfo: { houseName: expect.any(String) } })
+    expect(before).not.toHaveProperty('schoolId')
+
+    const [claimer, other] = [await student(app), await student(app)]
+    await ok(bind(kind, code, unixTime, claimer.token))
+    // Asking again is answered alike and makes no second order.
+    await ok(bind(kind, code, unixTime, claimer.token))
+    const orders = await rows(app, 'orders', { user_id: claimer.id })
+    expect(orders).toHaveLength(1)
+    expect(orders[0].order_code).toBe(before.orderCode)
+    expect(await rows(app, 'order_fees', { order_id: orders[0].id })).toHaveLength(1)
+
+    expect(await ok(info(kind, code, claimer.token))).toMatchObject({ bindStatus: 1, currentUser: 1, customerName: '沈嘉禾' })
+    expect(await ok(info(kind, code, other.token))).toMatchObject({ bindStatus: 1, currentUser: 0, customerName: '沈**' })
+    expect(await bind(kind, code, unixTime, other.token)).toMatchObject({ code: 1, msg: '该订单已被其他账号确认，如有疑问请联系您的顾问' })
+    expect(await rows(app, 'orders', { user_id: other.id })).toHaveLength(0)
+  })
+
+  it.each([
+    ['a link of another time', {}, 60, '链接无效，请联系您的顾问重新获取'],
+    ['an expired link', { validMs: -1000 }, 0, '链接已失效，请联系您的顾问重新获取'],
+  ])('refuses %s', async (_name, extra, shift, msg) => {
+    const { code, unixTime } = await link(kind, extra)
+    const s = await student(app)
+    expect(await bind(kind, code, unixTime + shift, s.token)).toMatchObject({ code: 1, msg })
+    expect(await rows(app, 'orders', { user_id: s.id })).toHaveLength(0)
+  })
+
+  it('answers an unknown key with a message', async () => {
+    expect(await info(kind, 'Lnothere')).toMatchObject({ code: 1, msg: '订单不存在或链接有误' })
+  })
+})
+
+describe('claims by kind', () => {
+  it('do not open a link of the other kind, and resolve a claimed form in the order detail', async () => {
+    const form = await link('form')
+    expect(await info('lead', form.code)).toMatchObject({ code: 1 })
+    const s = await student(app)
+    await ok(bind('form', form.code, form.unixTime, s.token))
+    const detail = await ok(callForm(app, ORDER_INFO, { token: s.token, id: form.code }))
+    expect(detail).toMatchObject({ infoFinished: 0, enableEditInfo: 1, statusText: '待付款', unPayFeeList: [{ amount: 250 }] })
+  })
+})
