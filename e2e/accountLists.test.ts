@@ -78,6 +78,16 @@ describe('delivery addresses', () => {
     assert.deepEqual(rows.map((r) => [r.id, r.name, r.mobile_prefix]), [[stored.id, '韩梅梅', '+44']])
   })
 
+  it('asks a signed-out visitor of the editor to sign in, with no way to dismiss it', async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    await page.goto(`/${EDITOR}`)
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请您先进行登录' })
+    await dialog.getByText('重要提示').waitFor()
+    assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0)
+    await dialog.locator('.van-dialog__confirm').getByText('去登录').click()
+    await until(() => Promise.resolve(routeOf(page)), (r) => r !== EDITOR, 'the sign-in flow')
+  })
+
   it('in select mode a card tap answers the opener with the record and goes back; the edit icon selects nothing', async () => {
     const { page, id } = await freshUser()
     await rig.dev('account/addresses', { userId: id, count: 6 })

@@ -155,7 +155,8 @@ describe('profile update', () => {
 
 describe('dashboard', () => {
   it('counts zero before any order exists', async () => {
-    const token = await signIn(app, SEED_USERS.student)
+    // the seeded student has orders: one without any counts
+    const token = await signIn(app, SEED_USERS.newcomer)
     expect((await callForm(app, '/rest/user/client/user/dashboard', { token })).data).toEqual({ unPay: 0, drzNum: 0, unComment: 0, commentOrder: null })
     expect((await callForm(app, '/rest/user/client/user/dashboard')).code).toBe(3)
   })

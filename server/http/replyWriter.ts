@@ -238,7 +238,7 @@ export function replyWriter(schema: unknown): (data: unknown) => string {
   const fast = compileFast(schema)
   const slow = fastJson(schema as never) as (data: unknown) => string
   if (!fast) return slow
-  if (process.env.ZARVI_WRITER_AUDIT) return (data) => { let f: string | undefined; let fe: unknown; try { f = fast(data) } catch (e) { fe = e } let sl: string | undefined; let se: unknown; try { sl = slow(data) } catch (e) { se = e } if (fe !== MISMATCH && f !== sl) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, JSON.stringify({ f: f?.slice(0, 300), sl: sl?.slice(0, 300), fe: String(fe), se: String(se) }) + '\n'); else if (fe === MISMATCH) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, 'MISMATCH ' + (sl ?? String(se)).slice(0, 200) + '\n'); if (se) throw se; return sl! }
+  if (process.env.ZARVI_WRITER_AUDIT) return (data) => { require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, 'CALL\n'); let f: string | undefined; let fe: unknown; try { f = fast(data) } catch (e) { fe = e } let sl: string | undefined; let se: unknown; try { sl = slow(data) } catch (e) { se = e } if (fe !== MISMATCH && f !== sl) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, JSON.stringify({ f: f?.slice(0, 300), sl: sl?.slice(0, 300), fe: String(fe), se: String(se) }) + '\n'); else if (fe === MISMATCH) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, 'MISMATCH ' + (sl ?? String(se)).slice(0, 200) + '\n'); if (se) throw se; return sl! }
   return (data) => {
     try {
       return fast(data)
