@@ -178,7 +178,7 @@ export const order = {
     kind: 'form',
     auth: 'required',
     /** viewType 0 all, 1 waiting for payment, 2 stay to come, 3 waiting for a review */
-    body: Type.Object({ ...PagingBody, viewType: Type.Optional(Type.Union([0, 1, 2, 3].map((v) => Type.Literal(v)), { title: 'viewType' })) }),
+    body: Type.Object({ ...PagingBody, viewType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)], { title: 'viewType' })) }),
     reply: PagedList(OrderSummary),
   }),
   orderInfo: endpoint({

@@ -6,9 +6,24 @@ import { sql } from './statements'
 // e.g. a developer editing the file. Records built from many rows are kept
 // under it, so they are never older than the last write.
 
+// Reading data_version costs a read transaction, and a handler asks many
+// times: it is read once per run of synchronous code (until the next
+// microtask). Our own writes are counted exactly every time.
+const othersSeen = new WeakMap<Database, number>()
+
+function othersVersion(db: Database): number {
+  let v = othersSeen.get(db)
+  if (v === undefined) {
+    v = sql<[], number>(db, 'PRAGMA data_version').pluck().get()!
+    othersSeen.set(db, v)
+    queueMicrotask(() => othersSeen.delete(db))
+  }
+  return v
+}
+
 export function dataVersion(db: Database): string {
-  const v = sql<[], { mine: number; others: number }>(db, 'SELECT total_changes() AS mine, (SELECT data_version FROM pragma_data_version) AS others').get()!
-  return `${v.mine}:${v.others}`
+  const mine = sql<[], number>(db, 'SELECT total_changes()').pluck().get()!
+  return `${mine}:${othersVersion(db)}`
 }
 
 interface Kept<V> { version: string; values: Map<string, V> }

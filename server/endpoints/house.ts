@@ -5,6 +5,8 @@ import { contract } from '../../contract'
 import type { FilterOptions, HouseListQuery } from '../../contract/house'
 import type { BannerRow, CityRow, CountryRow } from '../db/rows'
 import { sql } from '../db/statements'
+import { versioned } from '../db/dataVersion'
+import { deepFreeze } from '../http/replyWriter'
 import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
 import { IMG } from '../domain/assets'
@@ -241,7 +243,16 @@ export function houseQuery(db: Database, body: Query) {
 
   const joins = readsPlace ? 'JOIN cities c ON c.id = h.city_id JOIN countries co ON co.id = c.country_id' : ''
   const from = `FROM houses h ${joins} WHERE ${where.join(' AND ')}`
-  const count = () => sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n ${from}`).get(params)!.n
+  // Pages and totals are kept until the next write: the same place and filters are asked for again and again.
+  const kept = versioned<{ ids: number[]; total: number }>(db, 'housePages')
+  const key = `${from}\u0000${order}\u0000${JSON.stringify(params)}`
+  const count = () => {
+    const known = kept.get(`${key}\u0000count`)
+    if (known) return known.total
+    const n = sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n ${from}`).get(params)!.n
+    kept.set(`${key}\u0000count`, Object.freeze({ ids: [], total: n }))
+    return n
+  }
   return {
     banner,
     schoolId: schoolId ?? null,
@@ -251,12 +262,16 @@ export function houseQuery(db: Database, body: Query) {
      * default order reads the page straight off the houses_list index, the
      * total counts over the same index.
      */
-    page(limit: number, offset: number): { ids: number[]; total: number } {
+    page(limit: number, offset: number): { ids: readonly number[]; total: number } {
+      const known = kept.get(`${key}\u0000${limit}\u0000${offset}`)
+      if (known) return known
       const rows = sql<[Record<string, unknown>], { id: number; total: number }>(db,
         `SELECT h.id, (SELECT count(*) ${from}) AS total ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset })
       // past the last page no row carries the total
       const total = rows.length ? rows[0].total : offset > 0 ? count() : 0
-      return { ids: rows.map((r) => r.id), total }
+      const found = deepFreeze({ ids: rows.map((r) => r.id), total })
+      kept.set(`${key}\u0000${limit}\u0000${offset}`, found)
+      return found
     },
   }
 }

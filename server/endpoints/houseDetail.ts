@@ -5,10 +5,12 @@ import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
 import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
+import { versioned } from '../db/dataVersion'
+import { deepFreeze } from '../http/replyWriter'
 import { reviewMarkup } from '../domain/reviewText'
 import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, RoomRow, RoommatePostRow, StateFeedbackTagRow } from '../db/rows'
 import { MONTH, WEEK, unitText } from '../domain/units'
-import { activePromotions, houseSummaries, tagItem } from './houseRecords'
+import { activePromotions, favouriteSet, houseSummaries, tagItem, todayIso, type HouseSummary } from './houseRecords'
 import { pagedList, pagingOf } from './paging'
 
 // The house and room detail records, the room-type list with its chips, the
@@ -38,7 +40,13 @@ function houseRow(db: Database, id: number): PlacedHouse | undefined {
 
 /** A listed house, or the message the detail screens show for a missing or delisted one. */
 function listedHouse(db: Database, id: number): PlacedHouse {
-  const h = houseRow(db, id)
+  // kept until the next write (null: no such house)
+  const kept = versioned<PlacedHouse | null>(db, 'detailHouses')
+  let h = kept.get(String(id))
+  if (h === undefined) {
+    h = deepFreeze(houseRow(db, id) ?? null)
+    kept.set(String(id), h)
+  }
   if (!h) throw new ApiError(Code.badInput, '公寓不存在')
   if (h.status !== 1) throw new ApiError(Code.badInput, DELISTED)
   return h
@@ -127,10 +135,35 @@ export interface DetailOptions {
   schoolId?: number | null
 }
 
-/** The whole house record of the detail screens (also the `houseInfo` of a room). */
+/**
+ * The whole house record of the detail screens (also the `houseInfo` of a
+ * room). It is built from a dozen tables and kept until the next write (and
+ * for the day, as offers run by date); only the caller's favourite is read
+ * every time.
+ */
 export function houseDetail(db: Database, h: PlacedHouse, opts: DetailOptions) {
-  const summary = houseSummaries(db, [h.id], opts)[0]
+  const schoolId = opts.schoolId ?? null
+  const kept = versioned<ReturnType<typeof buildDetail>>(db, 'houseDetails')
+  const key = `${h.id}:${schoolId ?? ''}:${todayIso()}`
+  let built = kept.get(key)
+  if (!built) {
+    built = deepFreeze(buildDetail(db, h, schoolId))
+    kept.set(key, built)
+  }
+  const favourite = built.carded && favouriteSet(db, opts.userId, [h.id]).has(h.id)
+  return { ...built.record, favoritesType: favourite ? 1 : 2 }
+}
+
+function buildDetail(db: Database, h: PlacedHouse, schoolId: number | null) {
+  const summary = houseSummaries(db, [h.id], { schoolId })[0]
   const { feeList, feePreviewList } = fees(db, h.id)
+  return { carded: summary !== undefined, record: houseRecord(db, h, summary, feeList, feePreviewList) }
+}
+
+function houseRecord(
+  db: Database, h: PlacedHouse, summary: HouseSummary | undefined,
+  feeList: ReturnType<typeof fees>['feeList'], feePreviewList: ReturnType<typeof fees>['feePreviewList'],
+) {
   return {
     id: h.id,
     name: h.name,
@@ -140,7 +173,6 @@ export function houseDetail(db: Database, h: PlacedHouse, opts: DetailOptions) {
     cityId: h.city_id,
     country: { id: h.country_id, name: h.country_name, enName: h.country_en },
     city: { id: h.city_id, name: h.city_name, enName: h.city_en },
-    favoritesType: summary?.favoritesType ?? 2,
     coverImg: summary?.coverImg ?? '',
     coverImgType: summary?.coverImgType ?? 1,
     preview: previewOf(houseMedia(db, h.id)),

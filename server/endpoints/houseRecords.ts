@@ -3,6 +3,7 @@ import type { HouseSummary, TagItem, Travel } from '../../contract/records'
 import type { HousePromotionRow, LabelRow } from '../db/rows'
 import { sql } from '../db/statements'
 import { versioned } from '../db/dataVersion'
+import { deepFreeze } from '../http/replyWriter'
 import { LABEL_CODE, PERIOD_BOOKABLE, PERIOD_SOON, PROMOTION_TYPE_TEXT } from '../domain/houses'
 import { unitText } from '../domain/units'
 import { distanceText, durationText } from '../domain/travel'
@@ -141,7 +142,7 @@ export function houseSummaries(db: Database, ids: readonly number[], opts: Summa
   const kept = versioned<Card>(db, 'houseCards')
   const suffix = `:${schoolId ?? ''}:${todayIso()}`
   const missing = ids.filter((id) => kept.get(id + suffix) === undefined)
-  if (missing.length) for (const [id, card] of buildCards(db, missing, schoolId)) kept.set(id + suffix, card)
+  if (missing.length) for (const [id, card] of buildCards(db, missing, schoolId)) kept.set(id + suffix, deepFreeze(card))
   const favourites = favouriteSet(db, opts.userId, ids)
   const out: HouseSummary[] = []
   for (const id of ids) {

@@ -5,6 +5,7 @@ import type { RegionSearchItem } from '../../contract/records'
 import type { SearchIndexRow } from '../db/rows'
 import { sql } from '../db/statements'
 import { versioned } from '../db/dataVersion'
+import { deepFreeze } from '../http/replyWriter'
 import { route } from '../http/endpoint'
 import { badInput } from '../http/envelope'
 import { LISTED } from '../domain/houses'
@@ -188,7 +189,7 @@ function entriesById(db: Database, type: EntryType, ids: readonly number[]): Reg
     const t = ENTRIES[type]
     const rows = sql<number[], RegionRow>(db, `SELECT ${t.columns} FROM ${t.from} WHERE ${t.shown} AND ${t.id} IN (${marks(missing)})`).all(...missing)
     const counts = houseCounts(db)
-    const byId = new Map(rows.map((r) => [r.id, toItem(type, r, counts)]))
+    const byId = new Map(rows.map((r) => [r.id, deepFreeze(toItem(type, r, counts))]))
     for (const id of missing) kept.set(`${type}:${id}`, byId.get(id) ?? null)
   }
   return ids.map((id) => kept.get(`${type}:${id}`)).filter((item): item is RegionSearchItem => !!item)
@@ -217,8 +218,23 @@ function typeOrders(db: Database): Map<EntryType, Map<number, number>> {
   return orders
 }
 
-/** Entries of every asked type that match, best match first, then by type, then each type's own order. */
+/**
+ * Entries of every asked type that match, best match first, then by type, then
+ * each type's own order. Kept until the next write, as people search for the
+ * same places.
+ */
 export function searchEntries(db: Database, keyword: string, types: readonly number[], limit: number): RegionSearchItem[] {
+  const kept = versioned<RegionSearchItem[]>(db, 'searchResults')
+  const key = `${keyword}\u0000${types.join(',')}\u0000${limit}`
+  let found = kept.get(key)
+  if (!found) {
+    found = deepFreeze(rankedEntries(db, keyword, types, limit))
+    kept.set(key, found)
+  }
+  return found
+}
+
+function rankedEntries(db: Database, keyword: string, types: readonly number[], limit: number): RegionSearchItem[] {
   const hits = keywordHits(db, keyword, types)
   const orders = typeOrders(db)
   const ranked: { type: EntryType; id: number; rank: number; pos: number }[] = []
@@ -248,7 +264,7 @@ function hot<T>(db: Database, key: string, now: number, compute: () => T): T {
   const kept = versioned<{ at: number; value: T }>(db, 'hotLists')
   const entry = kept.get(key)
   if (entry && now - entry.at >= 0 && now - entry.at < HOT_LIST_TTL_MS) return entry.value
-  const value = compute()
+  const value = deepFreeze(compute())
   kept.set(key, { at: now, value })
   return value
 }

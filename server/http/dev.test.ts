@@ -44,7 +44,8 @@ describe('dev controls', () => {
       const res = await app.inject({ method: 'POST', url: '/__dev/query', payload: bad })
       expect(res.statusCode).toBe(400)
     }
-    expect((await dev(app, '/query', { table: 'users' })).rows).toHaveLength(5)
+    const all = app.zarvi.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }
+    expect((await dev(app, '/query', { table: 'users' })).rows).toHaveLength(all.n)
   })
 
   it('keep runtime settings for endpoints to read', async () => {

@@ -101,6 +101,26 @@ function multiType(types: unknown[], v: string): string {
   return `(${parts.join(' : ')} : m())`
 }
 
+// A frozen record or list whose nested values are all frozen too cannot change:
+// its text is kept (per schema) for as long as the value lives, so records kept
+// for many replies (house cards, search entries) are written once. \`w.mut\`
+// tells a record being written that something inside it may still change.
+function keptOpen(u: Unit, name: string): string {
+  u.fns.push(`const k_${name} = new WeakMap()`)
+  return `const f = Object.isFrozen(v)
+if (f) { const t = k_${name}.get(v); if (t !== undefined) return t }
+const outer = w.mut
+w.mut = !f
+`
+}
+
+function keptClose(name: string): string {
+  // \`s | 0\` makes V8 flatten the text once, not in every reply that holds it
+  return `if (!w.mut) { k_${name}.set(v, s); s | 0 }
+w.mut = outer || w.mut
+`
+}
+
 function object(u: Unit, s: Schema): string {
   const known = u.named.get(s)
   if (known) return known
@@ -113,7 +133,7 @@ function object(u: Unit, s: Schema): string {
   keys.sort((a, b) => Number(required.includes(b)) - Number(required.includes(a)))
   let body = "if (typeof v !== 'object' || v === null || Array.isArray(v) || typeof v.toJSON === 'function') m()\n"
   for (const k of required) if (!keys.includes(k)) body += `if (v[${lit(k)}] === undefined) m()\n`
-  body += "let s = '{'\nlet c = ''\n"
+  body += `${keptOpen(u, name)}let s = '{'\nlet c = ''\n`
   keys.forEach((k, i) => {
     const x = `x${i}`
     const value = expression(u, props[k], x)
@@ -135,7 +155,7 @@ function object(u: Unit, s: Schema): string {
     }
     body += '}\n'
   }
-  body += "return s + '}'"
+  body += `s += '}'\n${keptClose(name)}return s`
   u.fns.push(`function ${name}(v) {\n${body}\n}`)
   return name
 }
@@ -152,10 +172,11 @@ function array(u: Unit, s: Schema): string {
 if (!Array.isArray(v)) m()
 const n = v.length
 if (n === 0) return '[]'
-let x = v[0]
+${keptOpen(u, name)}let x = v[0]
 let s = '[' + ${item}
 for (let i = 1; i < n; i++) { x = v[i]; s += ',' + ${item} }
-return s + ']'
+s += ']'
+${keptClose(name)}return s
 }`)
   return name
 }
@@ -207,10 +228,31 @@ function quoted(text: string): string {
   return json
 }
 
+const state = { mut: false }
+
+/**
+ * Freezes a value kept for many replies, nested values included: a kept
+ * value can then not be changed by one reply's handler, and the reply writer
+ * keeps its text. Answers the value.
+ */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v)
+    Object.freeze(value)
+  }
+  return value
+}
+
+function deepFrozen(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null) return typeof v !== 'function'
+  return Object.isFrozen(v) && Object.values(v).every(deepFrozen)
+}
+
 /** JSON.stringify for a schema without keywords; a value it cannot write goes the slow way. */
 function unknownValue(v: unknown): string {
   const text = JSON.stringify(v)
   if (text === undefined) throw MISMATCH
+  if (typeof v === 'object' && v !== null && !deepFrozen(v)) state.mut = true
   return text
 }
 
@@ -228,9 +270,8 @@ export function compileFast(schema: unknown): ((data: unknown) => string) | null
     if (err instanceof Unsupported) return null
     throw err
   }
-  const source = `${u.fns.join('\n')}\nreturn function write(data) { return ${top} }`
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  return new Function('r', 'm', 'u', 'q', source)(u.refs, mismatch, unknownValue, quoted) as (data: unknown) => string
+  const source = `${u.fns.join('\n')}\nreturn function write(data) { w.mut = false; return ${top} }`
+  return new Function('r', 'm', 'u', 'q', 'w', source)(u.refs, mismatch, unknownValue, quoted, state) as (data: unknown) => string
 }
 
 /** The writer of a reply schema: the compiled one where it can, fast-json-stringify otherwise. */
@@ -238,7 +279,6 @@ export function replyWriter(schema: unknown): (data: unknown) => string {
   const fast = compileFast(schema)
   const slow = fastJson(schema as never) as (data: unknown) => string
   if (!fast) return slow
-  if (process.env.ZARVI_WRITER_AUDIT) return (data) => { require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, 'CALL\n'); let f: string | undefined; let fe: unknown; try { f = fast(data) } catch (e) { fe = e } let sl: string | undefined; let se: unknown; try { sl = slow(data) } catch (e) { se = e } if (fe !== MISMATCH && f !== sl) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, JSON.stringify({ f: f?.slice(0, 300), sl: sl?.slice(0, 300), fe: String(fe), se: String(se) }) + '\n'); else if (fe === MISMATCH) require('node:fs').appendFileSync(process.env.ZARVI_WRITER_AUDIT!, 'MISMATCH ' + (sl ?? String(se)).slice(0, 200) + '\n'); if (se) throw se; return sl! }
   return (data) => {
     try {
       return fast(data)

@@ -38,9 +38,10 @@ export const accountListsSeed: Seed = {
     const favourite = db.prepare('INSERT INTO favorites (user_id, house_id, created_at) VALUES (?, ?, ?)')
     favourites.forEach((houseId, i) => favourite.run(user, houseId, now - (i + 1) * 3 * DAY))
 
-    // Today, yesterday, earlier this month and a month ago; in three cities.
+    // Today, yesterday, earlier this month and a month ago; in three cities. The
+    // featured house stays out: tests watch its views start from none.
     const views: [houseId: number, ago: number][] = [
-      [NOTABLE_HOUSES.featured, 20 * MINUTE], [houseAt(101, 3), 2 * 60 * MINUTE], [houseAt(201, 1), 3 * 60 * MINUTE],
+      [houseAt(101, 7), 20 * MINUTE], [houseAt(101, 3), 2 * 60 * MINUTE], [houseAt(201, 1), 3 * 60 * MINUTE],
       [houseAt(102, 0), DAY + 60 * MINUTE], [houseAt(101, 6), DAY + 3 * 60 * MINUTE], [NOTABLE_HOUSES.delisted, DAY + 5 * 60 * MINUTE],
       [houseAt(101, 9), 4 * DAY], [houseAt(102, 2), 4 * DAY + 60 * MINUTE], [houseAt(101, 12), 6 * DAY],
       [houseAt(201, 3), 32 * DAY], [houseAt(101, 15), 33 * DAY], [houseAt(102, 4), 35 * DAY],

@@ -115,10 +115,16 @@ export const ordersSeed: Seed = {
       withDetails: false, createdAt: made(3) })
     insertOrder(db, { userId: user, rentPeriodId: periodOf(featured, 1), status: ORDER_STATUS.booked, adviserId: ADVISERS.busy,
       fees: deposit(10 * DAY), withDetails: true, createdAt: made(12) })
+    // Stays that have begun and ended: their days lie in the past, whatever the period now offers.
+    const today = Math.floor(now / DAY) * DAY
     insertOrder(db, { userId: user, rentPeriodId: periodOf(other, 1), status: ORDER_STATUS.staying, adviserId: ADVISERS.busy,
-      fees: deposit(200 * DAY), withDetails: true, createdAt: made(210) })
-    insertOrder(db, { userId: user, rentPeriodId: periodOf(featured, 2), status: ORDER_STATUS.finished, adviserId: ADVISERS.channel,
-      fees: deposit(400 * DAY), withDetails: true, createdAt: made(420) })
+      rentTimeStart: today - 120 * DAY, rentTimeEnd: today + 180 * DAY, fees: deposit(200 * DAY), withDetails: true, createdAt: made(210) })
+    const finished = insertOrder(db, { userId: user, rentPeriodId: periodOf(featured, 2), status: ORDER_STATUS.finished, adviserId: ADVISERS.channel,
+      rentTimeStart: today - 400 * DAY, rentTimeEnd: today - 50 * DAY, fees: deposit(430 * DAY), withDetails: true, createdAt: made(440) })
+    // Its house is reviewed already; its adviser is not.
+    db.prepare(`INSERT INTO house_reviews (house_id, room_id, user_id, user_name, avatar, level, content, created_at, order_id, plain_text)
+      SELECT house_id, room_id, user_id, ?, ?, 5, '住了快一年，管家很负责，离学校步行十分钟。', ?, id, 1 FROM orders WHERE id = ?`)
+      .run(ORDER_USER.name, `${IMG}avatar-03.png`, made(45), finished)
     insertOrder(db, { userId: user, rentPeriodId: periodOf(other, 2), status: ORDER_STATUS.cancelled, fees: deposit(), withDetails: true, createdAt: made(30) })
 
     // Orders the agency prepared, shared as links.
@@ -135,7 +141,7 @@ export const ordersSeed: Seed = {
       ['form', SEED_CLAIMS.claimedForm, ORDER_USER.id],
     ]
     for (const [kind, code, userId] of claimed) {
-      const c = claim(kind, code, ORDER_USER.name, periodOf(featured, 3))
+      const c = claim(kind, code, ORDER_USER.name, periodOf(kind === 'lead' ? featured : other, 3))
       const row = db.prepare('SELECT * FROM order_claims WHERE id = ?').get(c.id) as OrderClaimRow
       const orderId = orderOfClaim(db, row, userId)
       db.prepare('UPDATE order_claims SET claimed_by = ?, claimed_at = ?, order_id = ? WHERE id = ?').run(userId, made(2), orderId, c.id)

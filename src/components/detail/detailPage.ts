@@ -3,11 +3,21 @@
  * the region records of share and policy links, the sublet cover rule and the
  * reservation hand-off. Link values are outside input and read defensively.
  */
+import type { Static } from 'typebox'
+import type { SubletSummary as SubletSummarySchema } from '@contract/sublet'
 import { store } from '@/util/store'
+import type { StoredCity, StoredCountry } from '@/app/storageKeys'
 import { asList, asRecord, isFilledText } from '@/util/guards'
-import type { HouseDetail, RentPeriod } from './records'
+import type { RentPeriod } from './records'
 
-type AnyRecord = Record<string, any>
+export type SubletSummary = Static<typeof SubletSummarySchema>
+
+/** The region ids a link may hand on to the detail requests. */
+export interface DetailParams {
+  countryId?: string | number
+  cityId?: string | number
+  schoolId?: string | number
+}
 
 export const APPLY_ROUTE = '/sub_pages/personalCenter/applyInfo/applyInfoForMe'
 export const HOME_ROUTE = '/pages/index/index'
@@ -35,7 +45,7 @@ function plainId(v: unknown): string | number | undefined {
  * region ids. Other fields, and values that are not plain ids, are dropped,
  * so a crafted link cannot add fields to the screen's requests.
  */
-export function parseDetailParams(raw: unknown): AnyRecord {
+export function parseDetailParams(raw: unknown): DetailParams {
   if (typeof raw !== 'string' || !raw) return {}
   let parsed: unknown
   try {
@@ -44,8 +54,8 @@ export function parseDetailParams(raw: unknown): AnyRecord {
     return {}
   }
   const r = asRecord(parsed)
-  const out: AnyRecord = {}
-  for (const key of ['countryId', 'cityId', 'schoolId']) {
+  const out: DetailParams = {}
+  for (const key of ['countryId', 'cityId', 'schoolId'] as const) {
     const v = plainId(r[key])
     if (v !== undefined) out[key] = v
   }
@@ -59,15 +69,27 @@ export function linkId(raw: unknown): string {
 }
 
 export interface RegionRecords {
-  country: AnyRecord | null
-  city: AnyRecord | null
+  country: StoredCountry | null
+  city: StoredCity | null
+}
+
+type PlaceOf = { id?: number; name?: string; enName?: string }
+
+/**
+ * The fields of a house these links read. A screen's house is {} until its
+ * reply arrives, and the room list names its house by link values alone.
+ */
+export interface LinkedHouse {
+  id?: number | string
+  name?: string
+  country?: PlaceOf
+  city?: PlaceOf
 }
 
 /** The house's own country and city, both or neither. */
-export function houseRegions(house: HouseDetail | AnyRecord | null | undefined): RegionRecords {
-  const h = asRecord(house)
-  const country = asRecord(h.country)
-  const city = asRecord(h.city)
+export function houseRegions(house: LinkedHouse): RegionRecords {
+  const country = house.country ?? {}
+  const city = house.city ?? {}
   if (!Object.keys(country).length || !Object.keys(city).length) return { country: null, city: null }
   return {
     country: { countryId: country.id, countryName: country.name, countryEnName: country.enName },
@@ -76,7 +98,7 @@ export function houseRegions(house: HouseDetail | AnyRecord | null | undefined):
 }
 
 /** The region of a share link: the house's own, else the stored selection as it is. */
-export function shareRegions(house: HouseDetail | AnyRecord | null | undefined): { country: AnyRecord; city: AnyRecord } {
+export function shareRegions(house: LinkedHouse): { country: StoredCountry; city: StoredCity } {
   const own = houseRegions(house)
   return {
     country: own.country ?? store.get('countrySelectObj') ?? {},
@@ -95,22 +117,26 @@ export function regionQuery(regions: RegionRecords): string {
 }
 
 /** The cancellation-policy screen of a house, with the house's own region when it has one. */
-export function refundProcessUrl(house: HouseDetail | AnyRecord): string {
-  const h = asRecord(house)
-  const id = h.id ?? ''
+export function refundProcessUrl(house: LinkedHouse): string {
+  const id = house.id ?? ''
   let url =
-    `/pages/house/refundProcess?houseId=${id}&houseName=${encodeURIComponent(String(h.name ?? ''))}` +
+    `/pages/house/refundProcess?houseId=${id}&houseName=${encodeURIComponent(house.name ?? '')}` +
     `&buttonText=${encodeURIComponent('查看房源')}&buttonUrl=${encodeURIComponent(`/pages/houseDetail/houseDetail?houseId=${id}`)}`
-  const regions = houseRegions(h)
+  const regions = houseRegions(house)
   if (regions.country && regions.city) url += regionQuery(regions)
   return url
 }
 
 /** The applicant form for one rent period of one room type. */
-export function applyUrl(house: AnyRecord, room: AnyRecord, period: RentPeriod, entrance: 'houseDetail' | 'roomDetail' | 'roomList'): string {
+export function applyUrl(
+  house: LinkedHouse,
+  room: { id?: number | string; name?: string },
+  period: RentPeriod,
+  entrance: 'houseDetail' | 'roomDetail' | 'roomList',
+): string {
   const roomReserveInfo = {
-    houseInfo: { houseId: asRecord(house).id, houseName: asRecord(house).name },
-    roomInfo: { roomId: asRecord(room).id, roomName: asRecord(room).name },
+    houseInfo: { houseId: house.id, houseName: house.name },
+    roomInfo: { roomId: room.id, roomName: room.name },
     rentInfo: period,
   }
   return `${APPLY_ROUTE}?roomReserveInfo=${encodeJson(roomReserveInfo)}&source=roomReserve&entrance=${entrance}`

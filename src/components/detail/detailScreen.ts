@@ -12,14 +12,12 @@ import { detailApi } from '@/api/detail'
 import { subletApi } from '@/api/sublet'
 import type { SentBody } from '@/api/client'
 import type { sublet } from '@contract/sublet'
-import type { ReplyOf } from '@contract/define'
+import type { LocationInfo } from '@/webmap'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
-import { asList, asRecord, filled } from '@/util/guards'
-import { HOME_ROUTE, failureText, subletCover } from './detailPage'
-import { isEmptyFeedback, type FeedbackForm } from './MyHouseFeedback.vue'
-
-type AnyRecord = Record<string, any>
-type SubletSummary = ReplyOf<typeof sublet.list>['list'][number]
+import { filled } from '@/util/guards'
+import { HOME_ROUTE, failureText, subletCover, type SubletSummary } from './detailPage'
+import { isEmptyFeedback, type FeedbackForm, type FeedbackTag } from './MyHouseFeedback.vue'
+import type { CommentDigest, CommentReview } from './records'
 
 export const detailScreen = defineComponent({
   data() {
@@ -31,26 +29,26 @@ export const detailScreen = defineComponent({
       navStyleType: 'custom' as 'custom' | 'default',
       myHeaderTop: 214,
       promotionsTop: 0,
-      addressInfo: {} as AnyRecord,
-      comments: undefined as AnyRecord | undefined,
+      addressInfo: {} as LocationInfo,
+      /** the house's review digest, once its reply is in */
+      comments: undefined as CommentDigest | undefined,
       subletList: [] as SubletSummary[],
       isShowAllSublet: false,
       isHouseStateFeedback: false,
-      houseStateFeedbackTagList: [] as AnyRecord[],
+      houseStateFeedbackTagList: [] as FeedbackTag[],
       isShowHouseFeedbackDailog: false,
     }
   },
   computed: {
-    reviewList(): AnyRecord[] {
-      return asList<AnyRecord>(asRecord(this.comments).list)
+    reviewList(): CommentReview[] {
+      return this.comments?.list ?? []
     },
     reviewTotal(): string {
-      const t = asRecord(asRecord(this.comments).pages).totalCount
-      return filled(t) ? String(t) : ''
+      return this.comments ? String(this.comments.pages.totalCount) : ''
     },
     plainReview(): string {
       // The quote is a one-line summary: markup of the review is not shown here.
-      const html = String(asRecord(this.reviewList[0]).content ?? '')
+      const html = this.reviewList[0]?.content ?? ''
       return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
     },
     /** `isShowAllSublet` set means folded to the first two. */

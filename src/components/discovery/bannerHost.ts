@@ -6,20 +6,24 @@
  */
 import { defineComponent } from 'vue'
 import util from '@/util/util'
-import type { AnyRecord } from '@/util/guards'
-import { bannerTap, carouselProps } from './houseScreens'
+import type { Static } from 'typebox'
+import type { BannerItem } from '@contract/banner'
+import { bannerTap, carouselProps, type CarouselBanner } from './houseScreens'
+
+/** The position's pop-up banner, or {} while none is shown. */
+export type PopupBanner = Static<typeof BannerItem> | Record<string, never>
 
 export const bannerHost = defineComponent({
   data() {
     return {
-      bannerList: [] as AnyRecord[],
-      bannerPopupInfo: {} as AnyRecord,
+      bannerList: [] as CarouselBanner[],
+      bannerPopupInfo: {} as PopupBanner,
       isShowBannerPopup: false,
     }
   },
   methods: {
     carouselProps,
-    handleClickBanner(item: AnyRecord) {
+    handleClickBanner(item: CarouselBanner) {
       util.tapClickBanner(bannerTap(item))
     },
     handleCloseModal() {

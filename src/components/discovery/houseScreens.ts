@@ -7,18 +7,21 @@
 import { navigateTo, redirectTo, rpxToPx } from '@/platform'
 import { GLOBAL_TITLE, imageUrl } from '@/app/config'
 import util from '@/util/util'
-import { isRecord, type AnyRecord } from '@/util/guards'
+import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
-import type { StorageRegistry } from '@/app/storageKeys'
+import type { StorageRegistry, StoredCity, StoredSchool } from '@/app/storageKeys'
+import type { ShareConfig } from '@/util/share'
+import type { RawQuery } from '@/platform'
 import { bannerApi } from '@/api/banner'
 import { favoritesApi } from '@/api/favorites'
 import { houseApi } from '@/api/house'
 import type { BannerItem, banner } from '@contract/banner'
 import type { BodyOf } from '@contract/define'
+import type { HouseSummary } from '@contract/records'
 import type { Static } from 'typebox'
 import { isMonthText, parseQueryJson, sanitizeSelection, type Selection } from './filterLogic'
 
-const blank = (v: unknown) => (v === undefined || v === null ? '' : v)
+const blank = <T>(v: T | undefined | null): T | '' => (v === undefined || v === null ? '' : v)
 
 type RegionKey = 'citySelectObj' | 'countrySelectObj' | 'schoolInfoObj'
 
@@ -28,8 +31,10 @@ export function storedRecord<K extends RegionKey>(key: K): StorageRegistry[K] | 
   return v && Object.keys(v).length > 0 ? v : null
 }
 
+type RegionId = number | string
+
 /** The stored region ids, each the empty text when absent. */
-export function storedRegionIds(): { cityId: any; countryId: any; schoolId: any } {
+export function storedRegionIds(): { cityId: RegionId; countryId: RegionId; schoolId: RegionId } {
   return {
     cityId: blank(storedRecord('citySelectObj')?.cityId),
     countryId: blank(storedRecord('countrySelectObj')?.countryId),
@@ -38,18 +43,19 @@ export function storedRegionIds(): { cityId: any; countryId: any; schoolId: any 
 }
 
 export interface Place {
-  id: any
+  /** the empty text when the stored record has none */
+  id: RegionId
   name: string
   enName: string
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-export function schoolPlace(school: AnyRecord): Place {
+export function schoolPlace(school: StoredSchool): Place {
   return { id: blank(school.schoolId), name: textOf(school.schoolName), enName: textOf(school.schoolEnName) }
 }
 
-export function cityPlace(city: AnyRecord): Place {
+export function cityPlace(city: StoredCity): Place {
   return { id: blank(city.cityId), name: textOf(city.cityName), enName: textOf(city.cityEnName) }
 }
 
@@ -75,33 +81,38 @@ export async function loadDefaultRegion(): Promise<Place> {
   return cityPlace(citySelectObj)
 }
 
+type Banner = Static<typeof BannerItem>
+
+/** A banner as the carousel shows it: the picture as `url`, the link as `urlLink`, its type as `bannerType`. */
+export type CarouselBanner = Omit<Banner, 'url' | 'type'> & { urlLink: string; url: string; bannerType: number; type: 'image' }
+
 /** Banner records rewritten for the carousel: the link kept aside, the picture as `url`. */
-export function carouselBanners(list: readonly Static<typeof BannerItem>[]): AnyRecord[] {
+export function carouselBanners(list: readonly Banner[]): CarouselBanner[] {
   return list.map((b) => ({
     ...b,
     urlLink: b.url,
     url: b.img,
     bannerType: b.type,
-    type: 'image',
+    type: 'image' as const,
   }))
 }
 
 /** `my-banner` as every banner carousel shows it: the built-in banner picture, radius 10, dots for more than one. */
-export function carouselProps(bannerList: AnyRecord[]): AnyRecord {
+export function carouselProps(bannerList: CarouselBanner[]) {
   const picture = imageUrl('banner.png')
   return { bannerList, defaultImage: picture, errorImage: picture, radius: 10, indicatorDots: bannerList.length > 1 }
 }
 
 /** What a tapped carousel banner hands to the banner routing. */
-export function bannerTap(item: AnyRecord): AnyRecord {
-  return { id: blank(item?.id), type: blank(item?.bannerType), url: blank(item?.urlLink), houseId: blank(item?.houseId) }
+export function bannerTap(item: CarouselBanner) {
+  return { id: item.id, type: item.bannerType, url: item.urlLink, houseId: item.houseId }
 }
 
 /** The banners of a position, rewritten for the carousel, and its pop-up banner (null without one). */
 export async function loadBanners(
   showPosition: BodyOf<typeof banner.list>['showPosition'],
   silent = false,
-): Promise<{ bannerList: AnyRecord[]; popup: Static<typeof BannerItem> | null }> {
+): Promise<{ bannerList: CarouselBanner[]; popup: Banner | null }> {
   const { bannerList, popBanner } = await bannerApi.list({ showPosition }, silent)
   // Without a pop-up the position answers an empty record.
   return { bannerList: carouselBanners(bannerList), popup: 'id' in popBanner ? popBanner : null }
@@ -109,8 +120,14 @@ export async function loadBanners(
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
+/** A loaded house record that shows its favourite state (1 a favourite, 2 not). */
+export interface Favourable {
+  id: number | string
+  favoritesType: number
+}
+
 /** Every loaded record of that house takes the favourite state. */
-export function markFavourite(list: AnyRecord[], houseId: unknown, isFavourite: boolean): void {
+export function markFavourite(list: Favourable[], houseId: unknown, isFavourite: boolean): void {
   for (const h of list) if (sameId(h.id, houseId)) h.favoritesType = isFavourite ? 1 : 2
 }
 
@@ -119,12 +136,12 @@ export function markFavourite(list: AnyRecord[], houseId: unknown, isFavourite: 
  * state, or null when nothing changed (a guest is sent to sign-in; a failed
  * request has had the request client's toast).
  */
-export async function toggleFavourite(house: AnyRecord): Promise<boolean | null> {
+export async function toggleFavourite(house: Favourable): Promise<boolean | null> {
   if (!util.isLogin()) {
     util.tapLoginAction()
     return null
   }
-  const isFavourite = house?.favoritesType === 1
+  const isFavourite = house.favoritesType === 1
   try {
     await favoritesApi.changeV2({ houseId: house.id, type: isFavourite ? 2 : 1 })
   } catch {
@@ -137,7 +154,7 @@ export async function toggleFavourite(house: AnyRecord): Promise<boolean | null>
  * Pushes house detail; the favourite changes it reports mark every record of
  * that house loaded at the time (`loaded` is read when the report comes).
  */
-export function openHouseDetail(houseId: unknown, loaded: () => AnyRecord[], query = ''): void {
+export function openHouseDetail(houseId: unknown, loaded: () => Favourable[], query = ''): void {
   navigateTo({
     url: `/pages/houseDetail/houseDetail?houseId=${encodeURIComponent(String(houseId))}${query}`,
     events: { houseCollectEvent: (flag: unknown) => markFavourite(loaded(), houseId, flag === true) },
@@ -145,42 +162,43 @@ export function openHouseDetail(houseId: unknown, loaded: () => AnyRecord[], que
 }
 
 /** What a list's `my-new-house-item` shows of a house record. */
-export function houseCardProps(item: AnyRecord): AnyRecord {
+export function houseCardProps(item: HouseSummary) {
   return {
     itemId: item.id,
     isShowBannerComment: true,
-    commentAvgLevel: item.comment?.avgLevel,
-    commentList: item.comment?.contentList || [],
+    commentAvgLevel: item.comment.avgLevel,
+    commentList: item.comment.contentList,
     title: item.name,
-    coverImgList: item.coverImages || [],
+    coverImgList: item.coverImages,
     rentStatus: item.rentStatus,
-    priceInfo: item.rent || {},
-    tagList: item.labels || [],
+    priceInfo: item.rent,
+    tagList: item.labels,
     address: item.detailedAddress,
     distanceText: item.travel?.schoolDistance,
     distanceSchoolName: item.travel?.schoolName,
     distanceValue: item.travel?.distance,
-    commuteTimeInfo: item.travel?.duration || {},
+    // A house listed without a school has no travel.
+    commuteTimeInfo: item.travel?.duration ?? {},
     viewNumber: item.viewNumber,
     studioLabel: item.studioTipLabel,
     studioValue: item.studioTipValue,
-    roomBookTypeList: item.bookingRoomTypeList || [],
+    roomBookTypeList: item.bookingRoomTypeList,
     isCollect: item.favoritesType === 1,
   }
 }
 
 /** What the compact card `my-house-item` shows of every house record. */
-export function compactCardProps(house: AnyRecord): AnyRecord {
+export function compactCardProps(house: HouseSummary) {
   return {
     itemId: house.id,
     url: house.coverImg,
     type: house.coverImgType,
     isCollect: house.favoritesType === 1,
     title: house.name,
-    commentInfo: house.comment || {},
-    priceInfo: house.rent || {},
+    commentInfo: house.comment,
+    priceInfo: house.rent,
     address: house.detailedAddress,
-    tagList: house.labels || [],
+    tagList: house.labels,
     rentStatus: house.rentStatus,
   }
 }
@@ -208,7 +226,7 @@ export function openSearchReplacing(source: string, ownPath: string): void {
  * The selection a link hands a list screen (filter keys only; {} for none);
  * a move-in month it carries is stored on the way.
  */
-export function handedOverSelection(query: AnyRecord): Selection {
+export function handedOverSelection(query: RawQuery): Selection {
   const pre = sanitizeSelection(parseQueryJson(query.listParams))
   const month = parseQueryJson(query.rentStartDate)
   if (isMonthText(month)) store.set('rentStartDate', month)
@@ -231,13 +249,13 @@ export function cityShareTitle(): string {
 }
 
 /** Share options: the configured text, else the stored city's title; the configured picture, else none. */
-export function shareOptions(url: string, info: AnyRecord | null | undefined) {
+export function shareOptions(url: string, info: ShareConfig | null | undefined) {
   const configured = info ?? {}
   return { url, shareTitle: configured.shareContent || cityShareTitle(), shareImageUrl: configured.shareImage || '' }
 }
 
 /** A filtered screen's share path: its selection and, when one is stored, the move-in month. */
-export function filteredSharePath(path: string, selection: AnyRecord): string {
+export function filteredSharePath(path: string, selection: Selection): string {
   const url = `${path}?listParams=${encodeURIComponent(JSON.stringify(selection))}`
   const month = store.get('rentStartDate')
   return month ? `${url}&rentStartDate=${encodeURIComponent(JSON.stringify(month))}` : url
