@@ -5,6 +5,9 @@ try {
   const user = (await rig.dev('login', { userId: 21 })).user
   const { page } = await rig.phone({ storage: { userInfo: user, ...REGION } })
   const shot = async (name: string) => { await page.waitForTimeout(800); await page.screenshot({ path: `/tmp/o19/${name}.png` }) }
+  await page.goto('/pages/my/my')
+  await page.getByTestId('review-reminder').waitFor()
+  await shot('my')
   await page.goto('/sub_pages/personalCenter/orderInfo/orderList')
   await page.getByTestId('order-item').first().waitFor()
   await shot('list-all')
@@ -46,6 +49,21 @@ try {
   await shot('agent-review')
   await page.goto(`/sub_pages/personalCenter/commentInfo/houseSuccess`)
   await shot('house-success')
+  const out = await rig.phone({ storage: { ...REGION } })
+  await out.page.goto('/sub_pages/personalCenter/orderInfo/orderList')
+  await out.page.getByTestId('order-signed-out').waitFor()
+  await out.page.waitForTimeout(600)
+  await out.page.screenshot({ path: '/tmp/o19/signed-out.png' })
+  const fresh = (await rig.dev('account/user', {})).user
+  const f = await rig.phone({ storage: { userInfo: fresh, ...REGION } })
+  await f.page.goto('/sub_pages/personalCenter/orderInfo/orderList')
+  await f.page.getByTestId('order-empty').waitFor()
+  await f.page.waitForTimeout(600)
+  await f.page.screenshot({ path: '/tmp/o19/empty.png' })
+  await f.page.goto('/sub_pages/personalCenter/payment?id=abc')
+  await f.page.getByTestId('payment-error').waitFor()
+  await f.page.waitForTimeout(600)
+  await f.page.screenshot({ path: '/tmp/o19/cashier-error.png' })
 } finally {
   await rig.close()
 }

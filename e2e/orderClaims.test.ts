@@ -29,6 +29,8 @@ describe('order claims', () => {
 
     const mobile = '13766660001'
     await signInWithSms(rig, page, mobile)
+    // A new account is offered the profile sheet first; skipping it ends the sign-in.
+    await page.getByTestId('complete-profile-skip').click()
     await page.locator('.van-toast').filter({ hasText: '确认成功' }).waitFor()
     await until(async () => routeOf(page), (r) => r === 'pages/my/my', 'the restart at the my tab')
     assert.deepEqual(await stack(page), ['pages/my/my'])

@@ -128,6 +128,35 @@ describe('orders and payment', () => {
   })
 })
 
+describe('the my tab', () => {
+  it('counts the orders of each tab, and its shortcuts and review reminder lead to them', async () => {
+    const s = await studentPhone(rig)
+    await rig.dev('orders/order', { userId: s.id, fees: [{ feeTypeText: '押金', amount: 250 }] })
+    const stay = await rig.dev('orders/order', { userId: s.id, status: 3, adviserId: 32 })
+    await rig.dev('orders/order', { userId: s.id, status: 2 })
+    const { page } = s
+    await page.goto('/pages/my/my')
+    const count = (status: string) => page.getByTestId(`order-${status}`).getByTestId('order-count')
+    await count('order-pending-comment').waitFor()
+    assert.deepEqual(
+      [await count('order-pending-payment').innerText(), await count('order-upcoming-stay').innerText(), await count('order-pending-comment').innerText()],
+      ['1', '1', '1'],
+    )
+    assert.equal(await page.getByTestId('order-all-orders').getByTestId('order-count').count(), 0)
+
+    await page.getByTestId('order-order-pending-comment').click()
+    await page.getByTestId('order-item').first().waitFor()
+    assert.equal(await page.locator('[data-testid="order-tab"][data-active="1"]').innerText(), '待评价')
+    assert.deepEqual(await page.getByTestId('order-item').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-order-id')))), [stay.orderId])
+    await page.goBack()
+
+    // Both reviews are due: the reminder is the house one.
+    await page.getByTestId('review-reminder-button').click()
+    await page.getByTestId('house-review-form').waitFor()
+    assert.match(page.url(), new RegExp(`orderId=${stay.orderId}`))
+  })
+})
+
 describe('house review', () => {
   it('changes the chips with the stars, waits for a text, ends on its result and shows in the house’s review list', async () => {
     const s = await studentPhone(rig)

@@ -84,9 +84,26 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
   const reader = readerOf(schema)
   // Convert changes only values off their type, so a body that checks as it is needs none.
   if (reader.check(out)) return out
-  const converted = Value.Convert(schema, out) as Record<string, unknown>
+  const converted = convert(schema, props, out)
   if (!reader.check(converted)) throw badInput(firstError(schema, converted))
   return converted
+}
+
+const PLAIN_KEY = /^[\w$]+$/
+
+/**
+ * Value.Convert of a body. On a record it converts each property the schema
+ * names by that property's schema (finding them by a pattern per name and
+ * key): with plain names that is the same as converting them one by one.
+ */
+function convert(schema: Schema, props: Record<string, Schema>, value: Record<string, unknown>): Record<string, unknown> {
+  const plain = schema.type === 'object' && schema.additionalProperties === undefined && schema.patternProperties === undefined
+    && Object.keys(props).every((k) => PLAIN_KEY.test(k))
+  if (!plain) return Value.Convert(schema, value) as Record<string, unknown>
+  for (const key of Object.keys(value)) {
+    if (Object.hasOwn(props, key)) value[key] = Value.Convert(props[key], value[key])
+  }
+  return value
 }
 
 /**

@@ -27,13 +27,14 @@ export function contentSecurityPolicy(extraHosts: readonly string[], frameHosts:
 export function registerSecurityHeaders(app: FastifyInstance, extraHosts: readonly string[]): void {
   const mobileSite = app.zarvi?.settings.mobileSite
   const csp = contentSecurityPolicy(extraHosts, mobileSite ? [mobileSite] : [])
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // a callback hook: an async one costs every reply a promise
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
     // Pages that set a policy of their own (the framed mobile-site stand-ins) keep it.
     if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp)
-    return payload
+    done(null, payload)
   })
 }
 

@@ -1,6 +1,6 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { hash, timingSafeEqual } from 'node:crypto'
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+const md5 = (text: string) => hash('md5', text, 'hex')
 
 type FieldValue = string | number | boolean | null | undefined
 

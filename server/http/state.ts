@@ -102,11 +102,20 @@ export class SeenRequests {
     const digest = createHmac('sha256', this.key).update(id).digest()
     const h1 = digest.readUInt32LE(0)
     const h2 = digest.readUInt32LE(4) | 1
-    const bits: number[] = []
-    for (let i = 0; i < PROBES; i++) bits.push((h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1))
-    const has = (filter: Uint32Array) => bits.every((b) => (filter[b >>> 5] & (1 << (b & 31))) !== 0)
-    if (has(current) || has(previous)) return false
-    for (const b of bits) current[b >>> 5] |= 1 << (b & 31)
+    // A fresh id is told apart at its first probes; each probe costs a cache miss.
+    let inCurrent = true
+    let inPrevious = true
+    for (let i = 0; i < PROBES && (inCurrent || inPrevious); i++) {
+      const b = (h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1)
+      const bit = 1 << (b & 31)
+      if ((current[b >>> 5] & bit) === 0) inCurrent = false
+      if ((previous[b >>> 5] & bit) === 0) inPrevious = false
+    }
+    if (inCurrent || inPrevious) return false
+    for (let i = 0; i < PROBES; i++) {
+      const b = (h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1)
+      current[b >>> 5] |= 1 << (b & 31)
+    }
     return true
   }
 }

@@ -5,7 +5,7 @@ import { IMG } from '../domain/assets'
 import { insertClaim, insertOrder, orderOfClaim, type FeeSpec } from '../orders/factory'
 import type { OrderClaimRow } from '../db/rows'
 import { ADVISERS, ADVISER_REVIEW_LABELS, HOUSE_REVIEW_LABELS } from './houseInfo'
-import { NOTABLE_HOUSES } from './houses'
+import { NOTABLE_HOUSES, houseAt } from './houses'
 import { SEED_PASSWORD, SEED_USERS } from './users'
 import type { Seed } from './seed'
 
@@ -107,6 +107,8 @@ export const ordersSeed: Seed = {
     ]
     const featured = NOTABLE_HOUSES.featured
     const other = NOTABLE_HOUSES.expiredOffer
+    // A house no other seed or test counts the reviews of.
+    const reviewed = houseAt(101, 14)
     const made = (days: number) => now - days * DAY
     const user = ORDER_USER.id
     insertOrder(db, { userId: user, rentPeriodId: periodOf(featured), status: ORDER_STATUS.submitted, adviserId: ADVISERS.busy,
@@ -119,7 +121,7 @@ export const ordersSeed: Seed = {
     const today = Math.floor(now / DAY) * DAY
     insertOrder(db, { userId: user, rentPeriodId: periodOf(other, 1), status: ORDER_STATUS.staying, adviserId: ADVISERS.busy,
       rentTimeStart: today - 120 * DAY, rentTimeEnd: today + 180 * DAY, fees: deposit(200 * DAY), withDetails: true, createdAt: made(210) })
-    const finished = insertOrder(db, { userId: user, rentPeriodId: periodOf(featured, 2), status: ORDER_STATUS.finished, adviserId: ADVISERS.channel,
+    const finished = insertOrder(db, { userId: user, rentPeriodId: periodOf(reviewed), status: ORDER_STATUS.finished, adviserId: ADVISERS.channel,
       rentTimeStart: today - 400 * DAY, rentTimeEnd: today - 50 * DAY, fees: deposit(430 * DAY), withDetails: true, createdAt: made(440) })
     // Its house is reviewed already; its adviser is not.
     db.prepare(`INSERT INTO house_reviews (house_id, room_id, user_id, user_name, avatar, level, content, created_at, order_id, plain_text)

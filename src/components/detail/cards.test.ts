@@ -13,6 +13,9 @@ import MyAddressTrafficCard from './MyAddressTrafficCard.vue'
 import MyHouseFeedback from './MyHouseFeedback.vue'
 import MyDetailSublets from './MyDetailSublets.vue'
 import MyRichText from '../MyRichText.vue'
+import { recordOf } from '@contract/testing'
+import { DetailReview, PreviewMedia, RentPeriod, RoomSummary } from '@contract/detail'
+import { SubletSummary } from '@contract/sublet'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -22,7 +25,9 @@ vi.mock('@/platform', async (importOriginal) => ({
 beforeEach(() => vi.clearAllMocks())
 
 const texts = { rentTimeStartText: '起租日期', rentTimeEndText: '止租日期', totalPriceText: '总租金', reserveButtonText: '申请', checkAllText: '查看全部', collapseText: '收起', roomTypeImageTitle: '户型图', rentFullText: '即将租满' }
-const period = (id: number, status: unknown = 1): Record<string, any> => ({ id, status, rentNumText: `${id}周`, moneySymbol: '£', price: 200, timeUnitText: '周', totalPrice: 10200 })
+// A text status ('1') stands for a value the reply never has.
+const period = (id: number, status: unknown = 1) =>
+  recordOf(RentPeriod, { id, status: status as number, rentNumText: `${id}周`, rentNumTypeLabel: {}, moneySymbol: '£', price: 200, timeUnitText: '周', totalPrice: 10200 })
 const touch = (type: string, x: number, y = 0) => (type === 'touchstart' ? { touches: [{ pageX: x, pageY: y }] } : { changedTouches: [{ pageX: x, pageY: y }] })
 
 /** A component inside a tappable card, counting the taps that reach the card. */
@@ -70,7 +75,8 @@ describe('rent period card', () => {
 })
 
 describe('room type card', () => {
-  const room = { id: 9, name: '标准独卫单间', attrList: [period(1), period(2), period(3)], roomTypeImageList: [{ imgUrl: '/a.png' }, {}, { imgUrl: '/b.png' }] }
+  const plan = (imgUrl: string) => ({ imgUrl, thumbnailImgUrl: '' })
+  const room = recordOf(RoomSummary, { id: 9, name: '标准独卫单间', attrList: [period(1), period(2), period(3)], roomTypeImageList: [plan('/a.png'), plan(''), plan('/b.png')] })
 
   it('folds three periods to two with a count, unfolds to all with the collapse text', async () => {
     const w = mount(MyRoomItem, { props: { itemId: 9, itemInfo: room, pageResourceInfo: texts } })
@@ -85,7 +91,7 @@ describe('room type card', () => {
   it('has no fold control for two periods and no period block without periods', () => {
     const two = mount(MyRoomItem, { props: { itemInfo: { ...room, attrList: [period(1), period(2)] }, pageResourceInfo: texts } })
     expect(two.find('[data-testid="room-item-fold"]').exists()).toBe(false)
-    const none = mount(MyRoomItem, { props: { itemInfo: { ...room, attrList: undefined }, pageResourceInfo: texts } })
+    const none = mount(MyRoomItem, { props: { itemInfo: { ...room, attrList: [] }, pageResourceInfo: texts } })
     expect(none.find('[data-testid="room-item-periods"]').exists()).toBe(false)
   })
 
@@ -106,7 +112,7 @@ describe('room type card', () => {
 })
 
 describe('media carousel', () => {
-  const list = [{ type: 'image', thumbnailUrl: '/t1.png' }, { type: 'video', imgUrl: '/v.png' }, { type: 'image' }]
+  const list = [recordOf(PreviewMedia, { type: 'image', thumbnailUrl: '/t1.png' }), recordOf(PreviewMedia, { type: 'video', imgUrl: '/v.png' }), recordOf(PreviewMedia, { type: 'image' })]
 
   it('emits the pull past the end only for a leftward swipe on the last slide', async () => {
     const w = mount(MyDetailBanner, { props: { bannerList: list, defaultImage: '/d.png' } })
@@ -148,7 +154,9 @@ describe('review card', () => {
   const comments = {
     avgLevel: 4.5,
     pages: { totalCount: 12 },
-    list: [1, 2, 3].map((id) => ({ id, user: { userName: `u${id}` }, level: 4, content: id === 1 ? '<b>好</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' : '不错' })),
+    list: [1, 2, 3].map((id) =>
+      recordOf(DetailReview, { id, user: { avatar: '', userName: `u${id}` }, level: 4, content: id === 1 ? '<b>好</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' : '不错' }),
+    ),
   }
 
   it('emits the pull past the end with the last review and index, and any tap as a review-list tap', async () => {
@@ -174,7 +182,7 @@ describe('review card', () => {
   })
 
   it('draws nothing without reviews', () => {
-    expect(mount(MyCommentCard, { props: { comments: { avgLevel: 5, list: [] } } }).find('[data-testid="comment-card"]').exists()).toBe(false)
+    expect(mount(MyCommentCard, { props: { comments: { avgLevel: 5, list: [], pages: { totalCount: 0 } } } }).find('[data-testid="comment-card"]').exists()).toBe(false)
   })
 })
 
@@ -234,7 +242,7 @@ describe('sublet and floor cards', () => {
     [3, false, 3, '收起'],
     [2, true, 2, null],
   ])('sublet section with %i sublets, folded %s: %i cards, footer %s', async (count, folded, cards, footer) => {
-    const subletList = Array.from({ length: count }, (_, i) => ({ id: i + 1, roomName: `房间${i + 1}`, blockName: 0 }))
+    const subletList = Array.from({ length: count }, (_, i) => recordOf(SubletSummary, { id: i + 1, roomName: `房间${i + 1}`, blockName: '0' }))
     const pageResourceInfo = { subletText: '转租', checkAllSubletText: '查看更多转租', collapseText: '收起', blockNameEnText: 'Block' }
     const w = mount(MyDetailSublets, { props: { subletList, folded, pageResourceInfo, roomy: true } })
     expect(w.findAll('[data-testid="sublet-shrink-card"]')).toHaveLength(cards)
@@ -251,7 +259,7 @@ describe('sublet and floor cards', () => {
   })
 
   it('reports a commute tap as a school change, not as an address tap', async () => {
-    const w = mount(MyAddressTrafficCard, { props: { addressText: '10 Camden Road', schoolDistance: '距离UCL 1.1km', travelDuration: { bus: '10分钟' } } })
+    const w = mount(MyAddressTrafficCard, { props: { addressText: '10 Camden Road', schoolDistance: '距离UCL 1.1km', travelDuration: { walk: '', ride: '', bus: '10分钟', drive: '' } } })
     expect(w.findAll('[data-testid="address-card-time"]')).toHaveLength(1)
     await w.find('[data-testid="address-card-time"]').trigger('click')
     expect(w.emitted('changeSchool')).toHaveLength(1)

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform'
 import { applyUrl, delistedMessage, failureText, linkId, parseDetailParams, refundProcessUrl, shareRegions, subletCover } from './detailPage'
 import { mediaListOf, positionTitle, safeMediaUrl, startIndex } from './media'
+import { recordOf } from '@contract/testing'
+import { RentPeriod } from '@contract/detail'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const query = (url: string) => Object.fromEntries(url.split('?')[1].split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
@@ -34,7 +36,7 @@ describe('links the detail screens open', () => {
   const house = { id: 1001, name: '卡姆登苑 & Co', country: { id: 1, name: '英国', enName: 'United Kingdom' }, city: { id: 101, name: '伦敦', enName: 'London' } }
 
   it('hands the applicant form the house, the room and the whole period, then source and entrance', () => {
-    const period = { id: 7, status: 1, price: 249, rentNumText: '51周' }
+    const period = recordOf(RentPeriod, { id: 7, status: 1, price: 249, rentNumText: '51周' })
     const url = applyUrl(house, { id: 4, name: '标准独卫单间' }, period, 'roomDetail')
     expect(url.startsWith('/sub_pages/personalCenter/applyInfo/applyInfoForMe?roomReserveInfo=')).toBe(true)
     const q = query(url)

@@ -4,6 +4,8 @@ import request from '@/util/request'
 import share from '@/util/share'
 import { banner } from '@contract/banner'
 import { house } from '@contract/house'
+import { HouseSummary } from '@contract/records'
+import { recordOf } from '@contract/testing'
 import { sharedComponents } from '@/components/register'
 import HouseList from './houseList.vue'
 
@@ -56,7 +58,7 @@ beforeEach(() => {
       const { page, limit } = opts.data
       const start = (page - 1) * limit
       const n = Math.max(0, Math.min(limit, total - start))
-      return { list: Array.from({ length: n }, (_, i) => ({ id: start + i + 1, name: `公寓${start + i + 1}`, favoritesType: 2 })), pages: { totalCount: total } }
+      return { list: Array.from({ length: n }, (_, i) => recordOf(HouseSummary, { id: start + i + 1, name: `公寓${start + i + 1}`, favoritesType: 2 })), pages: { totalCount: total } }
     }
     return {}
   }) as any)

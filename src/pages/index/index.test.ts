@@ -6,6 +6,8 @@ import util from '@/util/util'
 import { banner } from '@contract/banner'
 import { house } from '@contract/house'
 import { sublet } from '@contract/sublet'
+import { HouseSummary } from '@contract/records'
+import { recordOf } from '@contract/testing'
 import { sharedComponents } from '@/components/register'
 import Home from './index.vue'
 
@@ -26,7 +28,7 @@ const put = (key: string, v: unknown) => localStorage.setItem('zarvi:' + key, JS
 const CITY = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
 
 function houses(from: number, n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: from + i, name: `公寓${from + i}`, favoritesType: 2 }))
+  return Array.from({ length: n }, (_, i) => recordOf(HouseSummary, { id: from + i, name: `公寓${from + i}`, favoritesType: 2 }))
 }
 
 type Call = { url: string; data: any; silent?: boolean }
