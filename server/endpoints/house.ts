@@ -378,5 +378,5 @@ export function registerHouseEndpoints(app: FastifyInstance): void {
       }
     }
     return { list, pages }
-  })
+  }, { keep: () => true })
 }

@@ -336,7 +336,7 @@ export function registerHouseDetailEndpoints(app: FastifyInstance): void {
     const h = listedHouse(ctx.db, ctx.body.houseId)
     if (ctx.user) recordView(ctx.db, ctx.user.id, h.id)
     return houseDetail(ctx.db, h, { userId: ctx.user?.id ?? null, schoolId: ctx.body.schoolId || null })
-  })
+  }, { keep: (ctx) => !ctx.user })
 
   route(app, detail.roomList, (ctx) => {
     const h = listedHouse(ctx.db, ctx.body.houseId)

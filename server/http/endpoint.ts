@@ -12,6 +12,7 @@ import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
 import { REPLAY_WINDOW_MS, logFields, type RuntimeState } from './state'
 import { apiRouteOptions } from './security'
+import { versioned } from '../db/dataVersion'
 
 export type { AuthMode }
 
@@ -61,12 +62,23 @@ export interface RouteContext<S extends EndpointSpec> {
 
 type Handler = (ctx: EndpointContext<AuthMode> & { body: Record<string, unknown> }) => unknown
 
+export interface RouteOptions<S extends EndpointSpec> {
+  /**
+   * True where the reply depends on nothing but the caller, the body's own
+   * fields and the stored data (offers and such by the day): the reply is
+   * then kept as sent until the next write. A handler that writes must not
+   * be kept for that request.
+   */
+  keep?: (ctx: RouteContext<S>) => boolean
+}
+
 interface Registered {
   spec: EndpointSpec
   auth: AuthMode
   /** field-reader handlers still read the raw fields */
   legacy: boolean
   handler: Handler
+  keep?: (ctx: EndpointContext<AuthMode> & { body: Record<string, unknown> }) => boolean
 }
 
 const MULTIPART_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200 }
@@ -79,10 +91,13 @@ export function route<S extends EndpointSpec<TSchema, TSchema>>(
   app: FastifyInstance,
   spec: S,
   handler: (ctx: RouteContext<S>) => Static<S['reply']> | Promise<Static<S['reply']>>,
+  options: RouteOptions<S> = {},
 ): void {
   if (endpointAt(spec.path) !== spec) throw new Error(`not a contract endpoint: ${spec.path}`)
   prepareSchemas(spec)
-  const entry: Registered = { spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler }
+  const entry: Registered = {
+    spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler, keep: options.keep as Registered['keep'],
+  }
   app.post(spec.path, apiRouteOptions(spec.path), (req, reply) => runPipeline(app, req, reply, entry))
 }
 
@@ -161,11 +176,30 @@ function replyEnvelope(reply: FastifyReply, state: RuntimeState, code: number, m
   return reply.code(status).type('application/json; charset=utf-8').send(envelope(code, msg, data, clientEnv))
 }
 
-/** A successful reply, its `data` written by the endpoint's reply schema. */
-function replyData(reply: FastifyReply, state: RuntimeState, spec: EndpointSpec, data: unknown) {
+/** A successful reply's text, its `data` written by the endpoint's reply schema. */
+function dataText(state: RuntimeState, spec: EndpointSpec, data: unknown): string {
   const clientEnv: ClientEnv = state.reviewMode ? 'beta' : 'prod'
-  const text = `{"code":${Code.ok},"msg":"","data":${writeReply(spec, data)},"clientEnv":"${clientEnv}"}`
-  return reply.code(200).type('application/json; charset=utf-8').serializer((p: unknown) => p as string).send(text)
+  return `{"code":${Code.ok},"msg":"","data":${writeReply(spec, data)},"clientEnv":"${clientEnv}"}`
+}
+
+function sendData(reply: FastifyReply, payload: string | Buffer) {
+  return reply.code(200).type('application/json; charset=utf-8').serializer((p: unknown) => p as string).send(payload)
+}
+
+// Kept replies: per endpoint at most this many, each at most this long.
+const KEPT_REPLIES = 256
+const KEPT_REPLY_BYTES = 256 * 1024
+
+/**
+ * Where a kept reply of this request lives: keyed by the caller, the review
+ * mode, the day and the fields the body schema names, in a store emptied by
+ * the next write.
+ */
+function keptReply(db: Database, state: RuntimeState, def: Registered, user: UserRow | null, body: Record<string, unknown>) {
+  const named = Object.keys((def.spec.body as { properties?: object }).properties ?? {})
+  const key = `${user?.id ?? ''}\u0000${state.reviewMode}\u0000${new Date().toISOString().slice(0, 10)}\u0000${JSON.stringify(named.map((k) => body[k]))}`
+  const store = versioned<Buffer>(db, `reply ${def.spec.path}`, KEPT_REPLIES)
+  return { known: store.get(key), keep: (payload: Buffer) => payload.length <= KEPT_REPLY_BYTES && store.set(key, payload) }
 }
 
 async function runPipeline(
@@ -252,8 +286,13 @@ async function runPipeline(
       clientEnv: (state.reviewMode ? 'beta' : 'prod') as ClientEnv,
       request: req,
     }) as EndpointContext<AuthMode> & { body: Record<string, unknown> }
+    const kept = def.keep?.(ctx) ? keptReply(db, state, def, user, body) : null
+    if (kept?.known) return sendData(reply, kept.known)
     const data = await def.handler(ctx)
-    return replyData(reply, state, def.spec, data)
+    if (!kept) return sendData(reply, dataText(state, def.spec, data))
+    const payload = Buffer.from(dataText(state, def.spec, data))
+    kept.keep(payload)
+    return sendData(reply, payload)
   } catch (err) {
     if (err instanceof ApiError) return replyEnvelope(reply, state, err.code, err.message, err.data)
     // Nobody is left to answer, and nothing went wrong on our side.

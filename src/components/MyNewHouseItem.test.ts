@@ -84,7 +84,7 @@ describe('house card', () => {
   })
 
   it('passes covers, dots and review excerpts to its carousel', () => {
-    const covers = [{ url: '/a.jpg', type: 'image' }, { url: '/b.jpg', type: 'image' }]
+    const covers = [{ url: '/a.jpg', thumbnailUrl: '', type: 'image' as const }, { url: '/b.jpg', thumbnailUrl: '', type: 'image' as const }]
     const banner = mount(MyNewHouseItem, {
       props: { coverImgList: covers, isShowBannerComment: true, commentList: ['好'], commentAvgLevel: 4 },
     }).findComponent({ name: 'MyBanner' })

@@ -6,10 +6,11 @@
  * gives only its kind, texts and endpoint.
  */
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateBack, reLaunch, redirectTo, type RawQuery } from '@/platform'
+import { redirectTo, type RawQuery } from '@/platform'
 import { reviewApi } from '@/api/review'
 import util from '@/util/util'
 import { asList, isRecord, type AnyRecord } from '@/util/guards'
+import { leaveResult } from '@/util/resultScreen'
 import { submitForm } from '@/components/account/formSubmit'
 import MySuccess from '@/components/MySuccess.vue'
 import ReviewFormView from './ReviewFormView.vue'
@@ -22,7 +23,6 @@ export interface ReviewFormConfig {
   resultRoute: string
 }
 
-const HOME = '/pages/index/index'
 const ORDER_ID = /^[1-9]\d{0,15}$/
 
 export function createReviewForm(config: ReviewFormConfig) {
@@ -128,24 +128,6 @@ export function createReviewForm(config: ReviewFormConfig) {
       })
     },
   })
-}
-
-/** The result convention: the screen below reloads and is shown again; alone on the stack, the app restarts at home. */
-export function leaveResult(): void {
-  const pages = getCurrentPages()
-  if (pages.length > 1) {
-    const below = pages[pages.length - 2].$vm as AnyRecord | null
-    if (typeof below?.handleClickRefresh === 'function') {
-      try {
-        below.handleClickRefresh()
-      } catch (e) {
-        console.error(e)
-      }
-    }
-    void navigateBack({ delta: 1 }).catch(() => undefined)
-    return
-  }
-  void reLaunch({ url: HOME }).catch(() => undefined)
 }
 
 export function createReviewResult(name: string, text: string) {

@@ -10,6 +10,8 @@ import RefundProcess, { footerPath, shareQuery } from './refundProcess.vue'
 import HouseNearSchool from './houseNearSchool.vue'
 import HouseIntroduce from './houseIntroduce.vue'
 import HouseImage from '@/sub_pages/houseImage/houseImage.vue'
+import { RoomSummary } from '@contract/detail'
+import { recordOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -37,7 +39,7 @@ beforeEach(resetScreenMocks)
 
 describe('room list', () => {
   const chips = [{ value: '', text: '全部', count: 3 }, { value: 1, text: '独立套间', count: 1 }, { value: 2, text: '独卫单间', count: 2 }]
-  const rooms = (...ids: number[]) => ({ roomTypeFilter: chips, list: ids.map((id) => ({ id, name: `房型${id}`, attrList: [] })) })
+  const rooms = (...ids: number[]) => ({ roomTypeFilter: chips, list: ids.map((id) => recordOf(RoomSummary, { id, name: `房型${id}` })) })
 
   it('applies only the reply of the chip tapped last', async () => {
     req.mockResolvedValueOnce(rooms(1, 2, 3))

@@ -108,7 +108,7 @@ describe('banners', () => {
 
   it('shows one banner without dots, routes a tap with the rebuilt record, and a failure removes carousel and pop-up', async () => {
     const route = vi.spyOn(util, 'tapClickBanner').mockImplementation(() => undefined)
-    replies({ '/banner/list': { bannerList: [{ id: 5, type: 3, img: 'b.png' }], popBanner: { id: 8, img: 'p.png' } } })
+    replies({ '/banner/list': { bannerList: [{ id: 5, type: 3, title: '', url: '', img: 'b.png', houseId: '' }], popBanner: { id: 8, img: 'p.png' } } })
     const vm = await open()
     expect(wrapper.get('.banner').attributes('data-dots')).toBe('false')
     await wrapper.get('.banner').trigger('click')
