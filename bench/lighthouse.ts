@@ -14,7 +14,7 @@ import { build } from 'vite'
 import lighthouse from 'lighthouse'
 import type { Result } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { chromium } from 'playwright-core'
+import { chromium, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../build/chromium'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
 import { BENCH_REGION, startBackend } from './rig'
@@ -80,8 +80,45 @@ function figuresOf(lhr: Result): RunFigures {
   }
 }
 
-/** Every page's figures, run by run. */
-export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map<string, RunFigures[]>> {
+export interface LighthouseResults {
+  /** every page's figures, run by run */
+  runs: Map<string, RunFigures[]>
+  /**
+   * What each page's largest paint was, seen by the page itself without
+   * throttling (this Lighthouse cannot name it in every Chromium), waited for
+   * long enough that a pop-up opening later would count.
+   */
+  largestPaint: Map<string, string>
+}
+
+/** Describes the page's last largest-contentful-paint entry. */
+async function largestPaintOf(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage()
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __largest: string }
+      w.__largest = ''
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as Array<{ element: Element | null; url: string; startTime: number }>) {
+          const el = e.element
+          const what = el ? `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}` : '(removed element)'
+          w.__largest = `${what}${e.url ? ' ' + e.url.replace(/^.*\//, '') : ''} at ${Math.round(e.startTime)} ms`
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(url)
+    await page.waitForTimeout(LARGEST_PAINT_WAIT)
+    return await page.evaluate(() => (window as unknown as { __largest: string }).__largest)
+  } finally {
+    await page.close()
+  }
+}
+
+/** Long enough for a screen's pop-up banner to have opened. */
+const LARGEST_PAINT_WAIT = 7000
+
+/** Every page's figures, run by run, and what its largest paint was. */
+export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<LighthouseResults> {
   const anchorDir = await buildAnchor()
   const anchor = await startBackend({ dist: anchorDir })
   const app = await startBackend()
@@ -90,6 +127,7 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const results = new Map<string, RunFigures[]>(TARGETS.map((t) => [t.name, []]))
+  const largestPaint = new Map<string, string>()
   try {
     const context = browser.contexts()[0]
     /**
@@ -138,6 +176,11 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map
         if (save) writeFileSync(path.join(save, `${target.name.replace(/\s+/g, '-')}-${run + 1}.json`), JSON.stringify(result.lhr))
       }
     }
+    for (const target of targets) {
+      const origin = target.base === 'anchor' ? anchor.base : app.base
+      await prepare(origin)
+      largestPaint.set(target.name, await largestPaintOf(context, origin + target.path))
+    }
   } finally {
     await browser.close().catch(() => undefined)
     chrome.kill()
@@ -145,7 +188,7 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Map
     await anchor.close()
     rmSync(anchorDir, { recursive: true, force: true })
   }
-  return results
+  return { runs: results, largestPaint }
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -159,7 +202,7 @@ function medians(list: RunFigures[]) {
   return { score: pick((r) => r.score), accessibility: pick((r) => r.accessibility), lcp, tbt: pick((r) => r.tbt), bytes: pick((r) => r.bytes), element }
 }
 
-export function lighthouseRows(results: Map<string, RunFigures[]>): BenchRow[] {
+export function lighthouseRows({ runs: results, largestPaint }: LighthouseResults): BenchRow[] {
   const a = medians(results.get('anchor')!)
   const anchorNote = `anchor ${a.score}, LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}`
   const rows: BenchRow[] = [
@@ -173,7 +216,7 @@ export function lighthouseRows(results: Map<string, RunFigures[]>): BenchRow[] {
   for (const [name, budget] of screens) {
     if (!results.get(name)?.length) continue
     const m = medians(results.get(name)!)
-    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), LCP element ${m.element || 'n/a'}`
+    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), largest paint ${m.element || largestPaint.get(name) || 'n/a'}`
     rows.push({ name: `Lighthouse ${name}: performance`, value: String(m.score), budget: `≥ ${budget.score}`, ok: m.score >= budget.score, anchor: anchorNote })
     const ratio = m.lcp / a.lcp
     rows.push({
@@ -202,6 +245,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const { printTable } = await import('./table')
   const runs = Number(process.env.LIGHTHOUSE_RUNS ?? LIGHTHOUSE_BUDGETS.runs)
   const results = await runLighthouse(runs)
-  if (process.argv.includes('--runs')) for (const [name, list] of results) console.log(name, JSON.stringify(list))
+  if (process.argv.includes('--runs')) for (const [name, list] of results.runs) console.log(name, JSON.stringify(list))
   printTable(lighthouseRows(results))
 }

@@ -7,7 +7,7 @@ import type { Database, Statement } from 'better-sqlite3'
 const cache = new WeakMap<Database, Map<string, Statement>>()
 const LIMIT = 2000
 
-export function sql<P extends unknown[] | {} = unknown[], R = unknown>(db: Database, text: string): Statement<P, R> {
+export function sql<P extends unknown[] | object = unknown[], R = unknown>(db: Database, text: string): Statement<P, R> {
   let byText = cache.get(db)
   if (!byText) cache.set(db, (byText = new Map()))
   let stmt = byText.get(text)

@@ -16,17 +16,17 @@ import {
 } from './filterLogic'
 
 const reply = {
-  houseTypeOption: { optionType: 'houseType', title: '房源类型', options: [{ value: 1, text: '学生公寓' }, { value: 2, text: '社会房源' }] },
-  roomTypeOption: { optionType: 'roomType', title: '房间类型', options: [{ value: 11, text: '单人间', enText: 'Ensuite' }] },
+  houseTypeOption: { optionType: 'houseType' as const, title: '房源类型', options: [{ value: 1, text: '学生公寓', enText: '' }, { value: 2, text: '社会房源', enText: '' }] },
+  roomTypeOption: { optionType: 'roomType' as const, title: '房间类型', options: [{ value: 11, text: '单人间', enText: 'Ensuite' }] },
   priceOption: { title: '价格', metaInfo: { moneySymbol: '£', rentTimeUnitText: '周' }, options: [{ min: 0, max: 200, text: '200以下' }, { min: 200, max: 300, text: '200-300' }] },
   sortOption: { options: [{ value: 1, text: '综合排序' }, { value: 2, text: '价格从低到高' }, { value: 4, text: '距离从近到远' }] },
   filterOption: {
     children: [
-      { title: '租期', children: [{ optionType: 'rentNum', metaInfo: { rentTimeUnit: 1 }, options: [{ min: 40, max: 51, text: '40-51周' }] }] },
-      { title: '设施', children: [{ optionType: 'facility', title: '房间设施', options: [{ value: 5, text: '独立卫浴' }] }] },
+      { title: '租期', children: [{ optionType: 'rentNum', title: '租期', metaInfo: { rentTimeUnit: 1 }, options: [{ value: 1, min: 40, max: 51, text: '40-51周' }] }] },
+      { title: '设施', children: [{ optionType: 'facility', title: '房间设施', metaInfo: {}, options: [{ value: 5, text: '独立卫浴' }] }] },
     ],
   },
-  quickOption: { options: [{ optionType: 'onBooking', value: 1, title: '可预订' }, { optionType: 'houseLabel', value: 9, title: '优惠' }] },
+  quickOption: { options: [{ optionType: 'onBooking', value: 1, title: '可预订', icon: '' }, { optionType: 'houseLabel', value: 9, title: '优惠', icon: '' }] },
 }
 
 describe('options reply', () => {

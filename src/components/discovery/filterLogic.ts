@@ -3,8 +3,10 @@
  * list, the map search and the sublet list all share one tested set of rules.
  * Functions return new records; the bar swaps its selection whole.
  */
+import type { Static } from 'typebox'
+import type { FilterOptions } from '@contract/house'
 import { deepClone } from '@/util/util'
-import { asList, isRecord } from '@/util/guards'
+import { isRecord } from '@/util/guards'
 
 export type Selection = Record<string, any>
 
@@ -83,23 +85,26 @@ export function quickKey(chip: FilterOption): string {
 
 const mentionsDistance = (o: FilterOption) => typeof o?.text === 'string' && o.text.includes('距离')
 
+type OptionsReply = Static<typeof FilterOptions>
+
 /**
  * Takes the options reply apart. The reply's groups name the selection keys;
  * the caller lays them under the selection it already holds (see MyFilter).
+ * A group left out brings no keys; no reply at all (or {}) gives nothing.
  */
 export function applyFilterOptions(
-  reply: unknown,
+  reply: Partial<OptionsReply> | null,
   opts: { source: FilterSource; isExistSchool: boolean },
 ): AppliedOptions | null {
-  if (!isRecord(reply) || Object.keys(reply).length === 0) return null
+  if (!reply || Object.keys(reply).length === 0) return null
   const emptied: Selection = {}
 
   const typeGroups: FilterGroup[] = []
-  const typeFields = opts.source === 'sublet' ? ['roomTypeOption'] : ['houseTypeOption', 'roomTypeOption']
+  const typeFields = opts.source === 'sublet' ? (['roomTypeOption'] as const) : (['houseTypeOption', 'roomTypeOption'] as const)
   for (const field of typeFields) {
     const g = reply[field]
-    if (!isRecord(g)) continue
-    typeGroups.push({ ...g, options: asList<FilterOption>(g.options) })
+    if (!g) continue
+    typeGroups.push({ ...g })
     emptied[listKey(g.optionType)] = []
   }
 
@@ -107,14 +112,14 @@ export function applyFilterOptions(
   emptied.maxPrice = ''
   emptied.customMinPrice = ''
   emptied.customMaxPrice = ''
-  const rawPrice = isRecord(reply.priceOption) ? reply.priceOption : {}
+  const rawPrice = reply.priceOption
   const price: PriceGroup = {
-    title: rawPrice.title,
-    metaInfo: isRecord(rawPrice.metaInfo) ? rawPrice.metaInfo : undefined,
-    options: asList<FilterOption>(rawPrice.options),
+    title: rawPrice?.title,
+    metaInfo: rawPrice?.metaInfo,
+    options: rawPrice?.options ?? [],
   }
 
-  let sortList = asList<FilterOption>(isRecord(reply.sortOption) ? reply.sortOption.options : undefined).filter(isRecord)
+  let sortList: FilterOption[] = [...(reply.sortOption?.options ?? [])]
   if (sortList.length) {
     if (opts.source === 'houseMapList' || opts.isExistSchool) {
       if (!sortList.some(mentionsDistance)) sortList = [...sortList, { ...DISTANCE_SORT }]
@@ -123,12 +128,9 @@ export function applyFilterOptions(
     }
   }
 
-  const categories: FilterCategory[] = asList<any>(isRecord(reply.filterOption) ? reply.filterOption.children : undefined)
-    .filter(isRecord)
+  const categories: FilterCategory[] = (reply.filterOption?.children ?? [])
     .map((c, i) => {
-      const children = asList<any>(c.children)
-        .filter(isRecord)
-        .map((g) => ({ ...g, options: asList<FilterOption>(g.options) }) as FilterGroup)
+      const children: FilterGroup[] = c.children.map((g) => ({ ...g }))
       for (const g of children) {
         if (g.optionType === RENT_NUM) {
           emptied.miniRentNum = ''
@@ -141,7 +143,7 @@ export function applyFilterOptions(
       return { id: `advancedFilter-${i}`, title: c.title, children }
     })
 
-  const quick = asList<FilterOption>(isRecord(reply.quickOption) ? reply.quickOption.options : undefined).filter(isRecord)
+  const quick: FilterOption[] = [...(reply.quickOption?.options ?? [])]
   for (const chip of quick) emptied[quickKey(chip)] = []
 
   return {
