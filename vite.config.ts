@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contractForApp } from './build/contractForApp.ts'
 import rpx from './build/rpx.ts'
 import precompress from './build/precompress.ts'
 
@@ -43,6 +44,7 @@ for (const [client, server] of [
 export default defineConfig({
   base: '/',
   plugins: [
+    contractForApp(),
     vantIconFont(),
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),

@@ -19,6 +19,14 @@ function mountHost() {
   wrapper = mount(defineComponent({ render: () => h('div', { id: 'zarvi-frame' }, [h(OverlayHost)]) }), { attachTo: document.body })
 }
 
+/** The sheets load on first use: waits until one is drawn. */
+async function drawn(selector: string) {
+  for (let i = 0; i < 20 && !document.querySelector(selector); i++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+}
+
 describe('platform sheets', () => {
   it('shows a shared card with its path, and closes', async () => {
     mountHost()
@@ -48,7 +56,7 @@ describe('platform sheets', () => {
     mountHost()
     const info = { appid: 'a', prepayid: 'p1' }
     const cancelled = requestPayment({ provider: 'wxpay', orderInfo: info })
-    await flushPromises()
+    await drawn('[data-testid="pay-amount"]')
     expect(document.querySelector('[data-testid="pay-amount"]')!.textContent).toContain('£250.00')
     ;(document.querySelector('[data-testid="pay-cancel"]') as HTMLElement).click()
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
@@ -67,7 +75,7 @@ describe('platform sheets', () => {
     setPayProvider({ describe: async () => ({ amount: 1, moneySymbol: '£', description: '' }), pay: async () => Promise.reject(new Error('该订单已支付')) })
     mountHost()
     const failed = requestPayment({ provider: 'wxpay', orderInfo: {} })
-    await flushPromises()
+    await drawn('[data-testid="pay-confirm"]')
     ;(document.querySelector('[data-testid="pay-confirm"]') as HTMLElement).click()
     await flushPromises()
     expect(document.querySelector('[data-testid="pay-failed"]')!.textContent).toContain('该订单已支付')
