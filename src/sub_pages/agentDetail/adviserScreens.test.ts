@@ -12,6 +12,8 @@ import CommentList from '@/sub_pages/commentList/commentList.vue'
 import PreviewMedia, { shareTextQuery, startAt } from '@/sub_pages/previewMedia/previewMedia.vue'
 import MyTab from '@/components/house/MyTab.vue'
 import MyCircleFirendsCard from '@/components/house/MyCircleFirendsCard.vue'
+import { HouseReview } from '@contract/review'
+import { recordOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -37,7 +39,7 @@ beforeEach(resetScreenMocks)
 
 describe('review list', () => {
   const reviews = (from: number, n: number, total: number) => ({
-    list: Array.from({ length: n }, (_, i) => ({ id: from + i, user: { userName: `u${from + i}` }, level: 5, content: 'ok' })),
+    list: Array.from({ length: n }, (_, i) => recordOf(HouseReview, { id: from + i, user: { avatar: '', userName: `u${from + i}` }, level: 5, content: 'ok' })),
     pages: { totalCount: total },
     avgLevel: 4.8,
     houseInfo: { houseName: '卡姆登苑' },
