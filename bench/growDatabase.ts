@@ -50,6 +50,8 @@ export function growDatabase(db: Database, factor: number): { houses: number } {
       if (name === 'id' && steps.has(table)) return `${q} + @k * ${steps.get(table)}`
       const parent = parents.get(table)!.get(name)
       if (parent) return `${q} + @k * ${steps.get(parent)}`
+      // an order has one review: copied reviews belong to none
+      if (table === 'house_reviews' && name === 'order_id') return 'NULL'
       if (table === 'houses') {
         if (name === 'code') return `'ZV' || (id + @k * ${steps.get('houses')})`
         if (name === 'name' || name === 'name_en') return `${q} || ' ' || (@k + 1)`

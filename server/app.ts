@@ -50,9 +50,16 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   registerBodyParsers(app)
   await app.register(fastifyMultipart)
-  // Replies over about 1 KB go out compressed (brotli at a speed fit for every request); the
-  // static host sends the build's own compressed copies, which this leaves alone.
-  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
+  // Replies over about 1 KB go out compressed where the client accepts it, at a speed fit for
+  // every request: brotli 3 and gzip 3 take half the time of 4 and 6 on a list page, for a few
+  // per cent more bytes. The static host sends the build's own compressed copies, which this
+  // leaves alone.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 3 } },
+    zlibOptions: { level: 3 },
+  })
   await registerRateLimits(app, state.limits)
   if (settings.devControls) guardDevControls(app)
   registerSecurityHeaders(app, settings.extraHosts)

@@ -26,25 +26,33 @@ export function dataVersion(db: Database): string {
   return `${mine}:${othersVersion(db)}`
 }
 
-interface Kept<V> { version: string; values: Map<string, V> }
+/** The values of one store under one data version. */
+class Kept<V> {
+  private readonly values = new Map<string, V>()
+
+  constructor(readonly version: string, private readonly max: number) {}
+
+  get(key: string): V | undefined {
+    return this.values.get(key)
+  }
+
+  set(key: string, value: V): void {
+    if (this.values.size >= this.max) this.values.clear()
+    this.values.set(key, value)
+  }
+}
+
 const stores = new WeakMap<Database, Map<string, Kept<unknown>>>()
 
 /**
  * A keyed store of values that is emptied once the data version moves on, and
  * when it holds `max` values (so a sweep of every key cannot grow it).
  */
-export function versioned<V>(db: Database, name: string, max = 10_000) {
+export function versioned<V>(db: Database, name: string, max = 10_000): Pick<Kept<V>, 'get' | 'set'> {
   let byName = stores.get(db)
   if (!byName) stores.set(db, (byName = new Map()))
   const version = dataVersion(db)
   let kept = byName.get(name) as Kept<V> | undefined
-  if (!kept || kept.version !== version) byName.set(name, (kept = { version, values: new Map() }))
-  const values = kept.values
-  return {
-    get: (key: string) => values.get(key),
-    set(key: string, value: V) {
-      if (values.size >= max) values.clear()
-      values.set(key, value)
-    },
-  }
+  if (!kept || kept.version !== version) byName.set(name, (kept = new Kept<V>(version, max)))
+  return kept
 }

@@ -1,8 +1,12 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { runMigrations, type Migration } from './migrate'
 import { openDatabase } from './connection'
+import { versioned } from './dataVersion'
 import { runSeeds, type Seed } from '../seed'
 
 describe('migrations and seeds', () => {
@@ -38,5 +42,32 @@ describe('migrations and seeds', () => {
     expect(count('SELECT count(*) AS n FROM cities WHERE abs(lat) > 90 OR abs(lng) > 180')).toBe(0)
     expect(count("SELECT count(*) AS n FROM users WHERE partner_info IS NOT NULL AND json_extract(partner_info, '$.id') IS NULL")).toBe(0)
     db.close()
+  })
+})
+
+describe('kept values', () => {
+  it('are dropped at once by a write of ours, and by a commit of another connection once the running code yields', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-kept-'))
+    const file = path.join(dir, 'kept.sqlite')
+    const db = new BetterSqlite3(file)
+    db.pragma('journal_mode = WAL')
+    db.exec('CREATE TABLE t (x)')
+    const other = new BetterSqlite3(file)
+    try {
+      versioned<number>(db, 'k').set('a', 1)
+      expect(versioned<number>(db, 'k').get('a')).toBe(1)
+      db.prepare('INSERT INTO t VALUES (1)').run()
+      expect(versioned<number>(db, 'k').get('a')).toBeUndefined()
+
+      versioned<number>(db, 'k').set('a', 2)
+      await Promise.resolve()
+      other.prepare('INSERT INTO t VALUES (2)').run()
+      await Promise.resolve()
+      expect(versioned<number>(db, 'k').get('a')).toBeUndefined()
+    } finally {
+      other.close()
+      db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp, ok, useTestApp } from '../testing'
+import { callForm, callJson, dev, makeTestApp, ok, signIn, useTestApp } from '../testing'
+import { SEED_USERS } from '../seed/users'
 import { NOTABLE_HOUSES, houseAt, seedCalendar } from '../seed/houses'
 import { distanceMeters } from '../domain/travel'
 import { LONDON_PICKS } from '../seed/banners'
 import { addHouse, addPeriod } from './test/houses'
 
 const LIST = '/rest/building/client/house/list/v2'
+const DETAIL = '/rest/building/client/house/info/v2'
 const LONDON = 101
 const UCL = 10101
 
@@ -340,5 +342,48 @@ describe('seed', () => {
     expect(count(`SELECT count(*) AS n FROM houses h JOIN schools s ON s.city_id = h.city_id
       LEFT JOIN house_school_travel t ON t.house_id = h.id AND t.school_id = s.id WHERE t.house_id IS NULL`)).toBe(0)
     expect(db.pragma('foreign_key_check')).toEqual([])
+  })
+})
+
+describe('kept list and detail replies', () => {
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await makeTestApp()
+  })
+  afterAll(() => own.close())
+  const FEATURED = NOTABLE_HOUSES.featured
+  const page = async (extra: Record<string, unknown> = {}) => (await ok(callJson(own, LIST, { cityId: LONDON, limit: -1, ...extra }))).list
+  const card = async (extra: Record<string, unknown> = {}) => (await page(extra)).find((h: any) => h.id === FEATURED)
+  const detail = (extra: Record<string, string> = {}) => ok(callForm(own, DETAIL, { houseId: String(FEATURED), ...extra }))
+
+  it('answer each caller with their own favourites', async () => {
+    const token = await signIn(own, SEED_USERS.student)
+    own.zarvi.db.prepare('INSERT OR IGNORE INTO favorites (user_id, house_id, created_at) VALUES (?, ?, ?)').run(SEED_USERS.student, FEATURED, Date.now())
+    expect((await card()).favoritesType).toBe(2)
+    expect((await card({ token })).favoritesType).toBe(1)
+    expect((await card()).favoritesType).toBe(2)
+  })
+
+  it('follow every write, whoever made it', async () => {
+    expect((await card()).name).not.toBe('改名公寓')
+    expect((await detail()).name).not.toBe('改名公寓')
+    own.zarvi.db.prepare('UPDATE houses SET name = ? WHERE id = ?').run('改名公寓', FEATURED)
+    expect((await card()).name).toBe('改名公寓')
+    expect((await detail()).name).toBe('改名公寓')
+  })
+
+  it('follow the day, as offers end with it', async () => {
+    const today = new Date().toISOString().slice(0, 10)
+    own.zarvi.db.prepare('UPDATE house_promotions SET start_date = min(start_date, ?), end_date = ? WHERE house_id = ?').run(today, today, FEATURED)
+    const titles = async () => (await card()).labels.map((l: any) => l.title)
+    expect(await titles()).toContain('限时优惠')
+    expect((await detail()).promotions.length).toBeGreaterThan(0)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 24 * 3600 * 1000 })
+    try {
+      expect(await titles()).not.toContain('限时优惠')
+      expect((await detail()).promotions).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

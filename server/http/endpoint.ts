@@ -197,9 +197,22 @@ const KEPT_REPLY_BYTES = 256 * 1024
  */
 function keptReply(db: Database, state: RuntimeState, def: Registered, user: UserRow | null, body: Record<string, unknown>) {
   const named = Object.keys((def.spec.body as { properties?: object }).properties ?? {})
-  const key = `${user?.id ?? ''}\u0000${state.reviewMode}\u0000${new Date().toISOString().slice(0, 10)}\u0000${JSON.stringify(named.map((k) => body[k]))}`
-  const store = versioned<Buffer>(db, `reply ${def.spec.path}`, KEPT_REPLIES)
-  return { known: store.get(key), keep: (payload: Buffer) => payload.length <= KEPT_REPLY_BYTES && store.set(key, payload) }
+  const values: unknown[] = []
+  for (const k of named) values.push(body[k])
+  const key = `${user?.id ?? ''}\u0000${state.reviewMode}\u0000${new Date().toISOString().slice(0, 10)}\u0000${JSON.stringify(values)}`
+  return new KeptReply(versioned<Buffer>(db, `reply ${def.spec.path}`, KEPT_REPLIES), key)
+}
+
+class KeptReply {
+  constructor(private readonly store: ReturnType<typeof versioned<Buffer>>, private readonly key: string) {}
+
+  get known(): Buffer | undefined {
+    return this.store.get(this.key)
+  }
+
+  keep(payload: Buffer): void {
+    if (payload.length <= KEPT_REPLY_BYTES) this.store.set(this.key, payload)
+  }
 }
 
 async function runPipeline(

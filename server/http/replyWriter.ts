@@ -4,7 +4,7 @@ import { Compile } from 'typebox/compile'
 // The reply writer: fast-json-stringify's output, written faster. A reply
 // schema is compiled into code that handles values of exactly the declared
 // types (strings, finite numbers, integers, booleans, plain records, lists),
-// escapes strings with the native JSON.stringify and writes properties in
+// escapes strings as the native JSON.stringify does and writes properties in
 // fast-json-stringify's order (required ones first). Anything else (a value
 // it would coerce, a missing required field, an object with toJSON) makes
 // the whole reply go through fast-json-stringify instead, so the text is
@@ -103,7 +103,7 @@ function multiType(types: unknown[], v: string): string {
 
 // A frozen record or list whose nested values are all frozen too cannot change:
 // its text is kept (per schema) for as long as the value lives, so records kept
-// for many replies (house cards, search entries) are written once. \`w.mut\`
+// for many replies (house cards, search entries) are written once. `w.mut`
 // tells a record being written that something inside it may still change.
 function keptOpen(u: Unit, name: string): string {
   u.fns.push(`const k_${name} = new WeakMap()`)
@@ -115,7 +115,7 @@ w.mut = !f
 }
 
 function keptClose(name: string): string {
-  // \`s | 0\` makes V8 flatten the text once, not in every reply that holds it
+  // `s | 0` makes V8 flatten the text once, not in every reply that holds it
   return `if (!w.mut) { k_${name}.set(v, s); s | 0 }
 w.mut = outer || w.mut
 `

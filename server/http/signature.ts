@@ -1,4 +1,4 @@
-import { hash, timingSafeEqual } from 'node:crypto'
+import { hash } from 'node:crypto'
 
 const md5 = (text: string) => hash('md5', text, 'hex')
 
@@ -33,9 +33,10 @@ export function signJson(t: string | number, key: string): string {
   return md5(String(t) + key)
 }
 
+/** Compares in time that does not depend on where the texts differ. */
 export function sameSignature(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string') return false
-  const a = Buffer.from(expected)
-  const b = Buffer.from(given)
-  return a.length === b.length && timingSafeEqual(a, b)
+  if (typeof given !== 'string' || given.length !== expected.length) return false
+  let diff = 0
+  for (let i = 0; i < expected.length; i++) diff |= expected.charCodeAt(i) ^ given.charCodeAt(i)
+  return diff === 0
 }

@@ -1,6 +1,6 @@
 // In-memory state that the dev controls steer and the request pipeline reads.
 // It lives as long as the app instance and is cleared by /__dev/reset.
-import { createHmac, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 
 export type FaultMode = 'code' | 'stall' | 'http500' | 'notjson'
 
@@ -82,7 +82,7 @@ export class SeenRequests {
   private filters: [Uint32Array, Uint32Array] | null = null
   private windowStart = 0
   // Keyed, so nobody can choose ids that fill the bits of others.
-  private readonly key = randomBytes(16)
+  private readonly key = randomBytes(16).toString('hex')
 
   /** True the first time an id comes within the window; it is then remembered. */
   first(id: string, now = Date.now()): boolean {
@@ -99,7 +99,8 @@ export class SeenRequests {
       this.windowStart = now
       return this.first(id, now)
     }
-    const digest = createHmac('sha256', this.key).update(id).digest()
+    // the key in front: the bit positions cannot be told without it, and nobody sees the digest
+    const digest = hash('sha256', this.key + id, 'buffer')
     const h1 = digest.readUInt32LE(0)
     const h2 = digest.readUInt32LE(4) | 1
     // A fresh id is told apart at its first probes; each probe costs a cache miss.
