@@ -24,7 +24,7 @@ import { registerPaymentEndpoints } from './payments'
 import { registerClaimEndpoints } from './claims'
 import { registerReviewFormEndpoints } from './reviewForms'
 
-// One module per domain; each registers its endpoints with defineEndpoint.
+// One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerUserEndpoints,
   registerAuthEndpoints,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint } from './endpoint'
+import Type from 'typebox'
+import { endpointAt } from '../../contract'
+import { route } from './endpoint'
 import { issueSession } from './auth'
 import { signForm, signJson } from './signature'
 import { callForm, callJson, dev, freshStamp, signedFormBody, signIn, useTestApp } from '../testing'
@@ -13,22 +15,22 @@ const JSON_PATH = '/rest/activity/recommend/list'
 const BROKEN = '/rest/activity/recommend/task/list'
 
 function probes(app: FastifyInstance) {
-  defineEndpoint(app, {
-    path: FORM,
-    auth: 'optional',
-    handler: (ctx) => ({ userId: ctx.user?.id ?? null, name: ctx.str('name', { max: 5 }), page: ctx.int('page', { min: 1, default: 1 }) }),
-  })
-  defineEndpoint(app, {
-    path: JSON_PATH,
-    auth: 'required',
-    handler: (ctx) => ({ userId: ctx.user.id, images: ctx.json('images', { default: [] }) }),
-  })
-  defineEndpoint(app, {
-    path: BROKEN,
-    auth: 'none',
-    handler: () => {
-      throw new Error('boom at /secret/path')
-    },
+  const formProbe = {
+    ...endpointAt(FORM)!,
+    auth: 'optional' as const,
+    body: Type.Object({ name: Type.Optional(Type.String({ maxLength: 5 })), page: Type.Optional(Type.Integer({ minimum: 1 })) }),
+    reply: Type.Object({ userId: Type.Union([Type.Integer(), Type.Null()]), name: Type.Optional(Type.String()), page: Type.Integer() }),
+  }
+  route(app, formProbe, (ctx) => ({ userId: ctx.user?.id ?? null, name: ctx.body.name, page: ctx.body.page ?? 1 }))
+  const jsonProbe = {
+    ...endpointAt(JSON_PATH)!,
+    auth: 'required' as const,
+    body: Type.Object({ images: Type.Optional(Type.Array(Type.String())) }),
+    reply: Type.Object({ userId: Type.Integer(), images: Type.Array(Type.String()) }),
+  }
+  route(app, jsonProbe, (ctx) => ({ userId: ctx.user.id, images: ctx.body.images ?? [] }))
+  route(app, { ...endpointAt(BROKEN)!, auth: 'none' as const }, () => {
+    throw new Error('boom at /secret/path')
   })
 }
 

@@ -6,7 +6,6 @@ import { endpointAt } from '../../contract'
 import type { AuthMode, EndpointKind, EndpointSpec } from '../../contract/define'
 import { prepareSchemas, readBody, writeReply } from './schema'
 import { ApiError, Code, Msg, badInput, envelope, type ClientEnv } from './envelope'
-import { FieldReader } from './fields'
 import { isRecord } from './bodies'
 import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
@@ -23,29 +22,6 @@ export interface UploadedFile {
   data: Buffer
 }
 
-export interface EndpointContext<A extends AuthMode = AuthMode> extends FieldReader {
-  /** the request fields, signature included */
-  readonly body: Record<string, unknown>
-  readonly files: UploadedFile[]
-  readonly user: A extends 'required' ? UserRow : UserRow | null
-  /** the session token when `user` is set */
-  readonly token: string | null
-  readonly db: Database
-  readonly settings: Settings
-  readonly runtime: RuntimeState
-  readonly clientEnv: ClientEnv
-  readonly request: FastifyRequest
-}
-
-export interface EndpointDef<A extends AuthMode> {
-  path: string
-  /** must agree with the contract when given; the contract decides otherwise */
-  json?: boolean
-  multipart?: boolean
-  auth: A
-  handler: (ctx: EndpointContext<A>) => unknown
-}
-
 /** What a contract handler is given: the body as its schema reads it. */
 export interface RouteContext<S extends EndpointSpec> {
   readonly body: Static<S['body']>
@@ -60,7 +36,7 @@ export interface RouteContext<S extends EndpointSpec> {
   readonly request: FastifyRequest
 }
 
-type Handler = (ctx: EndpointContext<AuthMode> & { body: Record<string, unknown> }) => unknown
+type Handler = (ctx: RouteContext<EndpointSpec>) => unknown
 
 export interface RouteOptions<S extends EndpointSpec> {
   /**
@@ -75,10 +51,8 @@ export interface RouteOptions<S extends EndpointSpec> {
 interface Registered {
   spec: EndpointSpec
   auth: AuthMode
-  /** field-reader handlers still read the raw fields */
-  legacy: boolean
   handler: Handler
-  keep?: (ctx: EndpointContext<AuthMode> & { body: Record<string, unknown> }) => boolean
+  keep?: (ctx: RouteContext<EndpointSpec>) => boolean
 }
 
 const MULTIPART_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 200 }
@@ -93,24 +67,15 @@ export function route<S extends EndpointSpec<TSchema, TSchema>>(
   handler: (ctx: RouteContext<S>) => Static<S['reply']> | Promise<Static<S['reply']>>,
   options: RouteOptions<S> = {},
 ): void {
-  if (endpointAt(spec.path) !== spec) throw new Error(`not a contract endpoint: ${spec.path}`)
+  // Tests may stand a probe with schemas of its own on a declared-only entry.
+  const declared = endpointAt(spec.path)
+  const probe = !!declared?.pending && declared !== spec && declared.kind === spec.kind
+  if (declared !== spec && !probe) throw new Error(`not a contract endpoint: ${spec.path}`)
   prepareSchemas(spec)
   const entry: Registered = {
-    spec, auth: spec.auth, legacy: false, handler: handler as unknown as Handler, keep: options.keep as Registered['keep'],
+    spec, auth: spec.auth, handler: handler as unknown as Handler, keep: options.keep as Registered['keep'],
   }
   app.post(spec.path, apiRouteOptions(spec.path), (req, reply) => runPipeline(app, req, reply, entry))
-}
-
-/** Field-reader form of `route`, for handlers not yet typed by the contract. */
-export function defineEndpoint<A extends AuthMode>(app: FastifyInstance, def: EndpointDef<A>): void {
-  const spec = endpointAt(def.path)
-  if (!spec) throw new Error(`not a contract path: ${def.path}`)
-  const declared: EndpointKind | undefined = def.multipart ? 'multipart' : def.json ? 'json' : def.json === false ? 'form' : undefined
-  if (declared && declared !== spec.kind) throw new Error(`${def.path} is a ${spec.kind} endpoint, declared ${declared}`)
-  // Probe endpoints of tests stand on declared-only entries and bring their own auth.
-  if (!spec.pending && def.auth !== spec.auth) throw new Error(`${def.path} is declared auth ${spec.auth}, registered ${def.auth}`)
-  const entry: Registered = { spec, auth: def.auth, legacy: true, handler: def.handler as unknown as Handler }
-  app.post(def.path, apiRouteOptions(def.path), (req, reply) => runPipeline(app, req, reply, entry))
 }
 
 /** Any /rest or /jcommon path without an endpoint still answers an envelope (code 404). */
@@ -287,8 +252,8 @@ async function runPipeline(
       else if (auth === 'required') return replyEnvelope(reply, state, Code.signInExpired, Msg.signInExpired, null)
     }
 
-    const body = def.legacy ? fields : readBody(def.spec, fields)
-    const ctx = Object.assign(def.legacy ? new FieldReader(fields) : {}, {
+    const body = readBody(def.spec, fields)
+    const ctx: RouteContext<EndpointSpec> = {
       body,
       files,
       user,
@@ -298,7 +263,7 @@ async function runPipeline(
       runtime: state,
       clientEnv: (state.reviewMode ? 'beta' : 'prod') as ClientEnv,
       request: req,
-    }) as EndpointContext<AuthMode> & { body: Record<string, unknown> }
+    }
     const kept = def.keep?.(ctx) ? keptReply(db, state, def, user, body) : null
     if (kept?.known) return sendData(reply, kept.known)
     const data = await def.handler(ctx)
