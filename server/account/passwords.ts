@@ -27,11 +27,12 @@ export const OLD_PASSWORD_LOCK_MS = 15 * 60 * 1000
 const lockTarget = (userId: number) => `old-password:${userId}`
 
 /**
- * Books one try at the old password before it is checked, so guesses sent side
- * by side all count; refuses while the account is locked.
+ * Counts one try against `target` in one statement, before the slow check, so
+ * tries sent side by side are all counted. A lock in force keeps its count; a
+ * window or lock that has run out starts afresh.
  */
-export function bookOldPasswordTry(db: Database, userId: number, now = Date.now()): void {
-  const row = sql<{ target: string; now: number; windowStart: number }, Pick<LoginFailureRow, 'failures' | 'locked_until'>>(db, `
+export function bookFailure(db: Database, target: string, now: number, windowMs: number): Pick<LoginFailureRow, 'failures' | 'locked_until'> {
+  return sql<{ target: string; now: number; windowStart: number }, Pick<LoginFailureRow, 'failures' | 'locked_until'>>(db, `
     INSERT INTO login_failures (target, failures, first_at, locked_until) VALUES (@target, 1, @now, NULL)
     ON CONFLICT(target) DO UPDATE SET
       failures = CASE WHEN locked_until > @now THEN failures
@@ -40,7 +41,15 @@ export function bookOldPasswordTry(db: Database, userId: number, now = Date.now(
         WHEN locked_until IS NOT NULL OR first_at < @windowStart THEN @now ELSE first_at END,
       locked_until = CASE WHEN locked_until > @now THEN locked_until ELSE NULL END
     RETURNING failures, locked_until
-  `).get({ target: lockTarget(userId), now, windowStart: now - OLD_PASSWORD_WINDOW_MS })!
+  `).get({ target, now, windowStart: now - windowMs })!
+}
+
+/**
+ * Books one try at the old password before it is checked, so guesses sent side
+ * by side all count; refuses while the account is locked.
+ */
+export function bookOldPasswordTry(db: Database, userId: number, now = Date.now()): void {
+  const row = bookFailure(db, lockTarget(userId), now, OLD_PASSWORD_WINDOW_MS)
   const locked = row.locked_until !== null && row.locked_until > now
   if (locked || row.failures > OLD_PASSWORD_MAX_FAILURES) {
     if (!locked) sql(db, 'UPDATE login_failures SET locked_until = ? WHERE target = ?').run(now + OLD_PASSWORD_LOCK_MS, lockTarget(userId))

@@ -6,11 +6,12 @@ import { route, type RouteContext } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
 import { hashPasswordSync, issueSession, verifyPassword } from '../http/auth'
 import { sql } from '../db/statements'
-import type { LoginFailureRow, UserRow } from '../db/rows'
+import type { UserRow } from '../db/rows'
 import { userInfoOf } from '../account/userInfo'
 import { readEmail, readMobile, userByEmail, userByMobile, type MobileTarget } from './account'
 import { consumeCode } from './verifyCodes'
 import { EMAIL_ACTIVATED } from '../account/emailActivation'
+import { bookFailure } from '../account/passwords'
 
 // `/rest/user/client/login`: one endpoint, one handler per `loginType`.
 // 1 SMS code (a first sign-in registers the number), 2 password, 4 e-mail code.
@@ -96,18 +97,8 @@ async function passwordLogin(ctx: LoginContext): Promise<UserRow> {
   const m = readMobile(ctx.db, number)
   const now = Date.now()
   const db = ctx.db
-  // The attempt is booked before the slow hash, in one statement, so guesses
-  // sent side by side are all counted; a window or lock that has run out starts afresh.
-  const booked = sql<{ target: string; now: number; windowStart: number }, Pick<LoginFailureRow, 'failures' | 'locked_until'>>(db, `
-    INSERT INTO login_failures (target, failures, first_at, locked_until) VALUES (@target, 1, @now, NULL)
-    ON CONFLICT(target) DO UPDATE SET
-      failures = CASE WHEN locked_until > @now THEN failures
-        WHEN locked_until IS NOT NULL OR first_at < @windowStart THEN 1 ELSE failures + 1 END,
-      first_at = CASE WHEN locked_until > @now THEN first_at
-        WHEN locked_until IS NOT NULL OR first_at < @windowStart THEN @now ELSE first_at END,
-      locked_until = CASE WHEN locked_until > @now THEN locked_until ELSE NULL END
-    RETURNING failures, locked_until
-  `).get({ target: m.target, now, windowStart: now - PASSWORD_WINDOW_MS })!
+  // The attempt is booked before the slow hash.
+  const booked = bookFailure(db, m.target, now, PASSWORD_WINDOW_MS)
   if (booked.locked_until !== null && booked.locked_until > now) {
     const minutes = Math.ceil((booked.locked_until - now) / 60000)
     throw new ApiError(Code.badInput, `密码错误次数过多，请${minutes}分钟后再试`)
