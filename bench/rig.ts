@@ -6,10 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { findChromium } from '../build/chromium'
+import { launchChromium } from '../build/chromium'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/config'
 
@@ -50,13 +50,7 @@ export async function startBackend(opts: { dist?: string } = {}): Promise<{ base
 
 export async function startBenchRig(): Promise<BenchRig> {
   const backend = await startBackend()
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(process.env.ZARVI_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean),
-    ],
-  })
+  const browser = await launchChromium()
   const contexts: BrowserContext[] = []
   return {
     base: backend.base,

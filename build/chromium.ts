@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { chromium, type Browser } from 'playwright-core'
 
 // The Chromium the journeys, the bench and the asset scripts drive: found on
 // PATH or through ZARVI_CHROMIUM.
@@ -19,4 +20,16 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set ZARVI_CHROMIUM to its path.')
+}
+
+/** Chromium as the journeys and the bench drive it: headless, quiet, no network of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Extra switches, e.g. "--use-angle=swiftshader --enable-unsafe-swiftshader" where software WebGL is not on by default.
+      ...(process.env.ZARVI_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean),
+    ],
+  })
 }

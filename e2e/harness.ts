@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { after, afterEach, before, beforeEach } from 'node:test'
-import { findChromium } from '../build/chromium'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { launchChromium } from '../build/chromium'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/config'
@@ -48,14 +48,7 @@ export async function startRig(): Promise<Rig> {
   const addr = server.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   const base = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      // Extra switches, e.g. "--use-angle=swiftshader --enable-unsafe-swiftshader" where software WebGL is not on by default.
-      ...(process.env.ZARVI_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean),
-    ],
-  })
+  const browser = await launchChromium()
   const contexts: BrowserContext[] = []
 
   async function dev(name: string, body: unknown = {}) {
