@@ -2,46 +2,22 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
+import { closure, readManifest as readBuiltManifest, type Manifest } from '../server/http/shell'
 import type { BenchRow } from './table'
 
-export interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-
-export type Manifest = Record<string, ManifestChunk>
+export { closure }
 
 /** The build measured: `dist`, or ZARVI_DIST as the backend reads it. */
 export const DIST = path.resolve(import.meta.dirname, '..', process.env.ZARVI_DIST ?? 'dist')
 
 export function readManifest(): Manifest {
-  return JSON.parse(readFileSync(path.join(DIST, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = readBuiltManifest(DIST)
+  if (!manifest) throw new Error(`no build manifest in ${DIST}: run \`npm run build\``)
+  return manifest
 }
 
 export function gzipSize(file: string): number {
   return gzipSync(readFileSync(path.join(DIST, file)), { level: 9 }).length
-}
-
-/** JS and CSS files a chunk loads statically (itself and its static imports). */
-export function closure(manifest: Manifest, keys: string[]): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    js.add(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const i of chunk.imports ?? []) walk(i)
-  }
-  keys.forEach(walk)
-  return { js, css }
 }
 
 export function sumGzip(files: Iterable<string>): number {

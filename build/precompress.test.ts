@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { precompressFolder } from './precompress'
+import sharp from 'sharp'
+import { precompressFolder, webpFolder } from './precompress'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -40,5 +41,27 @@ describe('precompressFolder', () => {
       expect(existsSync(path.join(out, rel + '.br'))).toBe(false)
       expect(existsSync(path.join(out, rel + '.gz'))).toBe(false)
     }
+  })
+})
+
+describe('webpFolder', () => {
+  // Flat art with a gradient band, as the app's pictures are: big as PNG, small as WebP.
+  const art = () =>
+    sharp({ create: { width: 400, height: 200, channels: 4, background: '#ff6a3d' } })
+      .composite([{ input: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200"><defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#f33"/></linearGradient></defs><circle cx="300" cy="60" r="90" fill="url(#g)"/><rect x="20" y="120" width="200" height="40" rx="20" fill="#fff6e0"/></svg>') }])
+      .png()
+      .toBuffer()
+
+  it('writes a smaller WebP copy of the same picture beside a PNG, and none for small or non-picture files', async () => {
+    const png = await art()
+    const dot = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#000' } }).png().toBuffer()
+    const out = folder({ 'images/banner.png': png, 'images/dot.png': dot, 'assets/app.js': script })
+    expect(await webpFolder(out)).toBe(1)
+    const webp = readFileSync(path.join(out, 'images/banner.png.webp'))
+    expect(webp.length).toBeLessThan(png.length * 0.8)
+    const meta = await sharp(webp).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 400, 200])
+    expect(existsSync(path.join(out, 'images/dot.png.webp'))).toBe(false)
+    expect(existsSync(path.join(out, 'assets/app.js.webp'))).toBe(false)
   })
 })

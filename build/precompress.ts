@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import sharp from 'sharp'
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of
@@ -42,6 +43,30 @@ export function precompressFolder(dir: string): number {
   return count
 }
 
+const PICTURE = /\.(png|jpe?g)$/i
+
+/**
+ * Writes a WebP copy (`.webp` after the whole name) beside every PNG and JPEG
+ * under `dir` that it makes clearly smaller: the static host sends it to a
+ * browser that accepts WebP, under the picture's own address, so no link or
+ * stored record names a second file. Our art is flat colour and text, which
+ * keeps its edges at this quality. Gives how many copies it wrote.
+ */
+export async function webpFolder(dir: string): Promise<number> {
+  const pictures = filesUnder(dir).filter((f) => PICTURE.test(f) && statSync(f).size >= PRECOMPRESS_MIN_BYTES)
+  // sharp queues the work on its own threads.
+  const written = await Promise.all(
+    pictures.map(async (file) => {
+      const source = readFileSync(file)
+      const webp = await sharp(source).webp({ quality: 88, effort: 5 }).toBuffer()
+      if (webp.length >= source.length * 0.8) return false
+      writeFileSync(file + '.webp', webp)
+      return true
+    }),
+  )
+  return written.filter(Boolean).length
+}
+
 export default function precompress(): Plugin {
   let config: ResolvedConfig
   return {
@@ -51,8 +76,10 @@ export default function precompress(): Plugin {
       config = resolved
     },
     // After the bundle and the copied public folder are on disk.
-    closeBundle() {
-      precompressFolder(path.resolve(config.root, config.build.outDir))
+    async closeBundle() {
+      const out = path.resolve(config.root, config.build.outDir)
+      precompressFolder(out)
+      await webpFolder(out)
     },
   }
 }

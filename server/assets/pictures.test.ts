@@ -14,8 +14,8 @@ const PICTURE = /['"`]([\w\-/.]+\.(?:png|gif|jpe?g|webp|svg))(?:\?[^'"`]*)?['"`]
 
 /** Names that are file names given to saved or uploaded pictures, not pictures we serve. */
 const NOT_REFERENCES = new Set(['src/platform/device.ts:zarvi.png', 'src/components/account/completeProfileHost.ts:avatar.png'])
-/** Screens whose `icon:` lists name pictures of a sub-folder (the "my" tab's menu icons). */
-const ICON_FOLDER_OF: Record<string, string> = { 'src/pages/my/my.vue': 'my/' }
+/** Files whose `icon:` lists name pictures of a sub-folder (the "my" tab's menu icons). */
+const ICON_FOLDER_OF: Record<string, string> = { 'src/components/my/myTab.ts': 'my/' }
 
 function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -21,6 +21,9 @@ beforeAll(async () => {
   write('dist/assets/app-1a2b.js', 'console.log(1)')
   write('dist/weapp/zarvihome/images/built.png', 'built')
   write('public/weapp/zarvihome/images/only-public.png', 'public')
+  write('dist/weapp/zarvihome/images/built.png.webp', 'built as webp')
+  write('dist/static/index/icon.png', 'icon')
+  write('dist/static/index/icon.png.webp', 'icon as webp')
   write('secret.txt', 'outside')
   // As the build leaves a large script: the file and its two compressed copies.
   fs.writeFileSync(path.join(tmp, 'dist/assets/big-3c4d.js'), BIG)
@@ -80,6 +83,26 @@ describe('app shell', () => {
       expect(res.statusCode).toBe(404)
       expect(res.body).not.toContain('outside')
     })
+})
+
+describe('WebP copies of pictures', () => {
+  const picture = (url: string, accept?: string) => app.inject({ method: 'GET', url, headers: accept ? { accept } : {} })
+  const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+
+  it.each([
+    ['/weapp/zarvihome/images/built.png', CHROME, 'image/webp', 'built as webp'],
+    ['/weapp/zarvihome/images/built.png', 'image/png,image/*;q=0.8', 'image/png', 'built'],
+    ['/weapp/zarvihome/images/built.png', undefined, 'image/png', 'built'],
+    ['/static/index/icon.png', CHROME, 'image/webp', 'icon as webp'],
+    // The public folder has no copies: the picture itself.
+    ['/weapp/zarvihome/images/only-public.png', CHROME, 'image/png', 'public'],
+  ])('%s with Accept %s is sent as %s', async (url, accept, type, body) => {
+    const res = await picture(url, accept)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.body).toBe(body)
+    expect(String(res.headers.vary)).toMatch(/accept/i)
+  })
 })
 
 describe('compressed copies', () => {

@@ -3,9 +3,12 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from '../config'
+import { shellFor } from './shell'
 
 // Paths the app shell never answers: APIs and controls get their own 404s.
 const RESERVED = /^\/(rest|jcommon|__dev|weapp|oss)(\/|$)/
+
+const PICTURE = /\.(png|jpe?g)$/i
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 
@@ -40,27 +43,35 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   // client that accepts them, else the file itself.
   await app.register(fastifyStatic, { root: settings.dist, serve: false, suppressWarning: true, preCompressed: true })
 
-  const send = (reply: FastifyReply, root: string, rel: string) =>
-    reply.header('Cache-Control', cacheFor(rel)).sendFile(rel, root, { cacheControl: false })
+  const send = (reply: FastifyReply, root: string, rel: string, accept?: string) => {
+    reply.header('Cache-Control', cacheFor(rel))
+    // The build's WebP copy of a picture goes to a browser that says it takes WebP.
+    if (PICTURE.test(rel)) {
+      reply.header('Vary', 'Accept')
+      if (accept?.includes('image/webp') && fileIn(root, rel + '.webp')) return reply.sendFile(rel + '.webp', root, { cacheControl: false })
+    }
+    return reply.sendFile(rel, root, { cacheControl: false })
+  }
 
-  const index = (reply: FastifyReply) => {
+  const shell = shellFor(settings.dist)
+  const index = (reply: FastifyReply, urlPath: string) => {
     if (!fileIn(settings.dist, 'index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.')
     }
-    return send(reply, settings.dist, 'index.html')
+    return reply.header('Cache-Control', cacheFor('index.html')).type('text/html; charset=utf-8').send(shell(urlPath))
   }
 
   // Not compressed on the fly: what is worth it has its copy from the build.
   const own = { compress: false } as const
 
-  app.get('/', own, (_req, reply) => index(reply))
+  app.get('/', own, (_req, reply) => index(reply, '/'))
 
   // Built pictures first; the project's public folder lets a checkout without a build still show them.
   app.get('/weapp/*', own, (req, reply) => {
     const urlPath = req.url.split('?')[0]
     for (const root of [settings.dist, settings.publicDir]) {
       const rel = fileIn(root, urlPath)
-      if (rel) return send(reply, root, rel)
+      if (rel) return send(reply, root, rel, req.headers.accept)
     }
     return reply.callNotFound()
   })
@@ -68,10 +79,10 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   app.get('/*', own, (req, reply) => {
     const urlPath = req.url.split('?')[0]
     const rel = fileIn(settings.dist, urlPath)
-    if (rel) return send(reply, settings.dist, rel)
+    if (rel) return send(reply, settings.dist, rel, req.headers.accept)
     // A missing file (anything with an extension) is a 404, never the app shell.
     if (RESERVED.test(urlPath) || urlPath.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(urlPath)) return reply.callNotFound()
     // Deep links such as /pages/house/houseFee?id=3 open the app, which routes on the client.
-    return index(reply)
+    return index(reply, urlPath)
   })
 }

@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
 import util from '@/util/util'
 import { carouselBanners } from '@/components/discovery/houseScreens'
-import My, { reviewReminder } from './my.vue'
+import { reviewReminder } from '@/components/my/myTab'
+import My from './my.vue'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
@@ -163,6 +164,24 @@ describe('signed in', () => {
     await wrapper.get('[data-testid="order-order-pending-payment"]').trigger('click')
     await wrapper.get('[data-testid="user-card"]').trigger('click')
     expect(opened()).toEqual(['/sub_pages/personalCenter/orderInfo/orderList?status=order-pending-payment', '/sub_pages/personalCenter/accountSetting/accountSettingIndex'])
+  })
+
+  it('opens the reminder\'s review, and a show after the sign-out drops the last user\'s counters and reminder', async () => {
+    signIn({ token: 't' })
+    const commentOrder = { id: 9, showHouseCommentBtn: 2, houseInfo: { houseName: '卡姆登苑', roomName: '单人间' } }
+    replies({ '/user/info': USER, '/user/dashboard': { unPay: 120, commentOrder }, '/banner/list': {} })
+    const vm = await open()
+    expect(wrapper.get('[data-testid="review-reminder"]').text()).toContain('卡姆登苑')
+    expect(wrapper.findAll('[data-testid="order-count"]').map((c) => c.text())).toEqual(['99+'])
+    await wrapper.get('[data-testid="review-reminder-button"]').trigger('click')
+    expect(opened()).toEqual(['/sub_pages/personalCenter/commentInfo/houseComment?orderId=9'])
+
+    localStorage.removeItem('zarvi:userInfo')
+    ;(vm.$options as any).onShow.call(vm)
+    await flush()
+    expect(wrapper.find('[data-testid="review-reminder"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="order-count"]')).toEqual([])
+    expect(wrapper.get('[data-testid="user-name"]').text()).toBe('登录/注册')
   })
 
   it.each([[0], [2], ['x'], [undefined]])('shows the unverified badge for emailStatus %j, whose tap is not a card tap', async (emailStatus) => {
