@@ -4,6 +4,8 @@
  * is autocannon for a fixed time (BENCH_SECONDS, 15 by default) against
  * servers in processes of their own on 127.0.0.1: the seeded database, one
  * with 100 times the seeded houses (bench/growDatabase.ts), and the anchor.
+ * The growth rows run with a write before every request on both databases,
+ * so they compare what the queries cost, not what was kept from the last one.
  * Every request is signed with a fresh uuid, as the app sends it; a reply
  * counts only with HTTP 200 and code 0.
  */
@@ -38,7 +40,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 interface Server { port: number; child: ChildProcess }
 
-function startServer(mode: 'app' | 'anchor', db: string): Promise<Server> {
+function startServer(mode: 'app' | 'cold' | 'anchor', db: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'backendServer.ts'), mode, db], {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, ZARVI_LOG: 'off' },
@@ -158,12 +160,15 @@ export async function benchRows(): Promise<BenchRow[]> {
   const { houses } = buildGrownDatabase(grown, 100)
   const servers: Server[] = []
   try {
-    const [anchor, app, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('app', grown)])
-    servers.push(anchor, app, big)
+    // The growth rows compare what the queries cost, so nothing kept may answer them.
+    const [anchor, app, cold, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('cold', seeded), startServer('cold', grown)])
+    servers.push(anchor, app, cold, big)
     const base = await load(anchor.port, ANCHOR)
     const list = await load(app.port, requests.list())
     const search = await load(app.port, requests.search())
     const detail = await load(app.port, requests.detail())
+    const coldList = await load(cold.port, requests.list())
+    const coldSearch = await load(cold.port, requests.search())
     const bigList = await load(big.port, requests.list())
     const bigSearch = await load(big.port, requests.search())
     const floodList = await load(app.port, requests.list(), FLOOD, true)
@@ -192,8 +197,8 @@ export async function benchRows(): Promise<BenchRow[]> {
         anchor: `seeded database: ${fixed(small.p50, 1)} ms`,
       }
     }
-    rows.push(growthRow('house list', list, bigList))
-    rows.push(growthRow('search', search, bigSearch))
+    rows.push(growthRow('house list', coldList, bigList))
+    rows.push(growthRow('search', coldSearch, bigSearch))
     const floodRow = (name: string, l: Load): BenchRow => ({
       name: `${name} at ${FLOOD} connections, ${SECONDS} s`,
       value: `${l.failed} failed or unanswered`,

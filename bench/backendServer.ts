@@ -2,7 +2,9 @@
  * One server of the backend bench, in a process of its own so the load
  * generator does not share its thread: `app <db>` is the zarvi backend on
  * that database, `anchor <db>` a bare Fastify route answering one cached
- * better-sqlite3 select from it. Listens on 127.0.0.1 only and prints
+ * better-sqlite3 select from it; `cold <db>` the backend with a write before
+ * every request, so no reply or record kept from an earlier request is
+ * reused and each one pays for its queries. Listens on 127.0.0.1 only and prints
  * "PORT <n>" once it answers.
  */
 import Fastify from 'fastify'
@@ -11,8 +13,8 @@ import { loadSettings } from '../server/config'
 import { buildApp } from '../server/app'
 
 const [mode, dbPath] = process.argv.slice(2)
-if ((mode !== 'app' && mode !== 'anchor') || !dbPath) {
-  console.error('usage: backendServer.ts app|anchor <db.sqlite>')
+if ((mode !== 'app' && mode !== 'anchor' && mode !== 'cold') || !dbPath) {
+  console.error('usage: backendServer.ts app|cold|anchor <db.sqlite>')
   process.exit(2)
 }
 
@@ -25,9 +27,21 @@ async function anchor() {
   return app
 }
 
-const app = mode === 'app'
-  ? await buildApp({ ...loadSettings(process.env), dbPath, log: false, devControls: false })
-  : await anchor()
+async function backend() {
+  const app = await buildApp({ ...loadSettings(process.env), dbPath, log: false, devControls: false })
+  if (mode === 'cold') {
+    // Kept values live under the connection's change count; one row into a
+    // temporary table moves it on without touching the app's data.
+    const { db } = (app as unknown as { zarvi: { db: BetterSqlite3.Database } }).zarvi
+    db.exec('CREATE TEMP TABLE bench_tick (n INTEGER)')
+    const tick = db.prepare('INSERT INTO bench_tick (n) VALUES (1)')
+    // The app is built and ready: the tick runs ahead of it on the server's own request event.
+    app.server.prependListener('request', () => void tick.run())
+  }
+  return app
+}
+
+const app = mode === 'anchor' ? await anchor() : await backend()
 await app.listen({ host: '127.0.0.1', port: 0 })
 const address = app.server.address()
 console.log(`PORT ${typeof address === 'object' && address ? address.port : 0}`)
