@@ -1,7 +1,7 @@
 /**
- * The verification-code button of the account security screens: disabled
- * from the request until it fails or a 60-second countdown ends, ignoring taps
- * while disabled. Used from a screen's `setup()`; leaving the screen stops it.
+ * The verification-code button of the account screens: disabled from the
+ * request until it fails or a 60-second countdown ends, ignoring taps while
+ * disabled. Used from a screen's `setup()`; leaving the screen stops it.
  */
 import { onBeforeUnmount, ref } from 'vue'
 import util from '@/util/util'
@@ -16,7 +16,8 @@ export function codeFailureText(err: unknown): string {
   return msg && msg !== 'fail' ? msg : '发送验证码失败'
 }
 
-export function useCodeButton() {
+/** The security screens count in ASCII parentheses; the sign-in form passes its full-width ones. */
+export function useCodeButton(countingText = (left: number) => `重新获取(${left}s)`) {
   const codeText = ref(CODE_TEXT)
   const btnCodeDisable = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -33,7 +34,7 @@ export function useCodeButton() {
     let left = COUNTDOWN_SECONDS
     const step = () => {
       if (left > 0) {
-        codeText.value = `重新获取(${left}s)`
+        codeText.value = countingText(left)
         left -= 1
         timer = setTimeout(step, 1000)
         return

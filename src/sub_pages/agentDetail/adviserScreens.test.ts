@@ -11,6 +11,8 @@ import AgentDetail from './agentDetail.vue'
 import CommentList from '@/sub_pages/commentList/commentList.vue'
 import PreviewMedia, { shareTextQuery, startAt } from '@/sub_pages/previewMedia/previewMedia.vue'
 import MyTab from '@/components/house/MyTab.vue'
+import AdviserReviews from '@/components/house/AdviserReviews.vue'
+import AdviserMoments from '@/components/house/AdviserMoments.vue'
 import MyCircleFirendsCard from '@/components/house/MyCircleFirendsCard.vue'
 import { HouseReview } from '@contract/review'
 import { recordOf } from '@contract/testing'
@@ -19,6 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(),
   pageScrollTo: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
 }))
 vi.mock('@/api/adviser', () => ({ adviserApi: { adviserInfo: vi.fn(), wxMomentList: vi.fn() } }))
 vi.mock('@/api/review', () => ({ reviewApi: { listByHouse: vi.fn(), listByAdviser: vi.fn() } }))
@@ -135,7 +138,8 @@ describe('adviser profile', () => {
     expect(moment).toBe(1)
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(3)
     expect(w.findAll('[data-testid="agent-comment"]')).toHaveLength(0)
-    expect((w.vm as any).commentObj.list).toEqual([])
+    // The reviews list left with its tab: the late page has nowhere to land.
+    expect(w.findComponent(AdviserReviews).exists()).toBe(false)
   })
 
   it('keeps the moments and the cursor when a later page fails', async () => {
@@ -156,13 +160,33 @@ describe('adviser profile', () => {
     ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(10)
-    expect((w.vm as any).status).toBe('more')
+    expect(w.findComponent(AdviserMoments).vm.status).toBe('more')
     fail = false
     ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()
     expect(calls).toEqual(['', 10, 10])
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(15)
     expect((w.vm as any).getShareInfo().url).toBe('sub_pages/agentDetail/agentDetail?adviserId=32&currentTab=1')
+  })
+
+  it.each([
+    ['the reviews answer', { adviserId: '32' }, adviser(), { list: [], pages: { totalCount: 0 } }],
+    ['the moments answer', { adviserId: '32', currentTab: '1' }, adviser(), moments(1, 3, '')],
+    ['the profile answers, for an adviser who has left', { adviserId: '34' }, adviser({ employmentStatus: 0 }), null],
+  ])('a pull-down ends once %s, and only then', async (_when, query, info, listReply) => {
+    const list = deferred()
+    answer({ info: () => info, reviews: () => list.promise, moments: () => list.promise })
+    const w = await open(AgentDetail, query)
+    vi.mocked(platform.stopPullDownRefresh).mockClear()
+    ;(w.vm.$options as any).onPullDownRefresh.call(w.vm)
+    await flushPromises()
+    if (listReply) {
+      expect(platform.stopPullDownRefresh).not.toHaveBeenCalled()
+      // The list drawn before the pull-down asked too: its answer is dropped.
+      list.resolve(listReply)
+      await flushPromises()
+    }
+    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the contacts again after a sign-in, without reloading the screen', async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
 import Register, { buildLoginFields, parseExtra } from './register.vue'
+import SignInFields from '@/components/account/SignInFields.vue'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
@@ -76,6 +77,8 @@ async function type(testid: string, value: string) {
 }
 
 const submit = () => wrapper.get('[data-testid="login-submit"] .btn').trigger('click')
+/** The form block, which keeps the code button's text and state. */
+const fields = () => wrapper.findComponent(SignInFields).vm
 const sentTo = (path: string) => req.mock.calls.filter(([o]) => o.url.endsWith(path)).map(([o, silent]) => ({ data: o.data, silent }))
 
 beforeEach(() => {
@@ -143,31 +146,31 @@ describe('modes', () => {
     await type('input-mobile', '13800138001')
     await wrapper.get('[data-testid="code-button"]').trigger('click')
     await flush()
-    expect(vm.codeText).toBe('重新获取（60s）')
+    expect(fields().codeText).toBe('重新获取（60s）')
     await wrapper.findAll('.register__switch-link')[0].trigger('click')
     await flush()
-    expect([vm.loginType, vm.mobile, vm.codeText, vm.btnCodeDisable, vm.prefixIndex, vm.isAgreeUserAgreement]).toEqual(['password', '', '获取验证码', false, 1, true])
+    expect([vm.loginType, vm.mobile, fields().codeText, fields().btnCodeDisable, vm.prefixIndex, vm.isAgreeUserAgreement]).toEqual(['password', '', '获取验证码', false, 1, true])
     vi.advanceTimersByTime(5000)
-    expect(vm.codeText).toBe('获取验证码')
+    expect(fields().codeText).toBe('获取验证码')
   })
 })
 
 describe('codes', () => {
   it('counts down 60 to 1 and then offers a new code; taps in between send nothing', async () => {
     vi.useFakeTimers()
-    const vm = await open()
+    await open()
     replies({ '/sms/verify-code': null })
     await type('input-mobile', '13800138001')
     await wrapper.get('[data-testid="code-button"]').trigger('click')
     await flush()
     expect(sentTo('/sms/verify-code')).toEqual([{ data: { mobilePrefixId: 1, mobile: '13800138001', senceId: 1, status: 5 }, silent: true }])
-    expect(vm.codeText).toBe('重新获取（60s）')
+    expect(fields().codeText).toBe('重新获取（60s）')
     vi.advanceTimersByTime(59_000)
-    expect(vm.codeText).toBe('重新获取（1s）')
+    expect(fields().codeText).toBe('重新获取（1s）')
     await wrapper.get('[data-testid="code-button"]').trigger('click')
     expect(sentTo('/sms/verify-code')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
-    expect([vm.codeText, vm.btnCodeDisable]).toEqual(['重新获取', false])
+    expect([fields().codeText, fields().btnCodeDisable]).toEqual(['重新获取', false])
   })
 
   it.each([
@@ -176,13 +179,13 @@ describe('codes', () => {
     [{ code: 1, msg: '' }, '发送验证码失败'],
     [3, '发送验证码失败'],
   ])('a refused code request (%j) toasts %s and enables the button', async (reason, toast) => {
-    const vm = await open()
+    await open()
     replies({ '/mobile/prefix/v2': PREFIXES, '/sms/verify-code': { reject: reason } })
     await type('input-mobile', '13800138001')
     await wrapper.get('[data-testid="code-button"]').trigger('click')
     await flush()
     expect(toasts().at(-1)).toBe(toast)
-    expect(vm.btnCodeDisable).toBe(false)
+    expect(fields().btnCodeDisable).toBe(false)
   })
 
   it.each([
@@ -194,6 +197,21 @@ describe('codes', () => {
     await wrapper.get('[data-testid="code-button"]').trigger('click')
     expect(toasts()).toEqual([toast])
     expect(req.mock.calls.filter(([o]) => o.url.includes('verify-code'))).toEqual([])
+  })
+
+  it('without dialling codes asks for the list again instead of sending, from the code button and the submit', async () => {
+    replies({ '/mobile/prefix/v2': { list: [] } })
+    const vm = await open()
+    await type('input-mobile', '13800138001')
+    await wrapper.get('[data-testid="code-button"]').trigger('click')
+    await type('input-code', '123456')
+    vm.isAgreeUserAgreement = true
+    await submit()
+    await flush()
+    expect(toasts()).toEqual(['区号加载失败，请稍后重试', '区号加载失败，请稍后重试'])
+    expect(sentTo('/mobile/prefix/v2')).toHaveLength(3)
+    expect(req.mock.calls.filter(([o]) => /verify-code|login/.test(o.url))).toEqual([])
+    expect(fields().btnCodeDisable).toBe(false)
   })
 
   it('tells the user an e-mail code is on its way', async () => {
