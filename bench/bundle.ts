@@ -5,8 +5,6 @@ import path from 'node:path'
 import { closure, readManifest as readBuiltManifest, type Manifest } from '../server/http/shell'
 import type { BenchRow } from './table'
 
-export { closure }
-
 /** The build measured: `dist`, or ZARVI_DIST as the backend reads it. */
 export const DIST = path.resolve(import.meta.dirname, '..', process.env.ZARVI_DIST ?? 'dist')
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 import sharp from 'sharp'
+import { WEBP_SOURCE, webpCopyOf } from '../server/http/webpCopies'
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of
@@ -43,24 +44,22 @@ export function precompressFolder(dir: string): number {
   return count
 }
 
-const PICTURE = /\.(png|jpe?g)$/i
-
 /**
- * Writes a WebP copy (`.webp` after the whole name) beside every PNG and JPEG
+ * Writes a WebP copy (`webpCopyOf`) beside every PNG and JPEG
  * under `dir` that it makes clearly smaller: the static host sends it to a
  * browser that accepts WebP, under the picture's own address, so no link or
  * stored record names a second file. Our art is flat colour and text, which
  * keeps its edges at this quality. Gives how many copies it wrote.
  */
 export async function webpFolder(dir: string): Promise<number> {
-  const pictures = filesUnder(dir).filter((f) => PICTURE.test(f) && statSync(f).size >= PRECOMPRESS_MIN_BYTES)
+  const pictures = filesUnder(dir).filter((f) => WEBP_SOURCE.test(f) && statSync(f).size >= PRECOMPRESS_MIN_BYTES)
   // sharp queues the work on its own threads.
   const written = await Promise.all(
     pictures.map(async (file) => {
       const source = readFileSync(file)
       const webp = await sharp(source).webp({ quality: 88, effort: 5 }).toBuffer()
       if (webp.length >= source.length * 0.8) return false
-      writeFileSync(file + '.webp', webp)
+      writeFileSync(webpCopyOf(file), webp)
       return true
     }),
   )

@@ -4,11 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from '../config'
 import { shellFor } from './shell'
+import { WEBP_SOURCE, webpCopyOf } from './webpCopies'
 
 // Paths the app shell never answers: APIs and controls get their own 404s.
 const RESERVED = /^\/(rest|jcommon|__dev|weapp|oss)(\/|$)/
-
-const PICTURE = /\.(png|jpe?g)$/i
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 
@@ -46,9 +45,10 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   const send = (reply: FastifyReply, root: string, rel: string, accept?: string) => {
     reply.header('Cache-Control', cacheFor(rel))
     // The build's WebP copy of a picture goes to a browser that says it takes WebP.
-    if (PICTURE.test(rel)) {
+    if (WEBP_SOURCE.test(rel)) {
       reply.header('Vary', 'Accept')
-      if (accept?.includes('image/webp') && fileIn(root, rel + '.webp')) return reply.sendFile(rel + '.webp', root, { cacheControl: false })
+      const copy = webpCopyOf(rel)
+      if (accept?.includes('image/webp') && fileIn(root, copy)) return reply.sendFile(copy, root, { cacheControl: false })
     }
     return reply.sendFile(rel, root, { cacheControl: false })
   }
