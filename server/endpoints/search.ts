@@ -117,8 +117,8 @@ function regionOf(r: RegionRow) {
 
 function toItem(type: number, r: RegionRow, counts: Counts): RegionSearchItem {
   const item: RegionSearchItem = { id: r.id, type, name: r.name, enName: r.name_en, ...regionOf(r) }
-  if (type === TYPE_CITY) item.houseNum = counts.cities.get(r.id) ?? 0
-  if (type === TYPE_SCHOOL) item.houseNum = counts.schools.get(r.id) ?? 0
+  if (type === TYPE_CITY) item.houseNum = counts.city(r.id)
+  if (type === TYPE_SCHOOL) item.houseNum = counts.school(r.id)
   return item
 }
 
@@ -129,23 +129,25 @@ function toItem(type: number, r: RegionRow, counts: Counts): RegionSearchItem {
 const NEAR_SCHOOL_M = 5000
 
 /**
- * Listed houses per city and per school. They are counted over all houses at
- * once and kept until the next write, so a result row or a hot list does not
- * count a city's houses each time.
+ * Listed houses of a city, and within reach of a school: counted for the
+ * entries a reply shows (an index range each, never the whole table) and kept
+ * until the next write, so a hot list does not count the same city each time.
  */
-function houseCounts(db: Database): { cities: Map<number, number>; schools: Map<number, number> } {
-  const kept = versioned<{ cities: Map<number, number>; schools: Map<number, number> }>(db, 'regionHouseCounts')
-  let counts = kept.get('all')
-  if (!counts) {
-    const pairs = (text: string) => new Map(sql<[], { id: number; n: number }>(db, text).all().map((r) => [r.id, r.n]))
-    counts = {
-      cities: pairs(`SELECT city_id AS id, count(*) AS n FROM houses WHERE status = ${LISTED} GROUP BY city_id`),
-      schools: pairs(`SELECT t.school_id AS id, count(*) AS n FROM house_school_travel t JOIN houses h ON h.id = t.house_id
-        WHERE h.status = ${LISTED} AND t.distance_m <= ${NEAR_SCHOOL_M} GROUP BY t.school_id`),
+function houseCounts(db: Database): { city(id: number): number; school(id: number): number } {
+  const kept = versioned<number>(db, 'regionHouseCounts')
+  const counted = (key: string, id: number, text: string) => {
+    let n = kept.get(key)
+    if (n === undefined) {
+      n = sql<[number], number>(db, text).pluck().get(id) ?? 0
+      kept.set(key, n)
     }
-    kept.set('all', counts)
+    return n
   }
-  return counts
+  return {
+    city: (id) => counted(`city:${id}`, id, `SELECT count(*) FROM houses WHERE city_id = ? AND status = ${LISTED}`),
+    school: (id) => counted(`school:${id}`, id, `SELECT count(*) FROM house_school_travel t JOIN houses h ON h.id = t.house_id
+      WHERE t.school_id = ? AND t.distance_m <= ${NEAR_SCHOOL_M} AND h.status = ${LISTED}`),
+  }
 }
 
 const CITY_COLUMNS = `c.id, c.name, c.name_en, co.id AS country_id, co.name AS country_name, co.name_en AS country_name_en,
@@ -200,25 +202,6 @@ const rankOf = (idColumn: string) => `(@ranks ->> ('$."' || ${idColumn} || '"'))
 const amongHits = (idColumn: string) => `${idColumn} IN (SELECT CAST(key AS INTEGER) FROM json_each(@ranks))`
 
 /**
- * Each type's own order over the entries that show (listed, published), as a
- * position per id. Computed once per data version: a search then orders its
- * hits without asking the tables again.
- */
-function typeOrders(db: Database): Map<EntryType, Map<number, number>> {
-  const kept = versioned<Map<EntryType, Map<number, number>>>(db, 'searchOrder')
-  let orders = kept.get('all')
-  if (!orders) {
-    orders = new Map(ALL_TYPES.map((type) => {
-      const t = ENTRIES[type]
-      const ids = sql<[], number>(db, `SELECT ${t.id} FROM ${t.from} WHERE ${t.shown} ORDER BY ${t.order}`).pluck().all()
-      return [type, new Map(ids.map((id, pos) => [id, pos]))]
-    }))
-    kept.set('all', orders)
-  }
-  return orders
-}
-
-/**
  * Entries of every asked type that match, best match first, then by type, then
  * each type's own order. Kept until the next write, as people search for the
  * same places.
@@ -235,15 +218,15 @@ export function searchEntries(db: Database, keyword: string, types: readonly num
 }
 
 function rankedEntries(db: Database, keyword: string, types: readonly number[], limit: number): RegionSearchItem[] {
-  const hits = keywordHits(db, keyword, types)
-  const orders = typeOrders(db)
   const ranked: { type: EntryType; id: number; rank: number; pos: number }[] = []
-  for (const [type, ranks] of hits) {
-    const order = orders.get(type)!
-    for (const [id, rank] of ranks) {
-      const pos = order.get(id)
-      if (pos !== undefined) ranked.push({ type, id, rank, pos })
-    }
+  for (const [type, ranks] of keywordHits(db, keyword, types)) {
+    if (!ranks.size) continue
+    // No type can bring more than `limit` entries to the page: the best of each, in the type's own order.
+    const t = ENTRIES[type]
+    const rows = sql<[{ ranks: string; limit: number }], { id: number; best: number }>(db,
+      `SELECT ${t.id} AS id, ${rankOf(t.id)} AS best FROM ${t.from} WHERE ${t.shown} AND ${amongHits(t.id)} ORDER BY best, ${t.order} LIMIT @limit`)
+      .all({ ranks: JSON.stringify(Object.fromEntries(ranks)), limit })
+    rows.forEach((r, pos) => ranked.push({ type, id: r.id, rank: r.best, pos }))
   }
   ranked.sort((a, b) => a.rank - b.rank || a.type - b.type || a.pos - b.pos)
   const page = ranked.slice(0, limit)
@@ -435,7 +418,7 @@ export function registerSearchEndpoints(app: FastifyInstance): void {
       from: CITY_FROM,
       idColumn: 'c.id',
       order: 'c.is_hot DESC, c.sort',
-      map: (r: RegionRow, counts) => ({ id: r.id, name: r.name, enName: r.name_en, houseNum: counts.cities.get(r.id) ?? 0, extra: regionOf(r) }),
+      map: (r: RegionRow, counts) => ({ id: r.id, name: r.name, enName: r.name_en, houseNum: counts.city(r.id), extra: regionOf(r) }),
     }, where, {})
   })
 

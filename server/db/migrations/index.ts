@@ -14,6 +14,7 @@ import accountSecurity from './012-account-security'
 import applications from './013-applications'
 import accountLists from './014-account-lists'
 import orders from './015-orders'
+import searchIndexes from './016-search-indexes'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   applications,
   accountLists,
   orders,
+  searchIndexes,
 ]
