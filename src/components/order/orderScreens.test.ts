@@ -8,6 +8,9 @@ import OrderList from '@/sub_pages/personalCenter/orderInfo/orderList.vue'
 import Payment from '@/sub_pages/personalCenter/payment.vue'
 import OrderDetail from '@/sub_pages/personalCenter/orderInfo/orderDetail.vue'
 import { deferred } from '@/components/house/screenTest'
+import MyOrderItem from './MyOrderItem.vue'
+import OrderClaimView from './OrderClaimView.vue'
+import { CLAIM_TEXTS } from './claimRules'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -169,5 +172,19 @@ describe('order detail', () => {
     expect(w.find('[data-testid="order-card"]').exists()).toBe(false)
     expect(w.find('[data-testid="order-detail-error"]').exists()).toBe(false)
     expect(calls(INFO).map((c) => c.data)).toEqual([{ id: '9' }, { id: '9' }, { id: '9' }])
+  })
+})
+
+describe('house and rent period of an order', () => {
+  const rent = { rentTime: '51', rentTimeUnitText: '周', liveTimeStartText: '2027-09-13', liveTimeEndText: '' }
+  const house = { houseName: '卡姆登苑', roomName: '', coverImg: '' }
+
+  it.each([
+    ['the order list', MyOrderItem, { itemInfo: { ...rent, orderCode: 'ZA9', houseInfo: house } }, 'order-house'],
+    ['a claim', OrderClaimView, { info: rent, house, texts: CLAIM_TEXTS }, 'claim-house'],
+  ])('%s names its house line and writes -- for what is missing', (_screen, screen, props, houseId) => {
+    const w = mount(screen as any, { props, global: { components: sharedComponents } })
+    expect(w.find(`[data-testid="${houseId}"]`).text()).toBe('卡姆登苑')
+    expect(w.text()).toContain('房型：--租期：51周起租时间：2027-09-13止租时间：--')
   })
 })
