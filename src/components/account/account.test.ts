@@ -182,6 +182,48 @@ describe('complete-profile host', () => {
     expect(vm.isSavingCompleteProfile).toBe(false)
   })
 
+  it('draws the sheet from its bindings: the state goes down, input, blur, save and skip come back', async () => {
+    const Drawn = defineComponent({
+      mixins: [completeProfileHost],
+      render() {
+        return h(MyCompleteProfileModal, this.completeProfileSheet)
+      },
+    })
+    vi.spyOn(accountApi, 'update').mockResolvedValue({ userInfo: { token: 't', userName: '小周' } } as never)
+    const w = mount(Drawn, { global: { stubs } })
+    const vm = w.vm as any
+    const saved = vi.spyOn(vm, 'afterCompleteProfileSave')
+    expect(w.find('[data-testid="complete-profile"]').exists()).toBe(false)
+    vm.showCompleteProfileSheet()
+    vm.completeProfileAvatar = 'http://h/uploads/a.png'
+    vm.pageResourceInfo = { completeProfileTitle: '补充资料' }
+    await nextTick()
+    expect(w.get('[data-testid="complete-profile-avatar"] img').attributes('src')).toBe('http://h/uploads/a.png')
+    expect(w.text()).toContain('补充资料')
+
+    const input = w.get('[data-testid="complete-profile-nickname"]')
+    await input.setValue(' 小周 ')
+    expect(vm.completeProfileNickname).toBe(' 小周 ')
+    await input.trigger('blur')
+    expect(vm.completeProfileNickname).toBe('小周')
+    // The sheet trims its blur already; the host trims what it is handed too.
+    w.findComponent(MyCompleteProfileModal).vm.$emit('blur', ' 小周 ')
+    expect(vm.completeProfileNickname).toBe('小周')
+    vm.isSavingCompleteProfile = true
+    await nextTick()
+    expect(w.get('.btn').attributes('data-loading')).toBe('true')
+    vm.isSavingCompleteProfile = false
+    await nextTick()
+    await w.get('.btn').trigger('click')
+    await nextTick()
+    expect(saved).toHaveBeenCalledWith({ token: 't', userName: '小周' })
+    expect(w.find('[data-testid="complete-profile"]').exists()).toBe(false)
+    vm.showCompleteProfileSheet()
+    await nextTick()
+    await w.get('[data-testid="complete-profile-skip"]').trigger('click')
+    expect(w.find('[data-testid="complete-profile"]').exists()).toBe(false)
+  })
+
   it.each([
     [{ code: 1, msg: '昵称包含不支持的字符' }, '昵称包含不支持的字符'],
     [3, '资料保存失败，请重试'],

@@ -2,7 +2,8 @@
  * The host side of the complete-profile sheet, shared by the screens that show
  * it: avatar upload, nickname binding, save and skip. A host defines
  * `afterCompleteProfileSave(userInfo)` and `afterCompleteProfileSkip()` to
- * decide what closing means on that screen.
+ * decide what closing means on that screen, and draws the sheet with
+ * `<my-complete-profile-modal v-bind="completeProfileSheet" />`.
  */
 import { defineComponent } from 'vue'
 import { uploadFile } from '@/platform'
@@ -48,6 +49,20 @@ export function readUploadReply(body: unknown, failedText: string): { url: strin
   return { error: typeof reply.msg === 'string' && reply.msg ? reply.msg : failedText }
 }
 
+/** What a host binds on the sheet: its props and its listeners. */
+export interface CompleteProfileSheetBindings {
+  visible: boolean
+  avatar: string
+  nickname: string
+  loading: boolean
+  pageResourceInfo: AnyRecord
+  onChooseavatar: (e: { detail?: AnyRecord }) => Promise<void>
+  onInput: (value: string) => void
+  onBlur: (value: string) => void
+  onSave: () => Promise<void>
+  onSkip: () => void
+}
+
 async function fileOf(detail: AnyRecord): Promise<Blob | null> {
   if (detail.file instanceof Blob) return detail.file
   try {
@@ -67,6 +82,22 @@ export const completeProfileHost = defineComponent({
       isSavingCompleteProfile: false,
       pageResourceInfo: { ...COMPLETE_PROFILE_TEXTS } as AnyRecord,
     }
+  },
+  computed: {
+    completeProfileSheet(): CompleteProfileSheetBindings {
+      return {
+        visible: this.showCompleteProfileModal,
+        avatar: this.completeProfileAvatar,
+        nickname: this.completeProfileNickname,
+        loading: this.isSavingCompleteProfile,
+        pageResourceInfo: this.pageResourceInfo,
+        onChooseavatar: this.handleCompleteProfileChooseAvatar,
+        onInput: this.handleCompleteProfileInput,
+        onBlur: this.handleCompleteProfileBlur,
+        onSave: this.handleCompleteProfileSave,
+        onSkip: this.handleCompleteProfileSkip,
+      }
+    },
   },
   methods: {
     profileText(key: keyof typeof COMPLETE_PROFILE_TEXTS): string {

@@ -3,10 +3,12 @@
  * (merged under the screen's own, never replacing them) and the hand-back
  * once a user is signed in: `loginCallback` on the screen below, back one
  * page, and `loginSuccess` with the record 120 ms after the back has settled.
+ * `signInFinish` is the screens' side of it, the complete-profile sheet included.
  */
-import { nextTick } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { $emit, getCurrentPages, navigateBack, type PageVm } from '@/platform'
 import { isRecord, type AnyRecord } from '@/util/guards'
+import { completeProfileHost } from './completeProfileHost'
 
 export const LOGIN_SUCCESS_DELAY_MS = 120
 export const LOGIN_FAILED = '登录失败，请稍后重试'
@@ -65,3 +67,48 @@ export function handBackSignIn(vm: PageVm, record: () => unknown, backUnderWay =
   if (backUnderWay) void nextTick().then(announce)
   else navigateBack({ delta: 1 }).then(announce, announce)
 }
+
+/**
+ * The finishing of a sign-in screen, mixed in by both (the mini-program's and
+ * the SMS/password/e-mail one): a record that asks for it gets the
+ * complete-profile sheet first, and saving, skipping, the drawn back and the
+ * system back all end in the one hand-back, run once.
+ */
+export const signInFinish = defineComponent({
+  mixins: [completeProfileHost],
+  data() {
+    return {
+      /** the signed-in record, from the sign-in and then from the sheet's save */
+      completeProfileUserInfo: null as AnyRecord | null,
+      isCompletingSignIn: false,
+    }
+  },
+  onBackPress() {
+    if (this.isCompletingSignIn) return true
+    // Signed in already: the system back finishes as the sheet's skip does;
+    // the back itself is the one already under way.
+    if (this.completeProfileUserInfo) this.handleCompleteProfileFinish(true)
+    return undefined
+  },
+  methods: {
+    openCompleteProfileModal(record: AnyRecord) {
+      this.completeProfileUserInfo = record
+      if (String(record.needSetNickOrAvatar) === '1') this.showCompleteProfileSheet()
+      else this.handleCompleteProfileFinish()
+    },
+    afterCompleteProfileSave(record: AnyRecord) {
+      this.completeProfileUserInfo = record
+      this.handleCompleteProfileFinish()
+    },
+    afterCompleteProfileSkip() {
+      this.handleCompleteProfileFinish()
+    },
+    /** Runs once: the screen below resumes, this one closes, and `loginSuccess` follows. */
+    handleCompleteProfileFinish(backUnderWay = false) {
+      if (this.isCompletingSignIn) return
+      this.isCompletingSignIn = true
+      this.showCompleteProfileModal = false
+      handBackSignIn(this as unknown as PageVm, () => this.completeProfileUserInfo, backUnderWay)
+    },
+  },
+})
