@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { formatStrToUpperCase, timestamp } from '@/util/util'
 import { store } from '@/util/store'
-import { dayText, localDayText, slashDay, yearsAgo } from './applyDays'
+import { dayText, localDayText, pickedDay, slashDay, yearsAgo } from './applyDays'
 import { areaNodeOf, areaText, cascaderOptions, decorateAreas } from './areaTree'
 import { emptyRecord, normalizePatch, prefixIndexOf, wireRecord } from './applyRecords'
 import { applicantSections, fieldError, guarantorSections, type FieldSpec } from './applyFields'
@@ -38,6 +38,16 @@ describe('day values', () => {
 
   it.each([[''], [null], [undefined], ['abc'], [NaN]])('show no day for %o', (v) => {
     expect(dayText(v)).toBe('')
+  })
+
+  it.each<[string[], string]>([
+    [['2003', '05', '14'], '2003-05-14'],
+    [['2003', '05', '14', '08'], '2003-05-14'],
+    [['2003', '05'], ''],
+    [['2003', '5', '14'], ''],
+    [[], ''],
+  ])('take the picked columns %j as the day %o', (columns, day) => {
+    expect(pickedDay(columns)).toBe(day)
   })
 })
 

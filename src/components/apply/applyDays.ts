@@ -40,6 +40,12 @@ export function yearsAgo(years: number, now = new Date()): string {
 export const dayParts = (text: string): string[] => (text ? text.split('-') : [])
 export const partsDay = (parts: readonly string[]): string => parts.slice(0, 3).join('-')
 
+/** The day text of a date picker's confirmed columns; empty unless they make a whole day. */
+export function pickedDay(columns: readonly string[]): string {
+  const text = partsDay(columns)
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : ''
+}
+
 /** A local Date at the start of a day text, as the date picker takes its bounds. */
 export function pickerDate(text: string): Date {
   const [y, m, d] = text.split('-').map(Number)

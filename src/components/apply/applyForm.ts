@@ -3,9 +3,10 @@
  * from the link, the sign-in prompt, the option lists, the record and its
  * draft, the offer to copy the profile copy into an order, the record
  * watcher, "转拼音", validation of the two field groups, the edit switch and
- * the save request. Each screen adds its own sections, footer and next step.
+ * the save request, and what its field groups take from it. Each screen adds
+ * its own sections, footer and next step.
  */
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { navigateTo, type RawQuery } from '@/platform'
 import { applyApi } from '@/api/apply'
 import { commonApi } from '@/api/common'
@@ -105,6 +106,17 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     { deep: true },
   )
 
+  /** What each field group of the record takes from the form: the kind, the record, the mode and the option lists. */
+  const sectionProps = computed(() => ({
+    kind,
+    record: state.formData,
+    editable: state.isEdit,
+    prefixArr: state.prefixArr,
+    gradeList: state.gradeList,
+    areaTree: state.areaTree,
+    birthRange: state.birthRange,
+  }))
+
   /** The body of a record request: the order's copy in the order modes, else the profile copy. */
   function copyBody(): { dataId?: string; dataType?: 1 } {
     return state.orderId && isOrderSource(state.source) ? { dataId: state.orderId, dataType: 1 } : {}
@@ -112,6 +124,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
 
   const form = {
     state,
+    sectionProps,
     copyBody,
 
     load(query: RawQuery) {
