@@ -6,6 +6,13 @@
 export const LISTED = 1
 export const DELISTED = 2
 
+/**
+ * A school's houses are the listed ones within this distance of it, not all
+ * of its city's. 017-school-house-counts keeps the counts by it: a new reach
+ * needs a migration that recounts them and remakes its triggers.
+ */
+export const NEAR_SCHOOL_M = 5000
+
 /** rent_periods.status */
 export const PERIOD_BOOKABLE = 1
 export const PERIOD_SOON = 2

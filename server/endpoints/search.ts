@@ -123,30 +123,16 @@ function toItem(type: number, r: RegionRow, counts: Counts): RegionSearchItem {
 }
 
 /**
- * A school's house count is the houses within reach of it, not its city's:
- * every house knows its travel to every school of the city, near or not.
- */
-const NEAR_SCHOOL_M = 5000
-
-/**
- * Listed houses of a city, and within reach of a school: counted for the
- * entries a reply shows (an index range each, never the whole table) and kept
- * until the next write, so a hot list does not count the same city each time.
+ * Listed houses of a city, and within reach of a school: kept per city and
+ * school by triggers (018-city-house-counts, 017-school-house-counts), so an
+ * entry's count is one row however many houses there are.
  */
 function houseCounts(db: Database): { city(id: number): number; school(id: number): number } {
-  const kept = versioned<number>(db, 'regionHouseCounts')
-  const counted = (key: string, id: number, text: string) => {
-    let n = kept.get(key)
-    if (n === undefined) {
-      n = sql<[number], number>(db, text).pluck().get(id) ?? 0
-      kept.set(key, n)
-    }
-    return n
-  }
+  const city = sql<[number], number>(db, 'SELECT houses FROM city_house_counts WHERE city_id = ?').pluck()
+  const school = sql<[number], number>(db, 'SELECT houses FROM school_house_counts WHERE school_id = ?').pluck()
   return {
-    city: (id) => counted(`city:${id}`, id, `SELECT count(*) FROM houses WHERE city_id = ? AND status = ${LISTED}`),
-    school: (id) => counted(`school:${id}`, id, `SELECT count(*) FROM house_school_travel t JOIN houses h ON h.id = t.house_id
-      WHERE t.school_id = ? AND t.distance_m <= ${NEAR_SCHOOL_M} AND h.status = ${LISTED}`),
+    city: (id) => city.get(id) ?? 0,
+    school: (id) => school.get(id) ?? 0,
   }
 }
 
@@ -197,9 +183,15 @@ function entriesById(db: Database, type: EntryType, ids: readonly number[]): Reg
   return ids.map((id) => kept.get(`${type}:${id}`)).filter((item): item is RegionSearchItem => !!item)
 }
 
-/** A hit's rank, read from the ranks of all hits (a JSON object by id, bound as one value). */
-const rankOf = (idColumn: string) => `(@ranks ->> ('$."' || ${idColumn} || '"'))`
-const amongHits = (idColumn: string) => `${idColumn} IN (SELECT CAST(key AS INTEGER) FROM json_each(@ranks))`
+/**
+ * The entries of `from` among the hits: the hits are rows `hit` (key the id,
+ * value the rank) of one JSON object bound as @ranks, each looking up its
+ * entry by id (CROSS JOIN keeps them the outer loop). Reading each entry's
+ * rank from the object by path instead searches it once per entry: quadratic
+ * in the hits.
+ */
+const amongHits = (from: string) => `json_each(@ranks) hit CROSS JOIN ${from}`
+const isHit = (idColumn: string) => `${idColumn} = CAST(hit.key AS INTEGER)`
 
 /**
  * Entries of every asked type that match, best match first, then by type, then
@@ -224,7 +216,7 @@ function rankedEntries(db: Database, keyword: string, types: readonly number[], 
     // No type can bring more than `limit` entries to the page: the best of each, in the type's own order.
     const t = ENTRIES[type]
     const rows = sql<[{ ranks: string; limit: number }], { id: number; best: number }>(db,
-      `SELECT ${t.id} AS id, ${rankOf(t.id)} AS best FROM ${t.from} WHERE ${t.shown} AND ${amongHits(t.id)} ORDER BY best, ${t.order} LIMIT @limit`)
+      `SELECT ${t.id} AS id, hit.value AS best FROM ${amongHits(t.from)} WHERE ${isHit(t.id)} AND ${t.shown} ORDER BY best, ${t.order} LIMIT @limit`)
       .all({ ranks: JSON.stringify(Object.fromEntries(ranks)), limit })
     rows.forEach((r, pos) => ranked.push({ type, id: r.id, rank: r.best, pos }))
   }
@@ -353,20 +345,22 @@ function pickerPage<T>(
   if (!keyword && !body.showDefaultList) return pagedList<T>([], 0, paging)
   const conditions = [...where]
   const bound: Record<string, unknown> = { ...params }
+  let from = spec.from
   let order = spec.order
   if (keyword) {
     const ranks = Object.fromEntries(keywordHits(db, keyword, [spec.type]).get(spec.type)!)
     bound.ranks = JSON.stringify(ranks)
-    conditions.push(amongHits(spec.idColumn))
-    order = `${rankOf(spec.idColumn)}, ${spec.order}`
+    from = amongHits(spec.from)
+    conditions.push(isHit(spec.idColumn))
+    order = `hit.value, ${spec.order}`
   }
   const clause = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
   const rows = sql<[Record<string, unknown>], Record<string, unknown> & { total: number }>(db,
-    `SELECT ${spec.columns}, count(*) OVER () AS total FROM ${spec.from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    `SELECT ${spec.columns}, count(*) OVER () AS total FROM ${from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...bound, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
   const total = rows.length
     ? rows[0].total
-    : paging.offset > 0 ? sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n FROM ${spec.from} ${clause}`).get(bound)!.n : 0
+    : paging.offset > 0 ? sql<[Record<string, unknown>], { n: number }>(db, `SELECT count(*) AS n FROM ${from} ${clause}`).get(bound)!.n : 0
   const counts = houseCounts(db)
   return pagedList(rows.map((r) => spec.map(r, counts)), total, paging)
 }

@@ -15,6 +15,8 @@ import applications from './013-applications'
 import accountLists from './014-account-lists'
 import orders from './015-orders'
 import searchIndexes from './016-search-indexes'
+import schoolHouseCounts from './017-school-house-counts'
+import cityHouseCounts from './018-city-house-counts'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -34,4 +36,6 @@ export const migrations: Migration[] = [
   accountLists,
   orders,
   searchIndexes,
+  schoolHouseCounts,
+  cityHouseCounts,
 ]
