@@ -1,36 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contractForApp } from './build/contractForApp.ts'
 import rpx from './build/rpx.ts'
 import precompress from './build/precompress.ts'
-
-/**
- * The app loads nothing from outside its own origin, and the entry CSS stays
- * small: Vant's icon font drops its remote fallback and its embedded copy
- * moves out of the style sheet into a font file of our own.
- */
-function vantIconFont(): Plugin {
-  let font: Buffer | null = null
-  const FILE = 'fonts/vant-icons.woff2'
-  return {
-    name: 'zarvi-vant-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('vant') || !id.endsWith('.css')) return null
-      let out = code.replace(/,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\(["'][^"']+["']\)/g, '')
-      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
-        font = Buffer.from(b64, 'base64')
-        return `url(/${FILE})`
-      })
-      return out
-    },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName: FILE, source: font })
-    },
-  }
-}
+import vantIconFont from './build/vantIconFont.ts'
 
 // The app and the backend share one signing key and cipher setting.
 for (const [client, server] of [

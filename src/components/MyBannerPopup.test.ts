@@ -87,7 +87,7 @@ describe('MyBannerPopup opening', () => {
     picture: w.get('[data-testid="popup-image"]').attributes('src'),
   })
 
-  it('waits hidden until the loaded screen is idle, then loads its picture, and shows a few seconds later', async () => {
+  it('waits hidden until the loaded screen is idle, and loads its picture a second before it shows', async () => {
     const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
     expect(state(w)).toEqual({ open: '0', picture: undefined })
     expect(w.get('[data-testid="popup-mask"]').classes()).toContain('is-waiting')
@@ -96,8 +96,14 @@ describe('MyBannerPopup opening', () => {
     expect(state(w)).toEqual({ open: '0', picture: undefined })
     idle.forEach((cb) => cb())
     await w.vm.$nextTick()
+    expect(state(w)).toEqual({ open: '0', picture: undefined })
+    vi.advanceTimersByTime(1999)
+    await w.vm.$nextTick()
+    expect(state(w).picture).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await w.vm.$nextTick()
     expect(state(w)).toEqual({ open: '0', picture: '/pop.png' })
-    vi.advanceTimersByTime(2999)
+    vi.advanceTimersByTime(999)
     await w.vm.$nextTick()
     expect(state(w).open).toBe('0')
     vi.advanceTimersByTime(1)
