@@ -68,18 +68,29 @@ const common = () => ({
 
 type Body = Record<string, unknown>
 
-/** A request of the app: JSON signs its time stamp, a form every field. */
+/**
+ * A request of the app: JSON signs its time stamp, a form every field. Each
+ * request gets its own uuid (the backend refuses a replay). The JSON body's
+ * fixed fields are written once and its signature once per time stamp, so the
+ * load generator spends about as little per request as on the anchor's
+ * static body, and the figure is the server's, not the generator's.
+ */
 function appRequest(pathName: string, kind: 'json' | 'form', own: Body) {
+  const fixedFields: Body = { ...common(), ...own }
+  const fixedJson = JSON.stringify(fixedFields).slice(1, -1)
+  let stamp = ''
+  let stampSign = ''
   return {
     method: 'POST' as const,
     path: pathName,
     setupRequest(req: Record<string, unknown>) {
       const t = String(Date.now())
-      const fields: Body = { ...common(), t, uuid: randomUUID(), ...own }
+      const uuid = randomUUID()
       if (kind === 'json') {
-        fields.signKey = md5(t + SIGN_KEY)
-        return { ...req, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
+        if (t !== stamp) [stamp, stampSign] = [t, md5(t + SIGN_KEY)]
+        return { ...req, headers: { 'content-type': 'application/json' }, body: `{${fixedJson},"t":"${t}","uuid":"${uuid}","signKey":"${stampSign}"}` }
       }
+      const fields: Body = { ...fixedFields, t, uuid }
       const text = Object.keys(fields).sort().map((k) => `${k}=${String(fields[k])}&`).join('')
       fields.signToken = md5(`${text}key=${SIGN_KEY}`)
       const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()

@@ -50,6 +50,8 @@ export interface RunFigures {
   tbt: number
   bytes: number
   lcpElement: string
+  /** when the unthrottled page load that Lighthouse simulates from painted its largest paint, ms */
+  observedLcp: number
 }
 
 /** Builds the anchor page with the app's own Vite configuration into a fresh folder. */
@@ -77,6 +79,7 @@ function figuresOf(lhr: Result): RunFigures {
     tbt: audit('total-blocking-time')?.numericValue ?? NaN,
     bytes: audit('total-byte-weight')?.numericValue ?? NaN,
     lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '',
+    observedLcp: (audit('metrics')?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
   }
 }
 
@@ -84,31 +87,47 @@ export interface LighthouseResults {
   /** every page's figures, run by run */
   runs: Map<string, RunFigures[]>
   /**
-   * What each page's largest paint was, seen by the page itself without
-   * throttling (this Lighthouse cannot name it in every Chromium), waited for
-   * long enough that a pop-up opening later would count.
+   * Each page's largest-paint candidates in order, seen by the page itself
+   * without throttling (this Lighthouse cannot name the element in every
+   * Chromium), waited for long enough that a pop-up opening later shows.
    */
-  largestPaint: Map<string, string>
+  largestPaint: Map<string, PaintCandidate[]>
+}
+
+export interface PaintCandidate {
+  what: string
+  at: number
+}
+
+/**
+ * The candidate that was the largest paint when Lighthouse's trace saw it
+ * (both loads unthrottled, so their times compare), else the last one.
+ */
+export function paintAt(candidates: PaintCandidate[], observedMs: number): string {
+  const slack = 50
+  const seen = Number.isFinite(observedMs) ? candidates.filter((c) => c.at <= observedMs + slack) : []
+  const pick = seen.at(-1) ?? candidates.at(-1)
+  return pick ? `${pick.what} at ${pick.at} ms` : ''
 }
 
 /** Describes the page's last largest-contentful-paint entry. */
-async function largestPaintOf(context: BrowserContext, url: string): Promise<string> {
+async function largestPaintOf(context: BrowserContext, url: string): Promise<PaintCandidate[]> {
   const page = await context.newPage()
   try {
     await page.addInitScript(() => {
-      const w = window as unknown as { __largest: string }
-      w.__largest = ''
+      const w = window as unknown as { __largest: Array<{ what: string; at: number }> }
+      w.__largest = []
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as unknown as Array<{ element: Element | null; url: string; startTime: number }>) {
           const el = e.element
           const what = el ? `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}` : '(removed element)'
-          w.__largest = `${what}${e.url ? ' ' + e.url.replace(/^.*\//, '') : ''} at ${Math.round(e.startTime)} ms`
+          w.__largest.push({ what: `${what}${e.url ? ' ' + e.url.replace(/^.*\//, '') : ''}`, at: Math.round(e.startTime) })
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })
     await page.goto(url)
     await page.waitForTimeout(LARGEST_PAINT_WAIT)
-    return await page.evaluate(() => (window as unknown as { __largest: string }).__largest)
+    return await page.evaluate(() => (window as unknown as { __largest: PaintCandidate[] }).__largest)
   } finally {
     await page.close()
   }
@@ -127,7 +146,7 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const results = new Map<string, RunFigures[]>(TARGETS.map((t) => [t.name, []]))
-  const largestPaint = new Map<string, string>()
+  const largestPaint = new Map<string, PaintCandidate[]>()
   try {
     const context = browser.contexts()[0]
     /**
@@ -198,8 +217,11 @@ function medians(list: RunFigures[]) {
   const pick = (f: (r: RunFigures) => number) => median(list.map(f))
   // The LCP element of the run whose LCP is the median one.
   const lcp = pick((r) => r.lcp)
-  const element = list.reduce((a, b) => (Math.abs(b.lcp - lcp) < Math.abs(a.lcp - lcp) ? b : a)).lcpElement
-  return { score: pick((r) => r.score), accessibility: pick((r) => r.accessibility), lcp, tbt: pick((r) => r.tbt), bytes: pick((r) => r.bytes), element }
+  const run = list.reduce((a, b) => (Math.abs(b.lcp - lcp) < Math.abs(a.lcp - lcp) ? b : a))
+  return {
+    score: pick((r) => r.score), accessibility: pick((r) => r.accessibility), lcp, tbt: pick((r) => r.tbt), bytes: pick((r) => r.bytes),
+    element: run.lcpElement, observedLcp: run.observedLcp,
+  }
 }
 
 export function lighthouseRows({ runs: results, largestPaint }: LighthouseResults): BenchRow[] {
@@ -216,7 +238,7 @@ export function lighthouseRows({ runs: results, largestPaint }: LighthouseResult
   for (const [name, budget] of screens) {
     if (!results.get(name)?.length) continue
     const m = medians(results.get(name)!)
-    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), largest paint ${m.element || largestPaint.get(name) || 'n/a'}`
+    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), largest paint ${m.element || paintAt(largestPaint.get(name) ?? [], m.observedLcp) || 'n/a'} (traced at ${Math.round(m.observedLcp)} ms)`
     rows.push({ name: `Lighthouse ${name}: performance`, value: String(m.score), budget: `≥ ${budget.score}`, ok: m.score >= budget.score, anchor: anchorNote })
     const ratio = m.lcp / a.lcp
     rows.push({
