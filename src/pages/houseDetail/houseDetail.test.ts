@@ -11,6 +11,7 @@ import { sublet } from '@contract/sublet'
 import { getSceneInfo } from '@/util/launchQuery'
 import { sharedComponents } from '@/components/register'
 import HouseDetail from '@/pages/houseDetail/houseDetail.vue'
+import MyHouseRooms from '@/components/detail/MyHouseRooms.vue'
 
 vi.mock('@/util/share', () => ({
   loadShareInfo: vi.fn(async () => ({})),
@@ -33,6 +34,8 @@ beforeEach(() => {
   vi.spyOn(request, 'send').mockImplementation((spec, data) => new Promise((resolve, reject) => sent.push({ url: spec.path, data, resolve, reject })))
 })
 
+const LIST_SECTIONS = { MyHousePsy: false, MyHouseRooms: false, MyHouseSublets: false, MyNearHouses: false }
+
 const flush = async () => {
   for (let i = 0; i < 4; i++) {
     await Promise.resolve()
@@ -42,8 +45,9 @@ const flush = async () => {
 const of = (url: string) => sent.filter((r) => r.url === url)
 
 async function open(query: Record<string, string>) {
-  // The shared components are registered app-wide; here they are known, and stubbed.
-  const w = shallowMount(HouseDetail, { global: { components: sharedComponents } })
+  // The shared components are registered app-wide; here they are known, and stubbed. The
+  // sections that ask for their own lists are drawn, their cards stubbed.
+  const w = shallowMount(HouseDetail, { global: { components: sharedComponents, stubs: LIST_SECTIONS } })
   const vm = w.vm as any
   await (vm.$options.onLoad as (q: unknown) => Promise<void>).call(vm, query)
   await flush()
@@ -83,9 +87,10 @@ describe('house detail screen', () => {
   })
 
   it('drops a room-type reply for a chip the user has already left', async () => {
-    const { vm } = await open({ houseId: '1001' })
+    const { w } = await open({ houseId: '1001' })
     of(INFO)[0].resolve(house)
     await flush()
+    const vm = w.findComponent(MyHouseRooms).vm as any
     const filter = [{ text: '全部', value: '', count: 3 }, { text: '套间', value: 1, count: 1 }, { text: '单间', value: 2, count: 2 }]
     of(ROOMS)[0].resolve({ roomTypeFilter: filter, list: [{ id: 1 }, { id: 2 }, { id: 3 }] })
     await flush()
