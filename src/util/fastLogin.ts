@@ -12,8 +12,7 @@ import type { account } from '@contract/account'
 import type { ReplyOf } from '@contract/define'
 import util from './util'
 import { store } from './store'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from './guards'
 
 export const REGISTER_ROUTE = 'sub_pages/register/register'
 export const PLUGIN_NAME = 'AliCloud-NirvanaPns'
@@ -221,7 +220,7 @@ export function createFastLogin() {
       reply = await accountApi.login({ ...(extra ?? {}), loginType: 5, mobileAccessToken: token })
     } catch (e) {
       platform.hideLoading()
-      const msg = e && typeof e === 'object' && typeof (e as AnyRecord).msg === 'string' ? (e as AnyRecord).msg : ''
+      const msg = isRecord(e) && typeof e.msg === 'string' ? e.msg : ''
       toast(msg || FAILED_TEXT)
       return
     }
@@ -266,7 +265,7 @@ export function createFastLogin() {
         openRegisterPage()
         break
       case '700002':
-        if (r.result && (r.result as AnyRecord).isChecked === false) {
+        if (r.result?.isChecked === false) {
           const text = '请阅读并同意相关开发协议'
           if (osName === 'ios') toast(text)
           else platform.showToast({ title: text, icon: 'none' })

@@ -5,6 +5,8 @@ import MyAddressCard from './MyAddressCard.vue'
 import { ADDRESS_RULES, addressBody, canSubmitAddress, emptyAddressForm, formOfAddress, prefixChoice, type AddressForm } from './addressForm'
 import { FEEDBACK_RULES, feedbackBody, feedbackTypeOf, imagesOf } from './feedbackForm'
 import { keptCardProps, keptDetailUrl } from './keptHouses'
+import { CommentSummary, Durations, KeptHouse, Rent, TagItem, Travel } from '@contract/records'
+import { recordOf } from '@contract/testing'
 import { labelPrefixes } from './diallingCodes'
 
 /** The first message of the rules that fails for `value`, or null. */
@@ -98,11 +100,12 @@ describe('the feedback form', () => {
 })
 
 describe('kept houses', () => {
-  const house = {
-    houseId: 1001, houseStatus: 1, favoritesType: 1, name: '卡姆登苑', coverImg: '/c.png', coverImgType: '2', comment: { avgLevel: 4.5 },
-    rent: { price: 300 }, detailedAddress: 'Camden Road', labels: [{ id: 1 }], travel: { schoolDistance: '距离UCL 1km', duration: { walk: '12分钟' } },
+  const house = recordOf(KeptHouse, {
+    houseId: 1001, houseStatus: 1, favoritesType: 1, name: '卡姆登苑', coverImg: '/c.png', coverImgType: '2', comment: recordOf(CommentSummary, { avgLevel: 4.5 }),
+    rent: recordOf(Rent, { price: 300 }), detailedAddress: 'Camden Road', labels: [recordOf(TagItem, { id: 1 })],
+    travel: recordOf(Travel, { schoolDistance: '距离UCL 1km', duration: recordOf(Durations, { walk: '12分钟' }) }),
     viewNumber: '120人看过', rentStatus: 2,
-  }
+  })
 
   it('feed the compact card, a delisted one without its rent status', () => {
     expect(keptCardProps(house)).toMatchObject({

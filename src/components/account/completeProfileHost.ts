@@ -20,9 +20,12 @@ import { COMPLETE_PROFILE_TEXTS } from './completeProfileTexts'
 
 const SAVE_FAILED = '资料保存失败，请重试'
 
+/** The signed-in user's record, as the profile save answers it. */
+export type SavedUserInfo = ReplyOf<typeof account.update>['userInfo']
+
 /** Form fields of the upload: its own two, the common fields, and the form signature over all of them. */
 export function uploadFormFields(): Record<string, string> {
-  const fields: AnyRecord = { project: 'client', contentType: 'avatar/images/client', ...request.commonParams() }
+  const fields: Record<string, unknown> = { project: 'client', contentType: 'avatar/images/client', ...request.commonParams() }
   fields.signToken = request.paramsSign(fields)
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(fields)) {
@@ -139,7 +142,7 @@ export const completeProfileHost = defineComponent({
       const data: BodyOf<typeof account.update> = { userName: String(this.completeProfileNickname ?? '').trim() }
       if (this.completeProfileAvatar) data.avatar = this.completeProfileAvatar
       this.isSavingCompleteProfile = true
-      let saved: ReplyOf<typeof account.update>['userInfo'] | null = null
+      let saved: SavedUserInfo | null = null
       try {
         const record = (await accountApi.update(data)).userInfo
         if (record.token) {
@@ -160,7 +163,7 @@ export const completeProfileHost = defineComponent({
       this.afterCompleteProfileSkip()
     },
     // Overridden by the host screen.
-    afterCompleteProfileSave(_userInfo: AnyRecord) {
+    afterCompleteProfileSave(_userInfo: SavedUserInfo) {
       this.showCompleteProfileModal = false
     },
     afterCompleteProfileSkip() {

@@ -3,32 +3,49 @@
  * house: the compact card it shows, the taken-off-the-market rule and the
  * house detail hand-off with the region the screen names.
  */
+import type { Static } from 'typebox'
 import { navigateTo } from '@/platform'
-import type { KeptHouse } from '@contract/records'
+import type { CommentSummary, Durations, KeptHouse, Rent, TagItem } from '@contract/records'
 import util from '@/util/util'
-import { asRecord, type AnyRecord } from '@/util/guards'
 
 export const DELISTED_TEXT = '该公寓已下架'
 
+/** The props of `my-house-item` a kept house fills. */
+export interface KeptCardProps {
+  itemId: number
+  url: string
+  type: string
+  isCollect: boolean
+  title: string
+  commentInfo: Static<typeof CommentSummary>
+  priceInfo: Static<typeof Rent>
+  address: string
+  tagList: TagItem[]
+  distance: string
+  commuteTimeInfo: Partial<Static<typeof Durations>>
+  viewNumber: string
+  rentStatus: number | ''
+}
+
 /** 2: taken off the market. */
-export const isDelisted = (house: Partial<KeptHouse> | AnyRecord): boolean => Number(house?.houseStatus) === 2
+export const isDelisted = (house: Pick<KeptHouse, 'houseStatus'>): boolean => house.houseStatus === 2
 
 /** What `my-house-item` shows of a kept house; a delisted one shows no rent status. */
-export function keptCardProps(house: KeptHouse | AnyRecord): AnyRecord {
-  const travel = asRecord(house.travel)
+export function keptCardProps(house: KeptHouse): KeptCardProps {
   return {
     itemId: house.houseId,
-    url: house.coverImg || '',
+    url: house.coverImg,
     type: house.coverImgType,
     isCollect: house.favoritesType === 1,
-    title: house.name || '',
-    commentInfo: asRecord(house.comment),
-    priceInfo: asRecord(house.rent),
-    address: house.detailedAddress || '',
-    tagList: Array.isArray(house.labels) ? house.labels : [],
-    distance: typeof travel.schoolDistance === 'string' ? travel.schoolDistance : '',
-    commuteTimeInfo: asRecord(travel.duration),
-    viewNumber: house.viewNumber ?? '',
+    title: house.name,
+    commentInfo: house.comment,
+    priceInfo: house.rent,
+    address: house.detailedAddress,
+    tagList: house.labels,
+    // No travel without a school to measure from.
+    distance: house.travel?.schoolDistance ?? '',
+    commuteTimeInfo: house.travel?.duration ?? {},
+    viewNumber: house.viewNumber,
     rentStatus: isDelisted(house) ? '' : house.rentStatus,
   }
 }
@@ -45,7 +62,7 @@ export function keptDetailUrl(houseId: unknown, region: { countryId?: unknown; c
  * Opens a kept house, or only says it is gone when it is delisted; a
  * favourite toggle there comes back through `onCollect`.
  */
-export function openKeptHouse(house: KeptHouse | AnyRecord, region: { countryId?: unknown; cityId?: unknown }, onCollect: (isFavourite: boolean) => void): void {
+export function openKeptHouse(house: Pick<KeptHouse, 'houseId' | 'houseStatus'>, region: { countryId?: unknown; cityId?: unknown }, onCollect: (isFavourite: boolean) => void): void {
   if (isDelisted(house)) {
     util.showToast(DELISTED_TEXT, 'none', false, 2000)
     return

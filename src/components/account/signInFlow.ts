@@ -7,15 +7,18 @@
  */
 import { defineComponent, nextTick } from 'vue'
 import { $emit, getCurrentPages, navigateBack, type PageVm } from '@/platform'
-import { isRecord, type AnyRecord } from '@/util/guards'
-import { completeProfileHost } from './completeProfileHost'
+import { isRecord } from '@/util/guards'
+import { completeProfileHost, type SavedUserInfo } from './completeProfileHost'
 
 export const LOGIN_SUCCESS_DELAY_MS = 120
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 export const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
 
+/** Fields a gated action hands on to the sign-in: plain values only. */
+export type ExtraFields = Record<string, string | number | boolean>
+
 /** The `extra` query value: URI-encoded JSON of an object with plain values; anything else counts as none. */
-export function parseExtra(raw: unknown): AnyRecord {
+export function parseExtra(raw: unknown): ExtraFields {
   if (typeof raw !== 'string' || !raw) return {}
   let parsed: unknown
   try {
@@ -24,20 +27,23 @@ export function parseExtra(raw: unknown): AnyRecord {
     return {}
   }
   if (!isRecord(parsed)) return {}
-  const out: AnyRecord = {}
+  const out: ExtraFields = {}
   for (const [k, v] of Object.entries(parsed)) {
     if (['string', 'number', 'boolean'].includes(typeof v)) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
   }
   return out
 }
 
-/** The screen's own fields first, then the extra fields only where they name something else. */
-export function withExtraFields(own: AnyRecord, extra: AnyRecord, reserved: readonly string[]): AnyRecord {
-  const out: AnyRecord = { ...own }
+/**
+ * The screen's own fields first, then the extra fields only where they name
+ * something else; those ride along unread (bodies allow fields they do not name).
+ */
+export function withExtraFields<T extends Record<string, unknown>>(own: T, extra: ExtraFields, reserved: readonly string[]): T {
+  const out: Record<string, unknown> = { ...own }
   for (const [k, v] of Object.entries(extra)) {
     if (!reserved.includes(k) && !Object.prototype.hasOwnProperty.call(out, k)) out[k] = v
   }
-  return out
+  return out as T
 }
 
 /** Calls `loginCallback` on the page below `vm` when it has one; a throwing callback is only logged. */
@@ -79,7 +85,7 @@ export const signInFinish = defineComponent({
   data() {
     return {
       /** the signed-in record, from the sign-in and then from the sheet's save */
-      completeProfileUserInfo: null as AnyRecord | null,
+      completeProfileUserInfo: null as SavedUserInfo | null,
       isCompletingSignIn: false,
     }
   },
@@ -91,12 +97,12 @@ export const signInFinish = defineComponent({
     return undefined
   },
   methods: {
-    openCompleteProfileModal(record: AnyRecord) {
+    openCompleteProfileModal(record: SavedUserInfo) {
       this.completeProfileUserInfo = record
       if (String(record.needSetNickOrAvatar) === '1') this.showCompleteProfileSheet()
       else this.handleCompleteProfileFinish()
     },
-    afterCompleteProfileSave(record: AnyRecord) {
+    afterCompleteProfileSave(record: SavedUserInfo) {
       this.completeProfileUserInfo = record
       this.handleCompleteProfileFinish()
     },

@@ -3,8 +3,8 @@
  * typed for and is read only by that user. Account cancellation removes both.
  */
 import { store } from '@/util/store'
-import { isRecord, type AnyRecord } from '@/util/guards'
-import type { ApplyKind } from './applyRecords'
+import { isRecord } from '@/util/guards'
+import type { ApplyKind, FormRecord } from './applyRecords'
 
 const KEY = { applicant: 'myApplyInfo', guarantor: 'guarantorApplyInfo' } as const
 
@@ -14,17 +14,17 @@ export function currentUserId(): number | undefined {
   return user?.token && Number.isInteger(user.id) ? user.id : undefined
 }
 
-export function readDraft(kind: ApplyKind): AnyRecord | undefined {
+export function readDraft(kind: ApplyKind): FormRecord | undefined {
   const draft = store.get(KEY[kind])
   const userId = currentUserId()
   if (!draft || userId === undefined || draft.userId !== userId) return undefined
   return isRecord(draft.record) && Object.keys(draft.record).length ? { ...draft.record } : undefined
 }
 
-export function writeDraft(kind: ApplyKind, record: AnyRecord): void {
+export function writeDraft(kind: ApplyKind, record: FormRecord): void {
   const userId = currentUserId()
   if (userId === undefined || !Object.keys(record).length) return
-  store.set(KEY[kind], { userId, record: JSON.parse(JSON.stringify(record)) as AnyRecord })
+  store.set(KEY[kind], { userId, record: JSON.parse(JSON.stringify(record)) as FormRecord })
 }
 
 export function removeDraft(kind: ApplyKind): void {

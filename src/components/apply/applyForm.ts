@@ -9,12 +9,14 @@
 import { computed, reactive, watch } from 'vue'
 import { navigateTo, type RawQuery } from '@/platform'
 import { applyApi } from '@/api/apply'
+import type { apply } from '@contract/apply'
+import type { ReplyOf } from '@contract/define'
 import { commonApi } from '@/api/common'
 import { labelPrefixes, type DiallingCodeEntry } from '@/components/account/diallingCodes'
 import { linkId, decodeValue } from '@/components/detail/detailPage'
 import { failureText } from '@/components/account/formSubmit'
 import util, { debounce, deepClone } from '@/util/util'
-import { asList, filled, isRecord, type AnyRecord } from '@/util/guards'
+import { asList, filled, isRecord } from '@/util/guards'
 import { decorateAreas, type AreaOption } from './areaTree'
 import { readDraft, removeDraft, writeDraft } from './applyDrafts'
 import {
@@ -62,6 +64,9 @@ const api = {
   applicant: { info: applyApi.applicantInfo, update: applyApi.applicantUpdate },
   guarantor: { info: applyApi.guaranteeInfo, update: applyApi.guaranteeUpdate },
 } as const
+
+/** A copy of either record as the backend holds it: no fields at all when there is none. */
+type RecordReply = ReplyOf<typeof apply.applicantInfo> | ReplyOf<typeof apply.guaranteeInfo>
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -187,7 +192,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     async loadDetailInfo() {
       hooks.beforeRecord?.(state.formData)
       const body = copyBody()
-      let reply: unknown
+      let reply: RecordReply
       try {
         reply = await api[kind].info(body)
       } catch {
@@ -196,7 +201,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
         return
       }
       if (hasFields(reply)) {
-        state.formData = { ...state.formData, ...(reply as AnyRecord), dataId: body.dataId ?? '', dataType: body.dataType ?? '' }
+        state.formData = { ...state.formData, ...reply, dataId: body.dataId ?? '', dataType: body.dataType ?? '' }
         state.baseFormData = deepClone(state.formData)
         removeDraft(kind)
         state.isOpenStorage = false
@@ -216,9 +221,10 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     async judgeFormIsBackfill() {
       const fields = fieldsOf(kind)
       if (state.source !== 'orderEdit' || allFilled(state.formData, fields)) return
-      let profile: AnyRecord
+      // Read by field name: the reply holds the fields of this form's kind.
+      let profile: Readonly<Record<string, unknown>>
       try {
-        profile = (await api[kind].info({})) as AnyRecord
+        profile = await api[kind].info({})
       } catch {
         return
       }
@@ -229,7 +235,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
       for (const f of fields) state.formData[f] = profile[f] ?? ''
     },
 
-    patch(values: AnyRecord) {
+    patch(values: Readonly<Record<string, unknown>>) {
       Object.assign(state.formData, values)
     },
 

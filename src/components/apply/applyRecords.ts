@@ -3,14 +3,21 @@
  * lists, fresh records, and the rules that keep a record in step with the
  * option lists (dialling code, school, grade).
  */
-import { asRecord, filled, type AnyRecord } from '@/util/guards'
+import type { ApplicantRecord, GuaranteeRecord } from '@contract/apply'
+import { asRecord, filled } from '@/util/guards'
 import type { DiallingCodeEntry } from '@/components/account/diallingCodes'
 import { DEFAULT_MOBILE_PREFIX } from '@/components/account/diallingCodes'
 
 export type ApplyKind = 'applicant' | 'guarantor'
 
-/** A form record: the wire fields (texts where unset) and whatever else a load carried. */
-export type FormRecord = AnyRecord
+/** A field as a form holds it: the record's value, or text ("" while unset; a draft read back keeps its texts). */
+type Held<T> = { [K in keyof T]?: T[K] | string }
+
+/**
+ * A form record: the wire fields of its kind ("" where unset), the order copy
+ * it was loaded from, and whatever else a load carried, reached by name.
+ */
+export type FormRecord = Held<ApplicantRecord & GuaranteeRecord> & { dataId?: string; dataType?: 1 | '' } & Record<string, unknown>
 
 export interface GradeOption {
   value: number | string
@@ -71,10 +78,10 @@ export function emptyRecord(kind: ApplyKind): FormRecord {
 /** A reply or draft "has at least one field". */
 export const hasFields = (v: unknown): boolean => Object.keys(asRecord(v)).length > 0
 
-export const allFilled = (record: AnyRecord, fields: readonly string[]): boolean => fields.every((f) => filled(record[f]))
+export const allFilled = (record: Readonly<Record<string, unknown>>, fields: readonly string[]): boolean => fields.every((f) => filled(record[f]))
 
 /** The record as a request sends it whole: unset fields as empty texts, nothing nested. */
-export function wireRecord(record: AnyRecord): Record<string, string | number> {
+export function wireRecord(record: Readonly<Record<string, unknown>>): Record<string, string | number> {
   const out: Record<string, string | number> = {}
   for (const [k, v] of Object.entries(record)) {
     if (typeof v === 'number' || typeof v === 'string') out[k] = v
@@ -84,8 +91,8 @@ export function wireRecord(record: AnyRecord): Record<string, string | number> {
 }
 
 /** The record of an application: set fields only, without the copy it was filed under. */
-export function applicationRecord(record: AnyRecord, kind: ApplyKind): AnyRecord {
-  const out: AnyRecord = {}
+export function applicationRecord(record: Readonly<Record<string, unknown>>, kind: ApplyKind): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
   for (const f of fieldsOf(kind)) if (filled(record[f])) out[f] = record[f]
   return out
 }
@@ -108,9 +115,13 @@ export const gradeIndexOf = (list: readonly GradeOption[], value: unknown): numb
  * dialling code of its entry (or "+86"), no school for a school id of 0, and
  * the grade cleared when it is none of the list. Only changed fields come back.
  */
-export function normalizePatch(kind: ApplyKind, record: AnyRecord, lists: { prefixes: readonly DiallingCodeEntry[]; grades: readonly GradeOption[] }): AnyRecord {
+export function normalizePatch(
+  kind: ApplyKind,
+  record: Readonly<Record<string, unknown>>,
+  lists: { prefixes: readonly DiallingCodeEntry[]; grades: readonly GradeOption[] },
+): Record<string, unknown> {
   const keys = KEYS[kind]
-  const patch: AnyRecord = {}
+  const patch: Record<string, unknown> = {}
   const set = (k: string, v: unknown) => {
     if (record[k] !== v) patch[k] = v
   }

@@ -21,10 +21,10 @@ export interface ReviewFormData {
 export const emptyReviewForm = (): ReviewFormData => ({ level: 0, content: '', labelIds: [], mediaList: [], isAnonymous: 0 })
 
 /** The chips of a star level: the last group of that level that has chips; none for 0 or no such group. */
-export function chipBlockFor(groups: unknown, level: number): { title: string; list: Label[] } {
+export function chipBlockFor(groups: readonly LabelGroup[], level: number): { title: string; list: Label[] } {
   if (!level) return { title: '', list: [] }
-  const match = asList<AnyRecord>(groups).filter((g) => isRecord(g) && g.labelLevel === level && asList(g.labelList).length > 0).pop()
-  return match ? { title: typeof match.title === 'string' ? match.title : '', list: asList<Label>(match.labelList) } : { title: '', list: [] }
+  const match = groups.filter((g) => g.labelLevel === level && g.labelList.length > 0).pop()
+  return match ? { title: match.title, list: match.labelList } : { title: '', list: [] }
 }
 
 /** A chip tap: added when absent, removed when present, in picking order. */

@@ -5,13 +5,14 @@
  * no global event, since what a pick means is the opener's business.
  */
 import { defineComponent, h } from 'vue'
-import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
+import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type PageVm, type RawQuery } from '@/platform'
 import { util } from '@/util/util'
-import type { AnyRecord } from '@/util/guards'
+import { asList, type AnyRecord } from '@/util/guards'
 import { call, type SentBody } from '@/api/client'
 import type { search } from '@contract/search'
 import type { ReplyOf } from '@contract/define'
 import { loadMoreTexts, pageAnswered, pageFailed, withPage, type PagedState } from '../discovery/paging'
+import type { LoadMoreText } from '../discovery/MyLoadMore.vue'
 import SearchPicker from './SearchPicker.vue'
 import { queryText } from './queryText'
 
@@ -45,20 +46,49 @@ export interface PickerConfig<E extends PickerEndpoint> {
   flags?: string[]
   /** Query keys copied as they are (region limits). */
   texts?: string[]
-  /** The request body beyond the keyword, the default-list flag and paging. */
+  /** The request body beyond the keyword, the default-list flag and paging; reads the screen's flags and texts. */
   body(state: AnyRecord): Omit<SentBody<E>, OwnFields>
   /** What the opener receives for a tapped row. */
-  payload(row: PickerRow<E>): AnyRecord
+  payload(row: PickerRow<E>): Record<string, unknown>
+}
+
+/**
+ * The screen as the factory's hooks and methods read it. The keyword, the
+ * rows, the flags and the texts live under the names the screen's config
+ * gives, so only the index reaches them.
+ */
+interface PickerVm<E extends PickerEndpoint> extends PagedState {
+  isLoading: boolean
+  isListLoading: boolean
+  isShowDefaultList: boolean
+  isExistSearchValue: boolean
+  inputValue: string
+  contentText: LoadMoreText
+  pageLoaded: boolean
+  searchSeq: number
+  picked: boolean
+  readonly rows: PickerRow<E>[]
+  readonly takesFocus: boolean
+  fetchPage(): Promise<{ list: PickerRow<E>[]; totalCount: number }>
+  loadPageData(): Promise<void>
+  searchKeyword(value: string): Promise<void>
+  handleSearchInputChange(value: string): void
+  onInput(value: string): void
+  handleClickSearchItem(index: number): void
+  [field: string]: unknown
 }
 
 export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfig<E>) {
   const flags = config.flags ?? []
   const texts = config.texts ?? []
 
+  // Vue cannot type an instance whose field names come from the config.
+  const vmOf = (self: unknown) => self as PickerVm<E>
+
   return defineComponent({
     name: config.name,
     data() {
-      const state: AnyRecord = {
+      const state: Record<string, unknown> = {
         isLoading: false,
         isListLoading: false,
         isShowDefaultList: false,
@@ -81,40 +111,41 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
       state[config.listField] = []
       return state
     },
-    onLoad(this: AnyRecord, query: RawQuery) {
-      this.handleSearchInputChange = util.debounce((value: string) => this.searchKeyword(value), 300)
+    onLoad(query: RawQuery) {
+      const self = vmOf(this)
+      self.handleSearchInputChange = util.debounce((value: string) => self.searchKeyword(value), 300)
       const q = query ?? {}
       const title = queryText(q.pageTitle)
-      setNavigationBarTitle({ title: title || config.defaultTitle }, this as any)
-      this.isShowDefaultList = !!q.isShowDefaultList
-      for (const f of flags) this[f] = !!q[f]
-      for (const t of texts) this[t] = queryText(q[t])
+      setNavigationBarTitle({ title: title || config.defaultTitle }, this as PageVm)
+      self.isShowDefaultList = !!q.isShowDefaultList
+      for (const f of flags) self[f] = !!q[f]
+      for (const t of texts) self[t] = queryText(q[t])
       const keyword = queryText(q[config.keywordField]).trim()
-      this[config.keywordField] = keyword
-      this.inputValue = queryText(q[config.keywordField])
-      if (keyword || this.isShowDefaultList) {
-        this.isLoading = true
-        void this.loadPageData()
+      self[config.keywordField] = keyword
+      self.inputValue = queryText(q[config.keywordField])
+      if (keyword || self.isShowDefaultList) {
+        self.isLoading = true
+        void self.loadPageData()
       }
     },
-    onReachBottom(this: AnyRecord) {
-      if (!this.pageLoaded || !this.hasMoreData || this.status === 'loading' || this.isListLoading) return
-      this.status = 'loading'
-      this.listQuery.page += 1
-      void this.loadPageData()
+    onReachBottom() {
+      const self = vmOf(this)
+      if (!self.pageLoaded || !self.hasMoreData || self.status === 'loading' || self.isListLoading) return
+      self.status = 'loading'
+      self.listQuery.page += 1
+      void self.loadPageData()
     },
     computed: {
-      rows(): AnyRecord[] {
-        const list = (this as AnyRecord)[config.listField]
-        return Array.isArray(list) ? list : []
+      rows(): PickerRow<E>[] {
+        return asList<PickerRow<E>>(this[config.listField])
       },
       takesFocus(): boolean {
-        return config.focus === 'always' || (config.focus === 'query' && !!(this as AnyRecord).isFocus)
+        return config.focus === 'always' || (config.focus === 'query' && !!this.isFocus)
       },
     },
     methods: {
       async fetchPage(): Promise<{ list: PickerRow<E>[]; totalCount: number }> {
-        const self = this as AnyRecord
+        const self = vmOf(this)
         const data = {
           ...config.body(self),
           keyword: self[config.keywordField],
@@ -128,13 +159,13 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
       },
       /** Loads the current page: the first one replaces the rows, later ones add to them. */
       async loadPageData() {
-        const self = this as AnyRecord
+        const self = vmOf(this)
         const seq = self.searchSeq
         const page = self.listQuery.page
         try {
           const { list, totalCount } = await self.fetchPage()
           if (seq !== self.searchSeq) return
-          pageAnswered(self as PagedState, totalCount, self.listQuery.page)
+          pageAnswered(self, totalCount, self.listQuery.page)
           self[config.listField] = withPage(self.rows, list, page)
           self.pageLoaded = true
           self.isLoading = false
@@ -142,12 +173,12 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
           if (seq !== self.searchSeq) return
           self.isLoading = false
           self.isListLoading = false
-          pageFailed(self as PagedState, page)
+          pageFailed(self, page)
         }
       },
       /** A new keyword, 300 ms after the last keystroke. */
       async searchKeyword(value: string) {
-        const self = this as AnyRecord
+        const self = vmOf(this)
         self.isExistSearchValue = true
         const keyword = String(value ?? '').trim()
         self[config.keywordField] = keyword
@@ -165,7 +196,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         try {
           const { list, totalCount } = await self.fetchPage()
           if (seq !== self.searchSeq) return
-          pageAnswered(self as PagedState, totalCount, self.listQuery.page)
+          pageAnswered(self, totalCount, self.listQuery.page)
           self[config.listField] = list
           self.pageLoaded = true
         } catch {
@@ -175,28 +206,28 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         self.isListLoading = false
       },
       onInput(value: string) {
-        const self = this as AnyRecord
+        const self = vmOf(this)
         self.inputValue = value
         self.handleSearchInputChange(value)
       },
       /** Replaced by the debounced search on load. */
       handleSearchInputChange(value: string) {
-        void (this as AnyRecord).searchKeyword(value)
+        void vmOf(this).searchKeyword(value)
       },
       handleClickSearchItem(index: number) {
-        const self = this as AnyRecord
+        const self = vmOf(this)
         const row = self.rows[index]
         // A second tap while going back would pop the opener too.
         if (!row || self.picked) return
         self.picked = true
-        getOpenerEventChannel(self as any).emit(config.eventName, config.payload(row))
+        getOpenerEventChannel(this as PageVm).emit(config.eventName, config.payload(row))
         navigateBack({ delta: 1 }).catch(() => {
           self.picked = false
         })
       },
     },
     render() {
-      const self = this as AnyRecord
+      const self = vmOf(this)
       return h(SearchPicker, {
         isLoading: self.isLoading,
         isListLoading: self.isListLoading,
