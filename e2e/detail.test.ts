@@ -312,6 +312,22 @@ describe('room detail', () => {
     assert.equal(info.houseInfo.houseId, FEATURED)
     assert.deepEqual([q[1], q[2]], [['source', 'roomReserve'], ['entrance', 'roomDetail']])
   })
+
+  it("lists the house's published sublets on the room detail, two until unfolded", async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    const sublets = await rig.rows('sublets', { house_id: FEATURED, status: 1 })
+    assert.ok(sublets.length > 2, 'the featured house has more sublets than the folded list shows')
+    const [room] = await rig.rows('rooms', { house_id: FEATURED })
+    await page.goto(`/pages/roomDetail/roomDetail?houseId=${FEATURED}&roomId=${room.id}`)
+    const block = page.getByTestId('detail-sublets')
+    await block.waitFor()
+    const cards = block.getByTestId('sublet-shrink-card')
+    await until(() => cards.count(), (n) => n === 2, 'two sublet cards')
+    const fold = block.getByTestId('detail-sublet-fold')
+    assert.match(await fold.innerText(), new RegExp(`\\(${sublets.length}\\)`))
+    await fold.click()
+    await until(() => cards.count(), (n) => n === sublets.length, 'every sublet card')
+  })
 })
 
 describe('media viewers', () => {

@@ -1,7 +1,7 @@
 /**
  * What the house and room detail screens do alike: the bar that turns white
- * past the header, anchor scrolls, the share button, the sublet list, reviews
- * and the house-state report. A screen mixes it in and defines
+ * past the header, anchor scrolls, the share button, the sublet card tap,
+ * reviews and the house-state report. A screen mixes it in and defines
  * `getShareInfo()` and `feedbackHouseId()`. The share hook stays on each
  * screen: the page frame reads that option from the screen itself.
  */
@@ -9,13 +9,10 @@ import { defineComponent } from 'vue'
 import { navigateBack, navigateTo, pageScrollTo, reLaunch } from '@/platform'
 import util from '@/util/util'
 import { detailApi } from '@/api/detail'
-import { subletApi } from '@/api/sublet'
-import type { SentBody } from '@/api/client'
-import type { sublet } from '@contract/sublet'
 import type { LocationInfo } from '@/webmap'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
 import { filled } from '@/util/guards'
-import { HOME_ROUTE, failureText, subletCover, type SubletSummary } from './detailPage'
+import { HOME_ROUTE, failureText } from './detailPage'
 import { isEmptyFeedback, type FeedbackForm, type FeedbackTag } from './MyHouseFeedback.vue'
 import type { CommentDigest, CommentReview } from './records'
 
@@ -32,8 +29,6 @@ export const detailScreen = defineComponent({
       addressInfo: {} as LocationInfo,
       /** the house's review digest, once its reply is in */
       comments: undefined as CommentDigest | undefined,
-      subletList: [] as SubletSummary[],
-      isShowAllSublet: false,
       isHouseStateFeedback: false,
       houseStateFeedbackTagList: [] as FeedbackTag[],
       isShowHouseFeedbackDailog: false,
@@ -51,10 +46,6 @@ export const detailScreen = defineComponent({
       const html = this.reviewList[0]?.content ?? ''
       return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
     },
-    /** `isShowAllSublet` set means folded to the first two. */
-    shownSublets(): SubletSummary[] {
-      return this.isShowAllSublet ? this.subletList.slice(0, 2) : this.subletList
-    },
   },
   onReady() {
     this.readNavBarHeight()
@@ -70,7 +61,6 @@ export const detailScreen = defineComponent({
   },
   methods: {
     filled,
-    subletCover,
     text(v: unknown): string {
       return v === undefined || v === null ? '' : String(v)
     },
@@ -113,18 +103,6 @@ export const detailScreen = defineComponent({
     },
     handleSubletCard(id: unknown) {
       if (filled(id)) this.push(`/sub_pages/sublet/subletDetail/subletDetail?id=${id}`)
-    },
-    /** The sublets of the house; a list of more than two starts folded. */
-    requestSublets(data: SentBody<typeof sublet.list>) {
-      subletApi
-        .list(data, true)
-        .then(({ list }) => {
-          this.subletList = list
-          this.isShowAllSublet = list.length > 2
-        })
-        .catch(() => {
-          this.subletList = []
-        })
     },
 
     // ------------------------------------------------------------ share
