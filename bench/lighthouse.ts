@@ -18,6 +18,7 @@ import { chromium, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../build/chromium'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
 import { BENCH_REGION, startBackend } from './rig'
+import { keepCpuWarm } from './warmCpu'
 import { median, type BenchRow } from './table'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
@@ -139,6 +140,7 @@ const LARGEST_PAINT_WAIT = 7000
 /** Every page's figures, run by run, and what its largest paint was. */
 export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<LighthouseResults> {
   const anchorDir = await buildAnchor()
+  const stopWarming = keepCpuWarm()
   const anchor = await startBackend({ dist: anchorDir })
   const app = await startBackend()
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -205,6 +207,7 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
     chrome.kill()
     await app.close()
     await anchor.close()
+    await stopWarming()
     rmSync(anchorDir, { recursive: true, force: true })
   }
   return { runs: results, largestPaint }
