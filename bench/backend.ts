@@ -20,6 +20,7 @@ import { loadSettings } from '../server/config'
 import { openDatabase } from '../server/db/connection'
 import { buildGrownDatabase } from './growDatabase'
 import type { BenchRow } from './table'
+import { keepCpuWarm } from './warmCpu'
 
 
 export const BUDGETS = {
@@ -170,6 +171,7 @@ export async function benchRows(): Promise<BenchRow[]> {
   openDatabase(seeded).close()
   const { houses } = buildGrownDatabase(grown, 100)
   const servers: Server[] = []
+  const stopWarming = keepCpuWarm()
   try {
     // The growth rows compare what the queries cost, so nothing kept may answer them.
     const [anchor, app, cold, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('cold', seeded), startServer('cold', grown)])
@@ -221,6 +223,7 @@ export async function benchRows(): Promise<BenchRow[]> {
     rows.push(floodRow('search', floodSearch))
     return rows
   } finally {
+    await stopWarming()
     for (const s of servers) s.child.kill('SIGTERM')
     await new Promise((r) => setTimeout(r, 300))
     fs.rmSync(dir, { recursive: true, force: true })
