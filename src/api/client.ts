@@ -41,3 +41,19 @@ export function apiOf<D extends Record<string, EndpointSpec>>(domain: D): Domain
   }
   return out as DomainApi<D>
 }
+
+/**
+ * Hands out a number per request; only the newest one's reply counts. A list that
+ * re-requests on a chip, sort, tab or keyword change drops the replies of the
+ * selections it has left.
+ */
+export class LatestOnly {
+  private last = 0
+  next(): number {
+    this.last += 1
+    return this.last
+  }
+  current(ticket: number): boolean {
+    return ticket === this.last
+  }
+}

@@ -8,6 +8,7 @@ import { reactive, toRefs } from 'vue'
 import { houseApi } from '@/api/house'
 import { subletApi } from '@/api/sublet'
 import type { SentBody } from '@/api/client'
+import { LatestOnly } from '@/api/client'
 import { primePictures } from '@/util/primePicture'
 import { slidePicture } from '@/components/MyBanner.vue'
 import { pageAnswered, pageFailed, withPage } from '@/components/discovery/paging'
@@ -47,9 +48,9 @@ export function useHomeList() {
     totalCount: null as number | null,
     hasMoreData: true,
     status: 'no-more',
-    /** Replies of superseded list requests are dropped. */
-    listSeq: 0,
   })
+  /** Replies of superseded list requests are dropped. */
+  const latestList = new LatestOnly()
 
   function selectTab(key: number) {
     state.currentTabKey = key
@@ -77,8 +78,8 @@ export function useHomeList() {
   /** Starts a first page asked for with other requests: its tab, and whether its reply is still wanted. */
   function beginFirstPage() {
     state.listQuery.page = 1
-    const seq = ++state.listSeq
-    return { tab: state.currentTabKey, isCurrent: () => seq === state.listSeq }
+    const ticket = latestList.next()
+    return { tab: state.currentTabKey, isCurrent: () => latestList.current(ticket) }
   }
 
   function applyPage(reply: TabPage, tab: number, page: number) {
@@ -92,17 +93,17 @@ export function useHomeList() {
 
   async function fetchTabPage() {
     state.status = 'loading'
-    const seq = ++state.listSeq
+    const ticket = latestList.next()
     const tab = state.currentTabKey
     const page = state.listQuery.page
     try {
       const reply = await listRequest(false)
-      if (seq !== state.listSeq) return
+      if (!latestList.current(ticket)) return
       applyPage(reply, tab, page)
       state.isListLoading = false
       state.isListError = false
     } catch {
-      if (seq !== state.listSeq) return
+      if (!latestList.current(ticket)) return
       state.isListError = page === 1
       pageFailed(state, page)
       state.isListLoading = false

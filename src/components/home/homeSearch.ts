@@ -8,6 +8,7 @@ import { houseApi } from '@/api/house'
 import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import type { ListBody } from './homeList'
+import { LatestOnly } from '@/api/client'
 
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
@@ -28,18 +29,18 @@ export function useHomeSearch(listParams: () => ListBody) {
     rentStartDate: '',
     ...monthRange(),
     houseTotalCount: 0,
-    /** Replies of superseded count requests are dropped. */
-    countSeq: 0,
   })
+  /** Replies of superseded count requests are dropped. */
+  const latestCount = new LatestOnly()
   const houseTotalCountText = computed(() => (state.houseTotalCount > 0 ? `为您找到${state.houseTotalCount}套房源` : '搜索房源'))
 
   async function getHouseCount() {
-    const seq = ++state.countSeq
+    const ticket = latestCount.next()
     try {
       const reply = await houseApi.listV2({ ...listParams(), rentTime: state.rentStartDate })
-      if (seq === state.countSeq) state.houseTotalCount = reply.pages?.totalCount ?? 0
+      if (latestCount.current(ticket)) state.houseTotalCount = reply.pages?.totalCount ?? 0
     } catch {
-      if (seq === state.countSeq) state.houseTotalCount = 0
+      if (latestCount.current(ticket)) state.houseTotalCount = 0
     }
   }
 

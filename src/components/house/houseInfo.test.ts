@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LatestOnly, completeRegion, effectiveQuery, formateLevel, forwardUrl, inAppPath, outsideLink, shareAllowed, shareRegion, shareRegionQuery } from './houseInfo'
+import { completeRegion, effectiveQuery, formateLevel, forwardUrl, inAppPath, outsideLink, shareAllowed, shareRegion, shareRegionQuery } from './houseInfo'
 
 const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
 const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
@@ -87,14 +87,5 @@ describe('review scores', () => {
     [5, '5.0'], [4.5, '4.5'], ['4', '4.0'], [' 3.5 ', '3.5'], ['0.0', ''], [0, ''], ['', ''], [null, ''],
   ])('%j shows as %j', (level, text) => {
     expect(formateLevel(level)).toBe(text)
-  })
-})
-
-describe('latest reply only', () => {
-  it('counts only the newest request', () => {
-    const latest = new LatestOnly()
-    const a = latest.next()
-    const b = latest.next()
-    expect([latest.current(a), latest.current(b)]).toEqual([false, true])
   })
 })

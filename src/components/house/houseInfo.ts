@@ -155,24 +155,6 @@ export function listOf(v: unknown): AnyRecord[] {
   return asList(v).filter(isRecord)
 }
 
-// ---------------------------------------------------------------- replies that still count
-
-/**
- * Hands out a number per request; only the newest one counts. A list that
- * re-requests on a chip, sort, tab or keyword change drops the replies of the
- * selections it has left.
- */
-export class LatestOnly {
-  private last = 0
-  next(): number {
-    this.last += 1
-    return this.last
-  }
-  current(ticket: number): boolean {
-    return ticket === this.last
-  }
-}
-
 // ---------------------------------------------------------------- the share icon
 
 /**
