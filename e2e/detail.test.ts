@@ -157,6 +157,41 @@ describe('house detail', () => {
     assert.equal(routeOf(page), 'pages/index/index')
   })
 
+  it('opened from a link on a slow line, shows the house picture before the app has its data, then hands it to the banner', async () => {
+    await rig.dev('fault', { path: INFO, mode: 'stall' })
+    const { page } = await rig.phone({ storage: REGION })
+    await page.goto(`/pages/houseDetail/houseDetail?houseId=${FEATURED}`)
+    const first = page.locator('#zarvi-first-picture')
+    await until(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), Boolean, 'the first picture drawn')
+    // Where the banner will be: frame-wide from the top, 600 of 750 high; nothing of the house is loaded yet.
+    const box = (await first.boundingBox())!
+    assert.deepEqual([box.x, box.y, Math.round(box.width), Math.round(box.height)], [0, 0, 390, 312])
+    assert.equal(await page.getByTestId('detail-house-name').count(), 0)
+    const drawn = await first.evaluate((img: HTMLImageElement) => img.src)
+
+    await rig.dev('fault/clear', {})
+    await page.getByTestId('detail-house-name').waitFor()
+    await until(() => first.count(), (n) => n === 0, 'the first picture handed to the banner')
+    const slide = page.getByTestId('detail-banner-slide').first().locator('img.my-image-preload__img')
+    assert.equal(await slide.evaluate((img: HTMLImageElement) => img.complete && img.src), drawn)
+    assert.deepEqual(await slide.boundingBox().then((b) => b && [b.x, b.y, Math.round(b.width), Math.round(b.height)]), [0, 0, 390, 312])
+  })
+
+  it('draws no first picture for a delisted house, and a touch takes a drawn one away at once', async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    await page.goto(`/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.delisted}`)
+    await page.getByTestId('detail-error').waitFor()
+    assert.equal(await page.locator('#zarvi-first-picture').count(), 0)
+
+    await rig.dev('fault', { path: INFO, mode: 'stall' })
+    await page.goto(`/pages/houseDetail/houseDetail?houseId=${FEATURED}`)
+    await page.locator('#zarvi-first-picture').waitFor()
+    await page.touchscreen.tap(200, 600)
+    await until(() => page.locator('#zarvi-first-picture').count(), (n) => n === 0, 'the first picture gone at the touch')
+    await rig.dev('fault/clear', {})
+    await page.getByTestId('detail-house-name').waitFor()
+  })
+
   it('reloads the room list for a new chip, only scrolls for the same one, and folds periods', async () => {
     const { page } = await rig.phone({ storage: REGION })
     await openHouse(page, 1003)

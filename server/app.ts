@@ -15,6 +15,7 @@ import { storageError } from './oss/service'
 import { RuntimeState } from './http/state'
 import './http/services'
 import { endpointModules } from './endpoints'
+import { houseBannerPicture } from './endpoints/houseDetail'
 
 const API_PATH = /^\/(rest|jcommon)\//
 const OSS_PATH = /^\/oss\//
@@ -90,7 +91,10 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   for (const register of [...endpointModules, ...(opts.extraEndpoints ?? [])]) register(app)
   registerApiFallback(app)
   if (settings.devControls) await registerDevControls(app)
-  await registerStatic(app, settings)
+  // Screens whose first picture the link names: the shell paints it before the app has loaded.
+  await registerStatic(app, settings, {
+    'pages/houseDetail/houseDetail': (q) => houseBannerPicture(db, Number(q.get('houseId') ?? '')),
+  })
 
   await app.ready()
   return app

@@ -8,6 +8,7 @@ import { hasScreen, loadScreen } from './app/pages'
 import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import { whenFirstPageMounted } from './platform/pageStack'
+import { START_SCREEN_MAX_MS, handOverFirstPicture, removeStartScreen } from './app/startScreen'
 import { installWeappCodeIssuer } from './util/weappCodes'
 import { installWechatPayProvider } from './util/wechatPayProvider'
 import './styles/base.css'
@@ -21,20 +22,10 @@ const app = createApp(AppRoot)
 registerSharedComponents(app)
 app.mount('#app')
 
-const START_SCREEN_MAX_MS = 10000
-
-/** The start screen of index.html gives way once the first screen has rendered. */
-function removeStartScreen(): void {
-  const start = document.getElementById('zarvi-start')
-  if (!start) return
-  start.classList.add('is-leaving')
-  start.addEventListener('transitionend', () => start.remove(), { once: true })
-  // No transition runs in a hidden tab.
-  setTimeout(() => start.remove(), 400)
-}
-void whenFirstPageMounted().then(removeStartScreen)
-// A first screen that cannot load (its file unreachable) must not stay hidden behind it.
-setTimeout(removeStartScreen, START_SCREEN_MAX_MS)
+const firstPage = whenFirstPageMounted()
+void firstPage.then(() => removeStartScreen())
+setTimeout(() => removeStartScreen(), START_SCREEN_MAX_MS)
+handOverFirstPicture(firstPage)
 
 void bootPlatform({
   app: App,

@@ -68,6 +68,15 @@ function houseMedia(db: Database, houseId: number): HouseMediaRow[] {
   return sql<[number], HouseMediaRow>(db, 'SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL ORDER BY sort, id').all(houseId)
 }
 
+/** The picture a listed house's detail opens on (the first carousel slide, as the app picks it), or null. */
+export function houseBannerPicture(db: Database, houseId: number): string | null {
+  if (!Number.isSafeInteger(houseId) || houseId <= 0) return null
+  const listed = sql<[number], { status: number }>(db, 'SELECT status FROM houses WHERE id = ?').get(houseId)
+  if (listed?.status !== 1) return null
+  const first = previewOf(houseMedia(db, houseId)).previewList[0]
+  return first ? first.thumbnailUrl || first.imgUrl || null : null
+}
+
 function comments(db: Database, houseId: number) {
   const stats = sql<[number], { total: number; avg: number | null }>(db, 'SELECT count(*) AS total, avg(level) AS avg FROM house_reviews WHERE house_id = ?').get(houseId)!
   const rows = sql<[number], { id: number; user_name: string; avatar: string; level: number; content: string; plain_text: number; room_name: string | null; created_at: number }>(db, `

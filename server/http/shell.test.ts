@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeTestApp } from '../testing'
 import { ENTRY_ROUTE } from '../../src/app/routes'
-import { ROOT_ROUTE, type Manifest } from './shell'
+import { NOTABLE_HOUSES } from '../seed/houses'
+import { ROOT_ROUTE, pictureAttr, type Manifest } from './shell'
 
 const HTML = '<!doctype html><html><head><script type="module" crossorigin src="/assets/entry-1.js"></script></head><body><div id="app"></div></body></html>'
 
@@ -33,7 +34,8 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true })
 })
 
-const hints = (body: string) => [...body.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+// The screen's files (its first picture, if any, is checked on its own below).
+const hints = (body: string) => [...body.matchAll(/<link rel="(modulepreload|preload)"(?! as="image")[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
 
 describe('the shell of a deep link', () => {
   it('hints the screen chunk, its imports and their styles, but nothing the entry already loads', async () => {
@@ -77,5 +79,56 @@ describe('the shell of a deep link', () => {
 
   it('opens at "/" the screen the app starts on', () => {
     expect(ROOT_ROUTE).toBe(ENTRY_ROUTE)
+  })
+})
+
+describe("the shell's first picture", () => {
+  const pictureOf = (body: string) => ({
+    preload: /<link rel="preload" as="image" fetchpriority="high" href="([^"]+)">/.exec(body)?.[1] ?? null,
+    drawn: /<img id="zarvi-first-picture" class="zarvi-first-picture" data-route="([^"]+)" src="([^"]+)"/.exec(body)?.slice(1) ?? null,
+  })
+  const detail = (query: string) => app.inject({ method: 'GET', url: `/pages/houseDetail/houseDetail${query}` })
+
+  it("draws a listed house's first carousel picture, the one its detail opens on", async () => {
+    const db = (app as unknown as { zarvi: { db: import('better-sqlite3').Database } }).zarvi.db
+    const info = await app.inject({ method: 'GET', url: `/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}&schoolId=7` })
+    const first = db.prepare("SELECT thumbnail_url, img_url FROM house_media WHERE house_id = ? AND room_id IS NULL AND category <> '户型图' ORDER BY type <> 'video', sort, id").get(NOTABLE_HOUSES.featured) as { thumbnail_url: string; img_url: string }
+    const url = first.thumbnail_url || first.img_url
+    expect(pictureOf(info.body)).toEqual({ preload: url, drawn: ['pages/houseDetail/houseDetail', url] })
+    // Preloaded before anything else in the head; drawn before the app's root, which covers it later.
+    expect(info.body.indexOf('as="image"')).toBeLessThan(info.body.indexOf('modulepreload'))
+    expect(info.body.indexOf('zarvi-first-picture')).toBeLessThan(info.body.indexOf('<div id="app">'))
+  })
+
+  it.each([
+    ['a delisted house', `?houseId=${NOTABLE_HOUSES.delisted}`],
+    ['no such house', '?houseId=999999'],
+    ['an id that is not one', '?houseId=1001abc'],
+    ['a negative id', '?houseId=-1001'],
+    ['no id (a scene link)', '?scene=abc'],
+    ['no query', ''],
+  ])('draws none for %s', async (_what, query) => {
+    const res = await detail(query)
+    expect(res.statusCode).toBe(200)
+    expect(pictureOf(res.body)).toEqual({ preload: null, drawn: null })
+    expect(hints(res.body).join()).toMatch(/modulepreload \/assets\/houseDetail-\d\.js/)
+  })
+
+  it('draws none on screens without a named picture', async () => {
+    const res = await app.inject({ method: 'GET', url: `/pages/index/index?houseId=${NOTABLE_HOUSES.featured}` })
+    expect(pictureOf(res.body)).toEqual({ preload: null, drawn: null })
+  })
+
+  it.each([
+    ['/weapp/zarvihome/images/house-05.png', '/weapp/zarvihome/images/house-05.png'],
+    ['https://cdn.example.com/a.png?x=1&y="2"<b>', 'https://cdn.example.com/a.png?x=1&amp;y=&quot;2&quot;&lt;b&gt;'],
+    ['//evil.example.com/a.png', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['/a.png" onload="alert(1)', null],
+    ['/a\\b.png', null],
+    ['', null],
+  ])('an address %j is written as %j', (url, attr) => {
+    expect(pictureAttr(url)).toBe(attr)
   })
 })

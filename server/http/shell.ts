@@ -52,11 +52,35 @@ export const ROOT_ROUTE = 'pages/index/index'
 const ROUTE = /^\/((?:pages|sub_pages|pages_partner|pages_roommate|pages_help)(?:\/[A-Za-z0-9_-]+)+)$/
 
 /**
- * Gives the shell for a URL path: `html` itself where the path names no built
- * screen, else with the screen's files hinted before `</head>`. Shells are
- * kept per screen, so a path costs one map look-up after its first request.
+ * The picture a screen opens with, where the server can name it from the
+ * link alone (a house detail's first banner picture), or null.
  */
-export function shellFor(dist: string) {
+export type FirstPictures = Record<string, (query: URLSearchParams) => string | null>
+
+/** A picture address fit for an HTML attribute: a path on this origin or an http(s) URL. */
+export function pictureAttr(url: string): string | null {
+  if (!/^(\/(?!\/)|https?:\/\/)/i.test(url) || /[\s\\]/.test(url)) return null
+  return url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+/**
+ * The start screen draws the first picture where the screen will, so a
+ * student on a slow line sees the house before the app has loaded; the app
+ * takes it away once its own copy has painted (src/app/startScreen.ts).
+ */
+function withPicture(shell: string, route: string, url: string): string {
+  const head = `<link rel="preload" as="image" fetchpriority="high" href="${url}">`
+  const img = `<img id="zarvi-first-picture" class="zarvi-first-picture" data-route="${route}" src="${url}" alt="" fetchpriority="high" aria-hidden="true" />`
+  return shell.replace('<head>', `<head>\n    ${head}`).replace('<div id="app">', `${img}\n    <div id="app">`)
+}
+
+/**
+ * Gives the shell for a URL path and its query: `html` itself where the path
+ * names no built screen, else with the screen's files hinted before `</head>`,
+ * and its first picture where `pictures` names one. Hints are kept per
+ * screen, so a path costs one map look-up after its first request.
+ */
+export function shellFor(dist: string, pictures: FirstPictures = {}) {
   const cache = new Map<string, string>()
   let built: { html: string; manifest: Manifest | null; stamp: number } | null = null
   // A new build under the running server starts afresh.
@@ -69,7 +93,7 @@ export function shellFor(dist: string) {
     }
     return built
   }
-  return (urlPath: string): string => {
+  return (urlPath: string, query = ''): string => {
     const { html, manifest } = load()
     const route = urlPath === '/' ? ROOT_ROUTE : ROUTE.exec(urlPath)?.[1]
     const key = route && `src/${route}.vue`
@@ -86,6 +110,8 @@ export function shellFor(dist: string) {
       shell = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       cache.set(key, shell)
     }
-    return shell
+    const picture = Object.hasOwn(pictures, route!) ? pictures[route!](new URLSearchParams(query)) : null
+    const attr = picture ? pictureAttr(picture) : null
+    return attr ? withPicture(shell, route, attr) : shell
   }
 }

@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Settings } from '../config'
-import { shellFor } from './shell'
+import { shellFor, type FirstPictures } from './shell'
 import { WEBP_SOURCE, webpCopyOf } from './webpCopies'
 
 // Paths the app shell never answers: APIs and controls get their own 404s.
@@ -37,7 +37,7 @@ function cacheFor(rel: string): string {
   return 'public, max-age=3600'
 }
 
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function registerStatic(app: FastifyInstance, settings: Settings, pictures: FirstPictures = {}): Promise<void> {
   // The build writes brotli and gzip copies of its text files; they are sent as they are to a
   // client that accepts them, else the file itself.
   await app.register(fastifyStatic, { root: settings.dist, serve: false, suppressWarning: true, preCompressed: true })
@@ -53,18 +53,20 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     return reply.sendFile(rel, root, { cacheControl: false })
   }
 
-  const shell = shellFor(settings.dist)
-  const index = (reply: FastifyReply, urlPath: string) => {
+  const shell = shellFor(settings.dist, pictures)
+  const index = (reply: FastifyReply, urlPath: string, query = '') => {
     if (!fileIn(settings.dist, 'index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.')
     }
-    return reply.header('Cache-Control', cacheFor('index.html')).type('text/html; charset=utf-8').send(shell(urlPath))
+    return reply.header('Cache-Control', cacheFor('index.html')).type('text/html; charset=utf-8').send(shell(urlPath, query))
   }
 
   // Not compressed on the fly: what is worth it has its copy from the build.
   const own = { compress: false } as const
 
-  app.get('/', own, (_req, reply) => index(reply, '/'))
+  const queryOf = (url: string) => url.slice(url.indexOf('?') + 1 || url.length)
+
+  app.get('/', own, (req, reply) => index(reply, '/', queryOf(req.url)))
 
   // Built pictures first; the project's public folder lets a checkout without a build still show them.
   app.get('/weapp/*', own, (req, reply) => {
@@ -83,6 +85,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     // A missing file (anything with an extension) is a 404, never the app shell.
     if (RESERVED.test(urlPath) || urlPath.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(urlPath)) return reply.callNotFound()
     // Deep links such as /pages/house/houseFee?id=3 open the app, which routes on the client.
-    return index(reply, urlPath)
+    return index(reply, urlPath, queryOf(req.url))
   })
 }

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_PICTURE_GRACE_MS, handOverFirstPicture } from './startScreen'
+
+const PICTURE = '/weapp/zarvihome/images/house-05.png'
+
+function page(): HTMLImageElement {
+  document.body.innerHTML = `<img id="zarvi-first-picture" src="${PICTURE}" alt=""><div id="app"></div>`
+  return document.getElementById('zarvi-first-picture') as HTMLImageElement
+}
+
+function loadInPage(src: string): void {
+  const img = document.createElement('img')
+  img.src = src
+  document.getElementById('app')!.append(img)
+  img.dispatchEvent(new Event('load'))
+}
+
+describe('the first picture of the start screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 16))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it("stays until the screen's own copy has loaded and painted, whatever other pictures load first", async () => {
+    const picture = page()
+    handOverFirstPicture(new Promise(() => undefined))
+    loadInPage('/weapp/zarvihome/images/logo.png')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(picture.isConnected).toBe(true)
+    loadInPage(PICTURE)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(picture.isConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(picture.isConnected).toBe(false)
+  })
+
+  it.each(['touchstart', 'wheel', 'keydown'])('goes at the first %s, the screen being the student’s then', async (type) => {
+    const picture = page()
+    handOverFirstPicture(new Promise(() => undefined))
+    document.getElementById('app')!.dispatchEvent(new Event(type, { bubbles: true }))
+    expect(picture.isConnected).toBe(false)
+  })
+
+  it('goes a while after the first screen has mounted when no copy shows (an error view)', async () => {
+    const picture = page()
+    handOverFirstPicture(Promise.resolve())
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_GRACE_MS - 10)
+    expect(picture.isConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(picture.isConnected).toBe(false)
+  })
+
+  it('does nothing on a shell without one', () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    expect(() => handOverFirstPicture(Promise.resolve())).not.toThrow()
+  })
+})
