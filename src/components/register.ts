@@ -10,11 +10,6 @@ import MyBannerPopup from './MyBannerPopup.vue'
 import MyNewHouseItem from './MyNewHouseItem.vue'
 import MyTag from './MyTag.vue'
 import MySubletItem from './MySubletItem.vue'
-import MyInputTextarea from './MyInputTextarea.vue'
-import MyCard from './MyCard.vue'
-import MyRate from './MyRate.vue'
-import MySuccess from './MySuccess.vue'
-import MyCustomServicesCard from './MyCustomServicesCard.vue'
 import MyGlyph from './MyGlyph.vue'
 
 // Heavier pieces (the sanitiser, the uploader with its signing, the month picker)
@@ -25,6 +20,8 @@ const MySearchCard = defineAsyncComponent(() => import('./MySearchCard.vue'))
 const MyUserCard = defineAsyncComponent(() => import('./house/MyUserCard.vue'))
 const MyTab = defineAsyncComponent(() => import('./house/MyTab.vue'))
 
+// What is registered here ships in the entry every screen waits for; components the home
+// tab's first screen does not draw are imported by the screens that do, into their chunks.
 export const sharedComponents: Record<string, Component> = {
   'my-page-nav': MyPageNav,
   'my-loading': MyLoading,
@@ -38,11 +35,6 @@ export const sharedComponents: Record<string, Component> = {
   'my-tag': MyTag,
   'my-sublet-item': MySubletItem,
   'my-search-card': MySearchCard,
-  'my-input-textarea': MyInputTextarea,
-  'my-card': MyCard,
-  'my-rate': MyRate,
-  'my-success': MySuccess,
-  'my-custom-services-card': MyCustomServicesCard,
   'my-rich-text': MyRichText,
   'my-glyph': MyGlyph,
   'my-upload': MyUpload,
