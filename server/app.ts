@@ -15,7 +15,7 @@ import { storageError } from './oss/service'
 import { RuntimeState } from './http/state'
 import './http/services'
 import { endpointModules } from './endpoints'
-import { houseBannerPicture } from './endpoints/houseDetail'
+import { houseBannerPicture, roomBannerPicture } from './endpoints/houseDetail'
 
 const API_PATH = /^\/(rest|jcommon)\//
 const OSS_PATH = /^\/oss\//
@@ -94,6 +94,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   // Screens whose first picture the link names: the shell paints it before the app has loaded.
   await registerStatic(app, settings, {
     'pages/houseDetail/houseDetail': (q) => houseBannerPicture(db, Number(q.get('houseId') ?? '')),
+    'pages/roomDetail/roomDetail': (q) => roomBannerPicture(db, Number(q.get('roomId') ?? '')),
   })
 
   await app.ready()

@@ -68,13 +68,26 @@ function houseMedia(db: Database, houseId: number): HouseMediaRow[] {
   return sql<[number], HouseMediaRow>(db, 'SELECT * FROM house_media WHERE house_id = ? AND room_id IS NULL ORDER BY sort, id').all(houseId)
 }
 
+const firstPictureOf = (media: HouseMediaRow[]): string | null => {
+  const first = previewOf(media).previewList[0]
+  return first ? first.thumbnailUrl || first.imgUrl || null : null
+}
+const linkedId = (id: number) => Number.isSafeInteger(id) && id > 0
+
 /** The picture a listed house's detail opens on (the first carousel slide, as the app picks it), or null. */
 export function houseBannerPicture(db: Database, houseId: number): string | null {
-  if (!Number.isSafeInteger(houseId) || houseId <= 0) return null
+  if (!linkedId(houseId)) return null
   const listed = sql<[number], { status: number }>(db, 'SELECT status FROM houses WHERE id = ?').get(houseId)
-  if (listed?.status !== 1) return null
-  const first = previewOf(houseMedia(db, houseId)).previewList[0]
-  return first ? first.thumbnailUrl || first.imgUrl || null : null
+  return listed?.status === 1 ? firstPictureOf(houseMedia(db, houseId)) : null
+}
+
+/** The picture a room of a listed house opens on: its own first picture, else its house's, or null. */
+export function roomBannerPicture(db: Database, roomId: number): string | null {
+  if (!linkedId(roomId)) return null
+  const room = sql<[number], { house_id: number; status: number }>(db, 'SELECT r.house_id, h.status FROM rooms r JOIN houses h ON h.id = r.house_id WHERE r.id = ?').get(roomId)
+  if (room?.status !== 1) return null
+  const own = sql<[number], HouseMediaRow>(db, "SELECT * FROM house_media WHERE room_id = ? AND category <> '户型图' ORDER BY sort, id").all(roomId)
+  return firstPictureOf(own.length ? own : houseMedia(db, room.house_id))
 }
 
 function comments(db: Database, houseId: number) {

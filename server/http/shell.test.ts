@@ -11,13 +11,14 @@ import { ROOT_ROUTE, pictureAttr, type Manifest } from './shell'
 
 const HTML = '<!doctype html><html><head><script type="module" crossorigin src="/assets/entry-1.js"></script></head><body><div id="app"></div></body></html>'
 
-// As the build leaves it: the entry, two screens sharing a chunk the entry also has, one with CSS.
+// As the build leaves it: the entry, three screens sharing a chunk the entry also has, one with CSS.
 const MANIFEST: Manifest = {
   'index.html': { file: 'assets/entry-1.js', isEntry: true, imports: ['_vue-1.js'], css: ['assets/entry-1.css'] },
   '_vue-1.js': { file: 'assets/vue-1.js' },
   '_cards-1.js': { file: 'assets/cards-1.js', css: ['assets/cards-1.css'], imports: ['_vue-1.js'] },
   'src/pages/houseDetail/houseDetail.vue': { file: 'assets/houseDetail-1.js', isDynamicEntry: true, imports: ['index.html', '_cards-1.js'], css: ['assets/houseDetail-1.css'] },
   'src/pages/index/index.vue': { file: 'assets/home-1.js', isDynamicEntry: true, imports: ['index.html', '_cards-1.js'] },
+  'src/pages/roomDetail/roomDetail.vue': { file: 'assets/roomDetail-1.js', isDynamicEntry: true, imports: ['index.html', '_cards-1.js'] },
 }
 
 let app: FastifyInstance
@@ -112,6 +113,22 @@ describe("the shell's first picture", () => {
     expect(res.statusCode).toBe(200)
     expect(pictureOf(res.body)).toEqual({ preload: null, drawn: null })
     expect(hints(res.body).join()).toMatch(/modulepreload \/assets\/houseDetail-\d\.js/)
+  })
+
+  it("draws a room's own first picture, else its house's, and none for a room of a delisted house", async () => {
+    const db = (app as unknown as { zarvi: { db: import('better-sqlite3').Database } }).zarvi.db
+    const own = "EXISTS (SELECT 1 FROM house_media m WHERE m.room_id = r.id AND m.category <> '户型图')"
+    const pick = (where: string) => db.prepare(`SELECT r.id, r.house_id FROM rooms r JOIN houses h ON h.id = r.house_id WHERE ${where} ORDER BY r.id LIMIT 1`).get() as { id: number; house_id: number }
+    const firstOf = (rows: { thumbnail_url: string; img_url: string }[]) => rows[0].thumbnail_url || rows[0].img_url
+    const withOwn = pick(`h.status = 1 AND ${own}`)
+    const bare = pick(`h.status = 1 AND NOT ${own} AND EXISTS (SELECT 1 FROM house_media m WHERE m.house_id = h.id AND m.room_id IS NULL)`)
+    const gone = pick('h.status <> 1')
+    const room = (id: number) => app.inject({ method: 'GET', url: `/pages/roomDetail/roomDetail?roomId=${id}` }).then((r) => pictureOf(r.body).drawn?.[1] ?? null)
+    const roomMedia = db.prepare("SELECT thumbnail_url, img_url FROM house_media WHERE room_id = ? AND category <> '户型图' ORDER BY sort, id").all(withOwn.id) as { thumbnail_url: string; img_url: string }[]
+    const houseMedia = db.prepare("SELECT thumbnail_url, img_url FROM house_media WHERE house_id = ? AND room_id IS NULL AND category <> '户型图' ORDER BY type <> 'video', sort, id").all(bare.house_id) as { thumbnail_url: string; img_url: string }[]
+    expect(await room(withOwn.id)).toBe(firstOf(roomMedia))
+    expect(await room(bare.id)).toBe(firstOf(houseMedia))
+    expect(await room(gone.id)).toBeNull()
   })
 
   it('draws none on screens without a named picture', async () => {
