@@ -12,6 +12,7 @@ import { DIST, readManifest, sumGzip } from './bundle'
 import type { Page } from 'playwright-core'
 import { startBenchRig, type BenchRig } from './rig'
 import type { BenchRow } from './table'
+import { keepCpuWarm } from './warmCpu'
 
 export const BUDGETS = {
   homeJsGzipKb: 110,
@@ -85,14 +86,20 @@ export async function measurePaint(rig: BenchRig, rounds = 7): Promise<Figure> {
       await context.close()
     }
   }
-  // One warm-up each: the first launch of a browser pays for itself.
-  await sample('/')
-  await sample(MINIMAL_ROUTE)
   const home: number[] = []
   const minimal: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    home.push(await sample('/'))
-    minimal.push(await sample(MINIMAL_ROUTE))
+  // Paint times are tens of milliseconds: a core waking from sleep would be most of one.
+  const stopWarming = keepCpuWarm()
+  try {
+    // One warm-up each: the first launch of a browser pays for itself.
+    await sample('/')
+    await sample(MINIMAL_ROUTE)
+    for (let i = 0; i < rounds; i++) {
+      home.push(await sample('/'))
+      minimal.push(await sample(MINIMAL_ROUTE))
+    }
+  } finally {
+    await stopWarming()
   }
   const ratio = Math.round((median(home) / median(minimal)) * 100) / 100
   return figure('home FCP / minimal screen FCP', Number.isFinite(ratio) ? ratio : null, '×', BUDGETS.homeFcpRatio, `median ${median(home).toFixed(0)} ms vs ${median(minimal).toFixed(0)} ms over ${rounds} rounds`)
