@@ -6,8 +6,6 @@
 import { navigateTo } from '@/platform'
 import util from './util'
 
-type AnyRecord = Record<string, any>
-
 export interface BannerItem {
   id?: string | number
   type?: string | number
@@ -33,7 +31,7 @@ function push(url: string): void {
   navigateTo({ url }).catch(() => undefined)
 }
 
-export function tapClickBanner(banner: BannerItem | AnyRecord | null | undefined): void {
+export function tapClickBanner(banner: BannerItem | null | undefined): void {
   if (!banner || typeof banner !== 'object') return
   const id = part(banner.id)
   switch (Number(banner.type)) {

@@ -5,10 +5,9 @@
  */
 import { getCurrentPages } from '@/platform'
 import { REGISTER_ROUTE, loadFastLoginVerifyKey } from './fastLogin'
+import { isRecord } from './guards'
 
-type AnyRecord = Record<string, any>
-
-export function tapLoginAction(params?: AnyRecord): void {
+export function tapLoginAction(params?: unknown): void {
   let top = ''
   try {
     const pages = getCurrentPages()
@@ -18,6 +17,6 @@ export function tapLoginAction(params?: AnyRecord): void {
   }
   if (top === REGISTER_ROUTE) return
   // A gated action's `extra` (a claim's lead id) travels on to the sign-in it starts.
-  const extra = params && typeof params.extra === 'object' && params.extra !== null && !Array.isArray(params.extra) ? params.extra : undefined
+  const extra = isRecord(params) && isRecord(params.extra) ? params.extra : undefined
   void loadFastLoginVerifyKey({ extra })
 }

@@ -5,8 +5,6 @@
  */
 import { asList, asRecord, filled } from '@/util/guards'
 
-type AnyRecord = Record<string, any>
-
 function sharedTexts() {
   return {
     switchText: '切换',
@@ -38,7 +36,7 @@ function sharedTexts() {
   }
 }
 
-export function houseDetailTexts(): AnyRecord {
+export function houseDetailTexts() {
   return {
     ...sharedTexts(),
     roomListTitle: '房型',
@@ -63,7 +61,7 @@ export function houseDetailTexts(): AnyRecord {
   }
 }
 
-export function roomDetailTexts(): AnyRecord {
+export function roomDetailTexts() {
   return {
     ...sharedTexts(),
     roomTypeImageDesc: '仅供参考，以实际情况为准',

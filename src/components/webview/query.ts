@@ -1,8 +1,7 @@
 /** Reading raw query values: each is URI-decoded exactly once, and a malformed one never throws. */
+import { isRecord } from '@/util/guards'
 
-type AnyRecord = Record<string, any>
-
-export function has(query: AnyRecord | null | undefined, key: string): boolean {
+export function has(query: Readonly<Record<string, unknown>> | null | undefined, key: string): boolean {
   return !!query && Object.prototype.hasOwnProperty.call(query, key) && query[key] !== undefined
 }
 
@@ -38,9 +37,10 @@ export function decodeJsonValue(raw: unknown): unknown {
   }
 }
 
-export function decodeJsonRecord(raw: unknown): AnyRecord | undefined {
+/** URI-decoded JSON that parses to a record, or undefined. */
+export function decodeJsonRecord(raw: unknown): Record<string, unknown> | undefined {
   const v = decodeJsonValue(raw)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as AnyRecord) : undefined
+  return isRecord(v) ? v : undefined
 }
 
 /** Joins query pairs onto an address with "&" or "?". */
