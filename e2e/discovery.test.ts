@@ -91,6 +91,19 @@ describe('home tab', () => {
     await waitFor(async () => /^为您找到\d+套房源$/.test(((await card.locator('button').textContent()) ?? '').trim()), 'the counted button')
   })
 
+  it('holds the pop-up banner back while the student has the month picker open', async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    await page.goto('/')
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    await page.getByTestId('home-search-card').getByTestId('month-row').click()
+    await page.locator('.van-picker__cancel').waitFor()
+    // Well past the moment it would have opened.
+    await page.waitForTimeout(6000)
+    assert.equal(await page.getByTestId('popup-mask').getAttribute('data-open'), '0')
+    await page.locator('.van-picker__cancel').click()
+    await page.locator('[data-testid="popup-mask"][data-open="1"]').waitFor({ timeout: 5000 })
+  })
+
   it('favourites a house from its card for a signed-in student, and shows it after a reload', async () => {
     const { page } = await signedInPhone(rig)
     await page.goto('/')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import util from '@/util/util'
 import { bannerApi } from '@/api/banner'
-import MyBannerPopup from './MyBannerPopup.vue'
+import MyBannerPopup, { POPUP_RETRY_MS } from './MyBannerPopup.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -110,6 +110,25 @@ describe('MyBannerPopup opening', () => {
     await w.vm.$nextTick()
     expect(state(w)).toEqual({ open: '1', picture: '/pop.png' })
     expect(w.get('[data-testid="popup-mask"]').classes()).not.toContain('is-waiting')
+  })
+
+  it('holds back while another overlay is showing, and opens once it has gone', async () => {
+    const picker = Object.assign(document.createElement('div'), { className: 'van-overlay' })
+    document.body.append(picker)
+    try {
+      const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
+      idle.forEach((cb) => cb())
+      vi.advanceTimersByTime(3000 + 5 * POPUP_RETRY_MS)
+      await w.vm.$nextTick()
+      expect(state(w)).toEqual({ open: '0', picture: '/pop.png' })
+      // Vant hides a closed overlay rather than removing it.
+      picker.style.display = 'none'
+      vi.advanceTimersByTime(POPUP_RETRY_MS)
+      await w.vm.$nextTick()
+      expect(state(w).open).toBe('1')
+    } finally {
+      picker.remove()
+    }
   })
 
   it('leaves no timer behind when its screen closes before it opened', async () => {
