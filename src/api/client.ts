@@ -56,4 +56,8 @@ export class LatestOnly {
   current(ticket: number): boolean {
     return ticket === this.last
   }
+  /** The newest ticket, for a later step of the request that took it (which stays current until the next). */
+  get newest(): number {
+    return this.last
+  }
 }
