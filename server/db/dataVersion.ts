@@ -6,19 +6,20 @@ import { sql } from './statements'
 // e.g. a developer editing the file. Records built from many rows are kept
 // under it, so they are never older than the last write.
 
-// Reading data_version costs a read transaction, and a handler asks many
-// times: it is read once per run of synchronous code (until the next
-// microtask). Our own writes are counted exactly every time.
-const othersSeen = new WeakMap<Database, number>()
+// Reading data_version costs a read transaction, and under load it was the
+// largest single cost of a kept reply: it is read at most once per
+// OTHERS_CHECK_MS, so another connection's commit shows within that time.
+// Our own writes are counted exactly every time.
+export const OTHERS_CHECK_MS = 20
+const othersSeen = new WeakMap<Database, { version: number; at: number }>()
 
 function othersVersion(db: Database): number {
-  let v = othersSeen.get(db)
-  if (v === undefined) {
-    v = sql<[], number>(db, 'PRAGMA data_version').pluck().get()!
-    othersSeen.set(db, v)
-    queueMicrotask(() => othersSeen.delete(db))
-  }
-  return v
+  const now = performance.now()
+  const seen = othersSeen.get(db)
+  if (seen && now - seen.at < OTHERS_CHECK_MS) return seen.version
+  const version = sql<[], number>(db, 'PRAGMA data_version').pluck().get()!
+  othersSeen.set(db, { version, at: now })
+  return version
 }
 
 export function dataVersion(db: Database): string {

@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { runMigrations, type Migration } from './migrate'
 import { openDatabase } from './connection'
-import { versioned } from './dataVersion'
+import { OTHERS_CHECK_MS, versioned } from './dataVersion'
 import { runSeeds, type Seed } from '../seed'
 
 describe('migrations and seeds', () => {
@@ -46,7 +46,7 @@ describe('migrations and seeds', () => {
 })
 
 describe('kept values', () => {
-  it('are dropped at once by a write of ours, and by a commit of another connection once the running code yields', async () => {
+  it('are dropped at once by a write of ours, and by a commit of another connection within a moment', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvi-kept-'))
     const file = path.join(dir, 'kept.sqlite')
     const db = new BetterSqlite3(file)
@@ -60,9 +60,8 @@ describe('kept values', () => {
       expect(versioned<number>(db, 'k').get('a')).toBeUndefined()
 
       versioned<number>(db, 'k').set('a', 2)
-      await Promise.resolve()
       other.prepare('INSERT INTO t VALUES (2)').run()
-      await Promise.resolve()
+      await new Promise((resolve) => setTimeout(resolve, OTHERS_CHECK_MS + 5))
       expect(versioned<number>(db, 'k').get('a')).toBeUndefined()
     } finally {
       other.close()
