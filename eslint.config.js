@@ -37,4 +37,6 @@ export default defineConfigWithVueTs(
     ignores: ['**/*.test.ts', '**/test/**', '**/testing.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  // The load generator's worker threads can only take a function from a CommonJS file.
+  { files: ['bench/**/*.cjs'], languageOptions: { sourceType: 'commonjs' }, rules: { '@typescript-eslint/no-require-imports': 'off' } },
 )

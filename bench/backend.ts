@@ -10,7 +10,7 @@
  * counts only with HTTP 200 and code 0.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createHash, randomUUID } from 'node:crypto'
+import { createRequire } from 'node:module'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -37,7 +37,6 @@ const CONNECTIONS = 10
 const FLOOD = 200
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const SIGN_KEY = loadSettings(process.env).signKey
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 interface Server { port: number; child: ChildProcess }
 
@@ -69,35 +68,13 @@ const common = () => ({
 
 type Body = Record<string, unknown>
 
-/**
- * A request of the app: JSON signs its time stamp, a form every field. Each
- * request gets its own uuid (the backend refuses a replay). The JSON body's
- * fixed fields are written once and its signature once per time stamp, so the
- * load generator spends about as little per request as on the anchor's
- * static body, and the figure is the server's, not the generator's.
- */
+/** The signer of `signedRequest.cjs`, loaded here for runs in this thread and by path in worker threads. */
+const SIGNER = path.join(HERE, 'signedRequest.cjs')
+const signRequest = createRequire(import.meta.url)(SIGNER) as (req: Record<string, unknown>) => { headers: Record<string, string>; body: string }
+
+/** A request of the app, as `signedRequest.cjs` signs it: JSON its time stamp, a form every field. */
 function appRequest(pathName: string, kind: 'json' | 'form', own: Body) {
-  const fixedFields: Body = { ...common(), ...own }
-  const fixedJson = JSON.stringify(fixedFields).slice(1, -1)
-  let stamp = ''
-  let stampSign = ''
-  return {
-    method: 'POST' as const,
-    path: pathName,
-    setupRequest(req: Record<string, unknown>) {
-      const t = String(Date.now())
-      const uuid = randomUUID()
-      if (kind === 'json') {
-        if (t !== stamp) [stamp, stampSign] = [t, md5(t + SIGN_KEY)]
-        return { ...req, headers: { 'content-type': 'application/json' }, body: `{${fixedJson},"t":"${t}","uuid":"${uuid}","signKey":"${stampSign}"}` }
-      }
-      const fields: Body = { ...fixedFields, t, uuid }
-      const text = Object.keys(fields).sort().map((k) => `${k}=${String(fields[k])}&`).join('')
-      fields.signToken = md5(`${text}key=${SIGN_KEY}`)
-      const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-      return { ...req, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form }
-    },
-  }
+  return { method: 'POST' as const, path: pathName, described: JSON.stringify({ kind, fixed: { ...common(), ...own }, signKey: SIGN_KEY }) }
 }
 
 interface Load { rps: number; p50: number; sent: number; answered: number; failed: number }
@@ -108,7 +85,7 @@ type BenchRequest = ReturnType<typeof appRequest> | typeof ANCHOR
 
 /** One request as autocannon would send it: its reply must be code 0; answers the reply's length. */
 async function sample(port: number, request: BenchRequest): Promise<number> {
-  const sent = 'setupRequest' in request ? request.setupRequest({}) as { headers: Record<string, string>; body: string } : request
+  const sent = 'described' in request ? (describe(request), signRequest({})) : request
   const res = await fetch(`http://127.0.0.1:${port}${request.path}`, { method: 'POST', headers: sent.headers, body: sent.body })
   const text = await res.text()
   if (res.status !== 200 || !text.startsWith('{"code":0')) throw new Error(`${request.path} answered ${res.status}: ${text.slice(0, 200)}`)
@@ -121,17 +98,25 @@ async function sample(port: number, request: BenchRequest): Promise<number> {
  * verified sample (a refusal is a hundred bytes, a page kilobytes); runs that
  * count answers (`checkEach`) read every body for code 0.
  */
-async function load(port: number, request: BenchRequest, connections = CONNECTIONS, checkEach = false): Promise<Load> {
+/** Points the signer (this thread's, and the workers' a run starts) at the request. */
+function describe(request: ReturnType<typeof appRequest>): void {
+  process.env.ZARVI_BENCH_REQUEST = request.described
+}
+
+async function load(port: number, request: BenchRequest, connections = CONNECTIONS, checkEach = false, workers = 0): Promise<Load> {
   const expected = await sample(port, request)
   let failed = 0
+  const signed = 'described' in request
+  if (signed) describe(request)
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
     duration: SECONDS,
     // a request still waiting after this long counts as unanswered
     timeout: 10,
+    ...(workers ? { workers } : {}),
     requests: [{
-      ...request,
+      ...(signed ? { method: request.method, path: request.path, setupRequest: workers ? SIGNER : signRequest } : request),
       ...(checkEach ? {
         onResponse: (status: number, body: string) => {
           if (status !== 200 || !body.startsWith('{"code":0')) failed++
@@ -150,6 +135,17 @@ async function load(port: number, request: BenchRequest, connections = CONNECTIO
     answered,
     failed: failed + result.errors + result.timeouts + result.non2xx,
   }
+}
+
+/**
+ * The most a server answers: one generator thread signs, sends and reads
+ * fast enough for the bare route but not for a page of 28 KB replies, where
+ * the server then sat idle four tenths of the time. Each target is loaded
+ * from one thread and from two worker threads, and keeps the higher figure.
+ */
+async function throughput(port: number, request: BenchRequest): Promise<Load> {
+  const runs = [await load(port, request), await load(port, request, CONNECTIONS, false, 2)]
+  return runs.find((r) => r.failed > 0) ?? runs.reduce((a, b) => (b.rps > a.rps ? b : a))
 }
 
 const LIST_BODY = { page: 1, limit: 10, cityId: 101, countryId: 1, schoolId: 10101, rentTime: '', viewType: 1, sortType: 1 }
@@ -176,10 +172,10 @@ export async function benchRows(): Promise<BenchRow[]> {
     // The growth rows compare what the queries cost, so nothing kept may answer them.
     const [anchor, app, cold, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('cold', seeded), startServer('cold', grown)])
     servers.push(anchor, app, cold, big)
-    const base = await load(anchor.port, ANCHOR)
-    const list = await load(app.port, requests.list())
-    const search = await load(app.port, requests.search())
-    const detail = await load(app.port, requests.detail())
+    const base = await throughput(anchor.port, ANCHOR)
+    const list = await throughput(app.port, requests.list())
+    const search = await throughput(app.port, requests.search())
+    const detail = await throughput(app.port, requests.detail())
     const coldList = await load(cold.port, requests.list())
     const coldSearch = await load(cold.port, requests.search())
     const bigList = await load(big.port, requests.list())
