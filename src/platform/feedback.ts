@@ -23,8 +23,14 @@ export interface ToastOptions {
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
 
+/** Where a popup of a screen goes: the phone frame's overlay host, or the page itself before the frame exists. */
+export function overlayTarget(): string {
+  return typeof document !== 'undefined' && document.querySelector(OVERLAY_TELEPORT) ? OVERLAY_TELEPORT : 'body'
+}
+
 function teleport(): string | undefined {
-  return typeof document !== 'undefined' && document.querySelector(OVERLAY_TELEPORT) ? OVERLAY_TELEPORT : undefined
+  const target = overlayTarget()
+  return target === OVERLAY_TELEPORT ? target : undefined
 }
 
 export function showToast(opts: ToastOptions): void {
