@@ -120,9 +120,12 @@ describe('house detail', () => {
   it('opened alone from a link, loads the lists after the house reply in order, and its home button restarts home', async () => {
     const { page } = await rig.phone({ storage: REGION })
     const detailParams = encodeURIComponent(JSON.stringify({ countryId: 1, cityId: 101, schoolId: 10101 }))
+    // The order the screen asks in: requests sent together may reach the server in any order.
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await openHouse(page, FEATURED, `&detailParams=${detailParams}&bannerId=2`)
     await page.getByTestId('detail-near-house').first().waitFor()
-    const order = (await rig.requests()).map((r) => r.path).filter((p) => p.startsWith('/rest/building/client/'))
+    const order = asked.filter((p) => p.startsWith('/rest/building/client/'))
     const after = order.slice(order.indexOf(INFO) + 1).filter((p) => p !== '/rest/building/client/common/weappShare')
     assert.deepEqual(after.slice(0, 5), [
       '/rest/building/client/psy/list',
