@@ -83,13 +83,18 @@ const ANCHOR = { method: 'POST' as const, path: '/anchor', headers: { 'content-t
 
 type BenchRequest = ReturnType<typeof appRequest> | typeof ANCHOR
 
-/** One request as autocannon would send it: its reply must be code 0; answers the reply's length. */
+/** One request as autocannon would send it (the signer pointed at it): its reply must be code 0; answers the reply's length. */
 async function sample(port: number, request: BenchRequest): Promise<number> {
-  const sent = 'described' in request ? (describe(request), signRequest({})) : request
+  const sent = 'described' in request ? signRequest({}) : request
   const res = await fetch(`http://127.0.0.1:${port}${request.path}`, { method: 'POST', headers: sent.headers, body: sent.body })
   const text = await res.text()
   if (res.status !== 200 || !text.startsWith('{"code":0')) throw new Error(`${request.path} answered ${res.status}: ${text.slice(0, 200)}`)
   return Buffer.byteLength(text)
+}
+
+/** Points the signer (this thread's, and the workers' a run starts) at the request. */
+function describe(request: ReturnType<typeof appRequest>): void {
+  process.env.ZARVI_BENCH_REQUEST = request.described
 }
 
 /**
@@ -98,16 +103,11 @@ async function sample(port: number, request: BenchRequest): Promise<number> {
  * verified sample (a refusal is a hundred bytes, a page kilobytes); runs that
  * count answers (`checkEach`) read every body for code 0.
  */
-/** Points the signer (this thread's, and the workers' a run starts) at the request. */
-function describe(request: ReturnType<typeof appRequest>): void {
-  process.env.ZARVI_BENCH_REQUEST = request.described
-}
-
 async function load(port: number, request: BenchRequest, connections = CONNECTIONS, checkEach = false, workers = 0): Promise<Load> {
-  const expected = await sample(port, request)
-  let failed = 0
   const signed = 'described' in request
   if (signed) describe(request)
+  const expected = await sample(port, request)
+  let failed = 0
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,

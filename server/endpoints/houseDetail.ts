@@ -38,15 +38,20 @@ function houseRow(db: Database, id: number): PlacedHouse | undefined {
   `).get(id)
 }
 
-/** A listed house, or the message the detail screens show for a missing or delisted one. */
-function listedHouse(db: Database, id: number): PlacedHouse {
-  // kept until the next write (null: no such house)
+/** A house with its place, kept until the next write; null: no such house. */
+function keptHouse(db: Database, id: number): PlacedHouse | null {
   const kept = versioned<PlacedHouse | null>(db, 'detailHouses')
   let h = kept.get(String(id))
   if (h === undefined) {
     h = deepFreeze(houseRow(db, id) ?? null)
     kept.set(String(id), h)
   }
+  return h
+}
+
+/** A listed house, or the message the detail screens show for a missing or delisted one. */
+function listedHouse(db: Database, id: number): PlacedHouse {
+  const h = keptHouse(db, id)
   if (!h) throw new ApiError(Code.badInput, '公寓不存在')
   if (h.status !== 1) throw new ApiError(Code.badInput, DELISTED)
   return h
@@ -76,16 +81,15 @@ const linkedId = (id: number) => Number.isSafeInteger(id) && id > 0
 
 /** The picture a listed house's detail opens on (the first carousel slide, as the app picks it), or null. */
 export function houseBannerPicture(db: Database, houseId: number): string | null {
-  if (!linkedId(houseId)) return null
-  const listed = sql<[number], { status: number }>(db, 'SELECT status FROM houses WHERE id = ?').get(houseId)
-  return listed?.status === 1 ? firstPictureOf(houseMedia(db, houseId)) : null
+  if (!linkedId(houseId) || keptHouse(db, houseId)?.status !== 1) return null
+  return firstPictureOf(houseMedia(db, houseId))
 }
 
 /** The picture a room of a listed house opens on: its own first picture, else its house's, or null. */
 export function roomBannerPicture(db: Database, roomId: number): string | null {
   if (!linkedId(roomId)) return null
-  const room = sql<[number], { house_id: number; status: number }>(db, 'SELECT r.house_id, h.status FROM rooms r JOIN houses h ON h.id = r.house_id WHERE r.id = ?').get(roomId)
-  if (room?.status !== 1) return null
+  const room = sql<[number], { house_id: number }>(db, 'SELECT house_id FROM rooms WHERE id = ?').get(roomId)
+  if (!room || keptHouse(db, room.house_id)?.status !== 1) return null
   const own = sql<[number], HouseMediaRow>(db, "SELECT * FROM house_media WHERE room_id = ? AND category <> '户型图' ORDER BY sort, id").all(roomId)
   return firstPictureOf(own.length ? own : houseMedia(db, room.house_id))
 }

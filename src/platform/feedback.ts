@@ -29,8 +29,7 @@ export function overlayTarget(): string {
 }
 
 function teleport(): string | undefined {
-  const target = overlayTarget()
-  return target === OVERLAY_TELEPORT ? target : undefined
+  return overlayTarget() === OVERLAY_TELEPORT ? OVERLAY_TELEPORT : undefined
 }
 
 export function showToast(opts: ToastOptions): void {
