@@ -54,7 +54,7 @@ export function registerFavoriteEndpoints(app: FastifyInstance): void {
       const list = sql<[number], { cityId: number; cityName: string; cityEnName: string; countryId: number; latest?: number }>(ctx.db, `
         SELECT c.id AS cityId, c.name AS cityName, c.name_en AS cityEnName, c.country_id AS countryId, max(f.created_at) AS latest
         FROM favorites f JOIN houses h ON h.id = f.house_id JOIN cities c ON c.id = h.city_id
-        WHERE f.user_id = ? GROUP BY c.id ORDER BY latest DESC, c.id
+        WHERE f.user_id = ? GROUP BY c.id ORDER BY latest DESC, max(f.rowid) DESC, c.id
       `).all(ctx.user.id)
       // the reply schema leaves `latest` out
       return { list }
