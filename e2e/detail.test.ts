@@ -169,7 +169,7 @@ describe('house detail', () => {
       await rig.dev('fault', { path: reply, mode: 'stall' })
       const { page } = await rig.phone({ storage: REGION })
       await page.goto(await link())
-      const first = page.locator('#zarvi-first-picture')
+      const first = page.locator('#zarvi-first-screen img')
       await until(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), Boolean, 'the first picture drawn')
       // Where the banner will be: frame-wide from the top, 600 of 750 high; nothing of the screen's data is there yet.
       const box = (await first.boundingBox())!
@@ -190,13 +190,13 @@ describe('house detail', () => {
     const { page } = await rig.phone({ storage: REGION })
     await page.goto(`/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.delisted}`)
     await page.getByTestId('detail-error').waitFor()
-    assert.equal(await page.locator('#zarvi-first-picture').count(), 0)
+    assert.equal(await page.locator('#zarvi-first-screen img').count(), 0)
 
     await rig.dev('fault', { path: INFO, mode: 'stall' })
     await page.goto(`/pages/houseDetail/houseDetail?houseId=${FEATURED}`)
-    await page.locator('#zarvi-first-picture').waitFor()
+    await page.locator('#zarvi-first-screen img').waitFor()
     await page.touchscreen.tap(200, 600)
-    await until(() => page.locator('#zarvi-first-picture').count(), (n) => n === 0, 'the first picture gone at the touch')
+    await until(() => page.locator('#zarvi-first-screen img').count(), (n) => n === 0, 'the first picture gone at the touch')
     await rig.dev('fault/clear', {})
     await page.getByTestId('detail-house-name').waitFor()
   })

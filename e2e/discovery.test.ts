@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
-import { REGION, dismissPopup, scrollToEnd, signedInPhone, waitFor } from './helpers'
+import { REGION, dismissPopup, scrollToEnd, signedInPhone, until, waitFor } from './helpers'
 
 const LIST = '/rest/building/client/house/list/v2'
 
@@ -67,6 +67,43 @@ describe('home tab', () => {
     assert.ok(loaded > 20 && loaded <= 30, `the third page adds the rest (${loaded})`)
     assert.equal(await page.getByTestId('load-more').count(), 0)
     await page.getByTestId('home-slogan').waitFor({ state: 'attached' })
+  })
+
+  it("draws a returning student's home from the last visit before the app has loaded, then hands it over in place", async () => {
+    const { context, page } = await rig.phone({ storage: REGION })
+    await page.goto('/pages/index/index')
+    const cover = page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().locator('img.my-image-preload__img')
+    const banner = page.locator('[data-testid="home-banner"] img.my-image-preload__img').first()
+    const snapshot = async () => (await context.cookies()).find((c) => c.name === 'zarvi_first_screen')
+    await until(snapshot, Boolean, 'the first screen remembered')
+    const seen = async () => {
+      const boxes = await Promise.all([banner, cover].map((l) => l.evaluate((img: HTMLImageElement) => [new URL(img.src).pathname, ...[...Object.values(img.getBoundingClientRect().toJSON())].slice(0, 4).map((n) => Math.round(Number(n)))])))
+      return boxes.sort()
+    }
+    const shown = await seen()
+
+    await rig.dev('fault', { path: LIST, mode: 'stall' })
+    await page.reload()
+    const drawn = page.locator('#zarvi-first-screen img')
+    await until(() => drawn.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)), Boolean, 'the last first screen drawn')
+    await page.screenshot({ path: 'test-results/home-first-screen.png' })
+    // Header, banner and first cover, each where the screen showed it, on the search card's box; the start screen holds the app back meanwhile.
+    const places = await drawn.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [new URL(i.src).pathname, ...[...Object.values(i.getBoundingClientRect().toJSON())].slice(0, 4).map((n) => Math.round(Number(n)))]))
+    assert.equal(places.length, 3)
+    assert.deepEqual(places.filter((p) => !String(p[0]).endsWith('index_header.png')).sort(), shown)
+    assert.equal(await page.locator('#zarvi-first-screen .zarvi-first-screen__block').count(), 1)
+    assert.equal(await page.locator('#zarvi-start').count(), 1)
+
+    await rig.dev('fault/clear', {})
+    await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'the drawing handed over')
+    assert.deepEqual(await seen(), shown)
+
+    // A broken snapshot draws nothing, and the home opens as on a first visit.
+    await context.addCookies([{ name: 'zarvi_first_screen', value: '%7B%22route%22%3A', url: rig.base }])
+    await page.reload()
+    await cover.waitFor()
+    assert.equal(await drawn.count(), 0)
+    await until(snapshot, (c) => !!c && c.value.length > 40, 'the snapshot taken again')
   })
 
   it('stores a picked month and counts the houses for it', async () => {

@@ -36,7 +36,19 @@ afterAll(async () => {
 })
 
 // The screen's files (its first picture, if any, is checked on its own below).
-const hints = (body: string) => [...body.matchAll(/<link rel="(modulepreload|preload)"(?! as="image")[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+/** The modules the first-screen loader starts, entry first; null where the shell loads them itself. */
+const modulesOf = (body: string) => {
+  const named = /<script defer src="\/first-screen.js" data-modules="([^"]+)"><\/script>/.exec(body)?.[1].split(' ') ?? null
+  // Never both: the entry would run twice.
+  if (named) expect(body).not.toMatch(/<script type="module"|rel="modulepreload"/)
+  return named && [named[0], ...named.slice(1).sort()]
+}
+
+// Where the shell draws pictures, the screen's modules are named for the loader instead of hinted.
+const hints = (body: string) => [
+  ...[...body.matchAll(/<link rel="(modulepreload|preload)"(?! as="image")[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`),
+  ...(modulesOf(body)?.slice(1).map((f) => `modulepreload ${f}`) ?? []),
+]
 
 describe('the shell of a deep link', () => {
   it('hints the screen chunk, its imports and their styles, but nothing the entry already loads', async () => {
@@ -86,7 +98,7 @@ describe('the shell of a deep link', () => {
 describe("the shell's first picture", () => {
   const pictureOf = (body: string) => ({
     preload: /<link rel="preload" as="image" fetchpriority="high" href="([^"]+)">/.exec(body)?.[1] ?? null,
-    drawn: /<img id="zarvi-first-picture" class="zarvi-first-picture" data-route="([^"]+)" src="([^"]+)"/.exec(body)?.slice(1) ?? null,
+    drawn: /<div id="zarvi-first-screen" class="zarvi-first-screen" data-route="([^"]+)" aria-hidden="true"><img class="zarvi-first-screen__picture" src="([^"]+)"/.exec(body)?.slice(1) ?? null,
   })
   const detail = (query: string) => app.inject({ method: 'GET', url: `/pages/houseDetail/houseDetail${query}` })
 
@@ -96,9 +108,11 @@ describe("the shell's first picture", () => {
     const first = db.prepare("SELECT thumbnail_url, img_url FROM house_media WHERE house_id = ? AND room_id IS NULL AND category <> '户型图' ORDER BY type <> 'video', sort, id").get(NOTABLE_HOUSES.featured) as { thumbnail_url: string; img_url: string }
     const url = first.thumbnail_url || first.img_url
     expect(pictureOf(info.body)).toEqual({ preload: url, drawn: ['pages/houseDetail/houseDetail', url] })
-    // Preloaded before anything else in the head; drawn before the app's root, which covers it later.
-    expect(info.body.indexOf('as="image"')).toBeLessThan(info.body.indexOf('modulepreload'))
-    expect(info.body.indexOf('zarvi-first-picture')).toBeLessThan(info.body.indexOf('<div id="app">'))
+    // Preloaded before anything else in the head; drawn before the app's root, which covers it later;
+    // the app's modules named for the loader that starts them once the picture has painted.
+    expect(info.body.indexOf('as="image"')).toBeLessThan(info.body.indexOf('<script'))
+    expect(modulesOf(info.body)).toEqual(['/assets/entry-1.js', '/assets/cards-1.js', expect.stringMatching(/^\/assets\/houseDetail-\d\.js$/)])
+    expect(info.body.indexOf('zarvi-first-screen')).toBeLessThan(info.body.indexOf('<div id="app">'))
   })
 
   it.each([
@@ -147,5 +161,70 @@ describe("the shell's first picture", () => {
     ['', null],
   ])('an address %j is written as %j', (url, attr) => {
     expect(pictureAttr(url)).toBe(attr)
+  })
+})
+
+describe("the shell's drawing of the student's last first screen", () => {
+  const SNAPSHOT = {
+    route: 'pages/index/index',
+    width: 390,
+    bg: 'rgb(247, 248, 250)',
+    pictures: [
+      { url: '/weapp/zarvihome/images/house-05.png', x: -182.5, y: 536.84, w: 365, h: 197.75, r: 5, fit: 'cover', pos: '50% 50%' },
+      { url: 'https://cdn.example.com/banner.png?a=1&b=2', x: -182.5, y: 327.08, w: 365.07, h: 104, r: 5, fit: 'cover', pos: '50% 100%' },
+    ],
+    blocks: [{ x: -183, y: 94, w: 366, h: 184.5, r: 12, bg: 'rgb(255, 255, 255)' }],
+  }
+  const cookie = (value: unknown) => `other=1; zarvi_first_screen=${encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value))}`
+  const get = (url: string, value?: unknown) => app.inject({ method: 'GET', url, headers: value === undefined ? {} : { cookie: cookie(value) } })
+  const drawing = (body: string) => ({
+    preloads: [...body.matchAll(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)" media="([^"]+)">/g)].map((m) => `${m[1]} ${m[2]}`),
+    pictures: [...body.matchAll(/<img class="zarvi-first-screen__picture" src="([^"]+)" alt="" fetchpriority="high" style="([^"]+)"/g)].map((m) => [m[1], m[2]]),
+    modules: modulesOf(body),
+  })
+
+  it.each(['/', '/pages/index/index'])('%s draws each picture at its place, only at the width it was taken at, its code behind them', async (url) => {
+    const res = await get(url, SNAPSHOT)
+    expect(res.headers.vary).toMatch(/Cookie/)
+    expect(drawing(res.body)).toEqual({
+      preloads: ['/weapp/zarvihome/images/house-05.png (width: 390px)', 'https://cdn.example.com/banner.png?a=1&amp;b=2 (width: 390px)'],
+      pictures: [
+        ['/weapp/zarvihome/images/house-05.png', 'left:calc(50% + -182.5px);top:536.84px;width:365px;height:197.75px;border-radius:5px;object-fit:cover;object-position:50% 50%'],
+        ['https://cdn.example.com/banner.png?a=1&amp;b=2', 'left:calc(50% + -182.5px);top:327.08px;width:365.07px;height:104px;border-radius:5px;object-fit:cover;object-position:50% 100%'],
+      ],
+      modules: ['/assets/entry-1.js', '/assets/cards-1.js', '/assets/home-1.js'],
+    })
+    expect(res.body).toContain('<style>@media (width: 390px){#zarvi-first-screen{display:block}#zarvi-start{background:rgb(247, 248, 250)}')
+    expect(res.body).toContain('<div class="zarvi-first-screen__block" style="left:calc(50% + -183px);top:94px;width:366px;height:184.5px;border-radius:12px;background:rgb(255, 255, 255)"></div>')
+  })
+
+  const picture = (change: Record<string, unknown>) => ({ ...SNAPSHOT, pictures: [{ ...SNAPSHOT.pictures[0], ...change }] })
+  it.each([
+    ['no snapshot', undefined],
+    ['one taken on another screen', { ...SNAPSHOT, route: 'pages/houseList/houseList' }],
+    ['text that is not JSON', 'abc{'],
+    ['a broken escape', '%E0%A4%A'],
+    ['an address off this origin without a scheme', picture({ url: '//evil.example.com/a.png' })],
+    ['a script address', picture({ url: 'javascript:alert(1)' })],
+    ['an address that ends the attribute', picture({ url: '/a.png" onerror="alert(1)' })],
+    ['a position that adds a rule', picture({ pos: 'center;background:url(/x)' })],
+    ['a colour that ends the rule', { ...SNAPSHOT, bg: 'red}body{display:none' }],
+    ['a card colour that adds a rule', { ...SNAPSHOT, blocks: [{ ...SNAPSHOT.blocks[0], bg: 'red;background-image:url(/x)' }] }],
+    ['a width that is not whole', { ...SNAPSHOT, width: 390.5 }],
+    ['a size that is not a number', picture({ w: '365px' })],
+    ['too many pictures', { ...SNAPSHOT, pictures: Array(5).fill(SNAPSHOT.pictures[0]) }],
+  ])('draws nothing for %s, and loads the code itself', async (_what, value) => {
+    const res = await get('/pages/index/index', value)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).not.toContain('zarvi-first-screen')
+    expect(modulesOf(res.body)).toBeNull()
+    expect(res.body).toContain('<script type="module" crossorigin')
+    expect(hints(res.body)).toContain('modulepreload /assets/home-1.js')
+  })
+
+  it("draws a detail's named picture rather than a snapshot", async () => {
+    const res = await get(`/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}`, { ...SNAPSHOT, route: 'pages/houseDetail/houseDetail' })
+    expect(drawing(res.body).pictures).toEqual([])
+    expect(res.body).toMatch(/<img class="zarvi-first-screen__picture" src="[^"]+" alt="" fetchpriority="high" \/>/)
   })
 })

@@ -54,11 +54,12 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, p
   }
 
   const shell = shellFor(settings.dist, pictures)
-  const index = (reply: FastifyReply, urlPath: string, query = '') => {
+  const index = (reply: FastifyReply, urlPath: string, query = '', cookies?: string) => {
     if (!fileIn(settings.dist, 'index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.')
     }
-    return reply.header('Cache-Control', cacheFor('index.html')).type('text/html; charset=utf-8').send(shell(urlPath, query))
+    // The shell may draw the student's own last first screen (a cookie), so no shared cache keeps one for all.
+    return reply.header('Cache-Control', cacheFor('index.html')).header('Vary', 'Cookie').type('text/html; charset=utf-8').send(shell(urlPath, query, cookies))
   }
 
   // Not compressed on the fly: what is worth it has its copy from the build.
@@ -66,7 +67,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, p
 
   const queryOf = (url: string) => url.slice(url.indexOf('?') + 1 || url.length)
 
-  app.get('/', own, (req, reply) => index(reply, '/', queryOf(req.url)))
+  app.get('/', own, (req, reply) => index(reply, '/', queryOf(req.url), req.headers.cookie))
 
   // Built pictures first; the project's public folder lets a checkout without a build still show them.
   app.get('/weapp/*', own, (req, reply) => {
@@ -85,6 +86,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, p
     // A missing file (anything with an extension) is a 404, never the app shell.
     if (RESERVED.test(urlPath) || urlPath.startsWith('/assets/') || /\.[a-z0-9]+$/i.test(urlPath)) return reply.callNotFound()
     // Deep links such as /pages/house/houseFee?id=3 open the app, which routes on the client.
-    return index(reply, urlPath, queryOf(req.url))
+    return index(reply, urlPath, queryOf(req.url), req.headers.cookie)
   })
 }

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_PICTURE_GRACE_MS, handOverFirstPicture } from './startScreen'
+import { FIRST_PICTURE_GRACE_MS, dropFirstScreen, handOverFirstPicture } from './startScreen'
 
 const PICTURE = '/weapp/zarvihome/images/house-05.png'
+const BANNER = '/weapp/zarvihome/images/banner-01.png'
 
-function page(): HTMLImageElement {
-  document.body.innerHTML = `<img id="zarvi-first-picture" src="${PICTURE}" alt=""><div id="app"></div>`
-  return document.getElementById('zarvi-first-picture') as HTMLImageElement
+/** The shell as the server draws it, with the given pictures; gives the drawing. */
+function page(...urls: string[]): HTMLElement {
+  const imgs = (urls.length ? urls : [PICTURE]).map((u) => `<img class="zarvi-first-screen__picture" src="${u}" alt="">`).join('')
+  document.body.innerHTML = `<div id="zarvi-first-screen">${imgs}</div><div id="app"></div>`
+  return document.getElementById('zarvi-first-screen')!
 }
+const drawn = (screen: HTMLElement) => [...screen.querySelectorAll('img')].map((i) => new URL(i.src).pathname)
 
 function loadInPage(src: string): void {
   const img = document.createElement('img')
@@ -38,6 +42,23 @@ describe('the first picture of the start screen', () => {
     expect(picture.isConnected).toBe(false)
   })
 
+  it('goes once every picture has its copy, or when the screen says it has painted its own', async () => {
+    let screen = page(BANNER, PICTURE)
+    let gone = false
+    void handOverFirstPicture(new Promise(() => undefined)).then(() => (gone = true))
+    loadInPage(PICTURE)
+    await vi.advanceTimersByTimeAsync(40)
+    expect([screen.isConnected, drawn(screen), gone]).toEqual([true, [BANNER, PICTURE], false])
+    loadInPage(BANNER)
+    await vi.advanceTimersByTimeAsync(40)
+    expect([screen.isConnected, gone]).toEqual([false, true])
+
+    screen = page(BANNER, PICTURE)
+    void handOverFirstPicture(new Promise(() => undefined))
+    dropFirstScreen()
+    expect(screen.isConnected).toBe(false)
+  })
+
   it.each(['touchstart', 'wheel', 'keydown'])('goes at the first %s, the screen being the student’s then', async (type) => {
     const picture = page()
     handOverFirstPicture(new Promise(() => undefined))
@@ -57,5 +78,6 @@ describe('the first picture of the start screen', () => {
   it('does nothing on a shell without one', () => {
     document.body.innerHTML = '<div id="app"></div>'
     expect(() => handOverFirstPicture(Promise.resolve())).not.toThrow()
+    expect(() => dropFirstScreen()).not.toThrow()
   })
 })

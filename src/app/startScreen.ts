@@ -1,8 +1,8 @@
 /**
- * The start screen of index.html: the app's mark, and the first picture the
- * server may have drawn where the first screen will draw it. The mark gives
- * way once the first screen has rendered; the picture once the screen has
- * painted its own copy, so the student never sees the picture blink.
+ * The start screen of index.html: the app's mark, and the pictures the server
+ * may have drawn where the first screen will draw them. The mark gives way
+ * once the first screen has rendered; each picture once the screen has
+ * painted its own copy, so the student never sees a picture blink.
  */
 
 /** Longest the mark stays: a first screen that cannot load must not stay hidden behind it. */
@@ -10,41 +10,68 @@ export const START_SCREEN_MAX_MS = 10000
 /** Longest the picture outlives the first screen's mount when no copy of it shows up (an error view, a changed picture). */
 export const FIRST_PICTURE_GRACE_MS = 2500
 
-export function removeStartScreen(doc: Document = document): void {
+export function removeStartScreen(doc: Document = document, atOnce = false): void {
   const start = doc.getElementById('zarvi-start')
   if (!start) return
+  if (atOnce) return start.remove()
   start.classList.add('is-leaving')
   start.addEventListener('transitionend', () => start.remove(), { once: true })
   // No transition runs in a hidden tab.
   setTimeout(() => start.remove(), 400)
 }
 
+const FIRST_SCREEN_ID = 'zarvi-first-screen'
+
+let dropDrawing = (doc: Document = document) => doc.getElementById(FIRST_SCREEN_ID)?.remove()
+
+/** Takes away what is left of the server's drawing of the first screen: the screen has painted its own. */
+export function dropFirstScreen(doc: Document = document): void {
+  dropDrawing(doc)
+}
+
 /**
- * Takes the server's first picture away once an image of the page with the
- * same address has loaded (two frames later, when it has painted), on the
- * student's first touch, scroll or key, or `FIRST_PICTURE_GRACE_MS` after
- * `mounted` settles.
+ * Takes the server's pictures away once the page has loaded an image with
+ * the address of each (two frames later, when they have painted), on the
+ * student's first touch, scroll or key, at `dropFirstScreen`, or
+ * `FIRST_PICTURE_GRACE_MS` after `mounted` settles. Resolves when they are
+ * gone, or at once without a drawing.
  */
-export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = document): void {
-  const picture = doc.getElementById('zarvi-first-picture')
-  if (!(picture instanceof HTMLImageElement)) return
-  const url = picture.src
+export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = document): Promise<void> {
+  const screen = doc.getElementById(FIRST_SCREEN_ID)
+  if (!screen) return Promise.resolve()
+  const pictures = new Set([...screen.querySelectorAll('img')].map((img) => img.src))
   const input = ['touchstart', 'wheel', 'scroll', 'keydown'] as const
   let timer: ReturnType<typeof setTimeout> | undefined
-  const remove = () => {
-    picture.remove()
+  let gone = () => {}
+  const removed = new Promise<void>((resolve) => (gone = resolve))
+  const removeAll = () => {
+    screen.remove()
     doc.removeEventListener('load', onLoad, true)
-    for (const type of input) doc.removeEventListener(type, remove, true)
+    for (const type of input) doc.removeEventListener(type, removeAll, true)
     clearTimeout(timer)
+    gone()
   }
+  dropDrawing = removeAll
   const onLoad = (e: Event) => {
     const img = e.target
-    if (img instanceof HTMLImageElement && img !== picture && img.src === url) requestAnimationFrame(() => requestAnimationFrame(remove))
+    if (!(img instanceof HTMLImageElement) || screen.contains(img) || !pictures.delete(img.src)) return
+    if (pictures.size === 0) requestAnimationFrame(() => requestAnimationFrame(removeAll))
   }
   doc.addEventListener('load', onLoad, true)
-  for (const type of input) doc.addEventListener(type, remove, { capture: true, passive: true })
+  for (const type of input) doc.addEventListener(type, removeAll, { capture: true, passive: true })
   const later = () => {
-    if (picture.isConnected) timer = setTimeout(remove, FIRST_PICTURE_GRACE_MS)
+    if (screen.isConnected) timer = setTimeout(removeAll, FIRST_PICTURE_GRACE_MS)
   }
   void mounted.then(later, later)
+  return removed
+}
+
+/**
+ * A drawing the server took from the student's last visit (not one it named
+ * from the link) covers a whole screen, with the start screen's colour
+ * under it: the start screen stays until the drawing goes, so the screen
+ * appears whole, not in pieces around the pictures.
+ */
+export function holdsStartScreen(doc: Document = document): boolean {
+  return doc.getElementById(FIRST_SCREEN_ID)?.hasAttribute('data-snapshot') ?? false
 }
