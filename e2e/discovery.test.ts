@@ -98,6 +98,13 @@ describe('home tab', () => {
     await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'the drawing handed over')
     assert.deepEqual(await seen(), shown)
 
+    // At another width its places do not hold: nothing shows, and the home opens as on a first visit.
+    await page.setViewportSize({ width: 360, height: 780 })
+    await page.reload()
+    await cover.waitFor()
+    await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'nothing drawn at another width')
+    await until(snapshot, (c) => !!c && decodeURIComponent(c.value).includes('"width":360'), 'the snapshot taken at the new width')
+
     // A broken snapshot draws nothing, and the home opens as on a first visit.
     await context.addCookies([{ name: 'zarvi_first_screen', value: '%7B%22route%22%3A', url: rig.base }])
     await page.reload()

@@ -27,7 +27,10 @@
     entry.src = modules[0]
     document.head.appendChild(entry)
   }
-  var pictures = Array.prototype.slice.call(document.querySelectorAll('#zarvi-first-screen img'))
+  // A drawing for another width is not shown: nothing to wait for.
+  var screen = document.getElementById('zarvi-first-screen')
+  var shown = screen && getComputedStyle(screen).display !== 'none'
+  var pictures = shown ? Array.prototype.slice.call(screen.querySelectorAll('img')) : []
   var waiting = pictures.length
   function painted() {
     waiting -= 1

@@ -13,14 +13,14 @@ const KEEP_SECONDS = 180 * 24 * 3600
 const MAX_PICTURES = 3
 /** Smaller pictures are not what a student waits for. */
 const MIN_WIDTH_SHARE = 0.4
-/** Pictures still loading after this are left out; the screen is not watched for longer. */
-const WAIT_MS = 8000
+/** Pictures still loading after this (a lazy one at the bottom of a tall screen) are left out. */
+const WAIT_MS = 5000
 const POLL_MS = 250
 
 /** Elements whose CSS background picture belongs to the first screen say so with this attribute. */
-export const FIRST_PICTURE_ATTR = 'data-first-picture'
+const FIRST_PICTURE_ATTR = 'data-first-picture'
 /** Cards drawn as plain boxes of their colour say so with this one. */
-export const FIRST_BLOCK_ATTR = 'data-first-block'
+const FIRST_BLOCK_ATTR = 'data-first-block'
 const MAX_BLOCKS = 4
 
 const round = (n: number) => Math.round(n * 100) / 100
@@ -82,20 +82,19 @@ function pictureOf(el: Element): FirstScreenPicture | null | 'loading' {
   }
 }
 
-/** The first view's pictures once none of them is loading, largest first; null if they do not settle. */
+/** The first view's loaded pictures, largest first, once none is loading or `WAIT_MS` has passed; null if the screen went. */
 async function settledPictures(root: Element): Promise<FirstScreenPicture[] | null> {
   const until = Date.now() + WAIT_MS
-  while (Date.now() < until) {
+  for (;;) {
     if (!root.isConnected) return null
     const found = [...root.querySelectorAll(`img, [${FIRST_PICTURE_ATTR}]`)].map(pictureOf)
-    if (!found.includes('loading')) {
+    if (!found.includes('loading') || Date.now() >= until) {
       await frames()
       const pictures = found.filter((p): p is FirstScreenPicture => !!p && p !== 'loading')
       return pictures.sort((a, b) => b.w * b.h - a.w * a.h).slice(0, MAX_PICTURES)
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS))
   }
-  return null
 }
 
 function writeSnapshot(snapshot: FirstScreenSnapshot | null): void {
@@ -106,13 +105,15 @@ function writeSnapshot(snapshot: FirstScreenSnapshot | null): void {
 
 /**
  * Called once the screen `route` has drawn its first data under `root`. A
- * screen that was scrolled or left meanwhile is not remembered; one without
- * pictures forgets the last snapshot, which would no longer match it.
+ * screen that was scrolled or covered meanwhile is not remembered; one
+ * without pictures forgets the last snapshot, which would no longer match it.
  */
 export async function rememberFirstScreen(route: string, root: Element): Promise<void> {
   try {
     const pictures = await settledPictures(root)
-    if (!pictures || (currentScroller(root)?.scrollTop ?? 0) !== 0) return
+    // What another screen covers, or a scrolled one, does not show where the next start draws: what was kept stays.
+    const scroller = currentScroller(root)
+    if (!pictures || scroller?.dataset.active === '0' || (scroller?.scrollTop ?? 0) !== 0) return
     const bg = getComputedStyle(root).backgroundColor
     const blocks = [...root.querySelectorAll(`[${FIRST_BLOCK_ATTR}]`)].map(blockOf).filter((b) => !!b).slice(0, MAX_BLOCKS)
     writeSnapshot(pictures.length ? { route, width: window.innerWidth, bg: opaque(bg) ? bg : '#ffffff', pictures, blocks } : null)

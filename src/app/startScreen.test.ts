@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_PICTURE_GRACE_MS, dropFirstScreen, handOverFirstPicture } from './startScreen'
+import { FIRST_PICTURE_GRACE_MS, dropFirstScreen, handOverFirstPicture, holdsStartScreen } from './startScreen'
 
 const PICTURE = '/weapp/zarvihome/images/house-05.png'
 const BANNER = '/weapp/zarvihome/images/banner-01.png'
@@ -73,6 +73,16 @@ describe('the first picture of the start screen', () => {
     expect(picture.isConnected).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(picture.isConnected).toBe(false)
+  })
+
+  it('goes at once, holding nothing back, when drawn for another width', async () => {
+    const screen = page(BANNER)
+    screen.setAttribute('data-snapshot', '')
+    expect(holdsStartScreen()).toBe(true)
+    screen.style.display = 'none'
+    expect(holdsStartScreen()).toBe(false)
+    await handOverFirstPicture(new Promise(() => undefined))
+    expect(screen.isConnected).toBe(false)
   })
 
   it('does nothing on a shell without one', () => {

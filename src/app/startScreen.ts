@@ -39,6 +39,11 @@ export function dropFirstScreen(doc: Document = document): void {
 export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = document): Promise<void> {
   const screen = doc.getElementById(FIRST_SCREEN_ID)
   if (!screen) return Promise.resolve()
+  // A snapshot taken at another width is not shown.
+  if (!shown(screen)) {
+    screen.remove()
+    return Promise.resolve()
+  }
   const pictures = new Set([...screen.querySelectorAll('img')].map((img) => img.src))
   const input = ['touchstart', 'wheel', 'scroll', 'keydown'] as const
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -73,5 +78,9 @@ export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = 
  * appears whole, not in pieces around the pictures.
  */
 export function holdsStartScreen(doc: Document = document): boolean {
-  return doc.getElementById(FIRST_SCREEN_ID)?.hasAttribute('data-snapshot') ?? false
+  const screen = doc.getElementById(FIRST_SCREEN_ID)
+  return !!screen && screen.hasAttribute('data-snapshot') && shown(screen)
 }
+
+const shown = (el: Element) => getComputedStyle(el).display !== 'none'
+
