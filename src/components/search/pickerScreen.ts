@@ -4,11 +4,11 @@
  * navigation event channel and goes back; the pickers store nothing and send
  * no global event, since what a pick means is the opener's business.
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, markRaw } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type PageVm, type RawQuery } from '@/platform'
 import { util } from '@/util/util'
 import { asList, type AnyRecord } from '@/util/guards'
-import { call, type SentBody } from '@/api/client'
+import { LatestOnly, call, type SentBody } from '@/api/client'
 import type { search } from '@contract/search'
 import type { ReplyOf } from '@contract/define'
 import { loadMoreTexts, pageAnswered, pageFailed, withPage, type PagedState } from '../discovery/paging'
@@ -65,7 +65,7 @@ interface PickerVm<E extends PickerEndpoint> extends PagedState {
   inputValue: string
   contentText: LoadMoreText
   pageLoaded: boolean
-  searchSeq: number
+  searches: LatestOnly
   picked: boolean
   readonly rows: PickerRow<E>[]
   readonly takesFocus: boolean
@@ -101,8 +101,8 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         contentText: loadMoreTexts(),
         /** A page has answered since the last keyword. */
         pageLoaded: false,
-        /** Bumped by every new keyword; replies of an older one are dropped. */
-        searchSeq: 0,
+        /** A ticket per keyword; replies of an older one are dropped. */
+        searches: markRaw(new LatestOnly()),
         picked: false,
       }
       for (const f of flags) state[f] = false
@@ -160,17 +160,17 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
       /** Loads the current page: the first one replaces the rows, later ones add to them. */
       async loadPageData() {
         const self = vmOf(this)
-        const seq = self.searchSeq
+        const ticket = self.searches.newest
         const page = self.listQuery.page
         try {
           const { list, totalCount } = await self.fetchPage()
-          if (seq !== self.searchSeq) return
+          if (!self.searches.current(ticket)) return
           pageAnswered(self, totalCount, self.listQuery.page)
           self[config.listField] = withPage(self.rows, list, page)
           self.pageLoaded = true
           self.isLoading = false
         } catch {
-          if (seq !== self.searchSeq) return
+          if (!self.searches.current(ticket)) return
           self.isLoading = false
           self.isListLoading = false
           pageFailed(self, page)
@@ -182,8 +182,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         self.isExistSearchValue = true
         const keyword = String(value ?? '').trim()
         self[config.keywordField] = keyword
-        self.searchSeq += 1
-        const seq = self.searchSeq
+        const ticket = self.searches.next()
         self.listQuery.page = 1
         self[config.listField] = []
         self.pageLoaded = false
@@ -195,12 +194,12 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         self.isListLoading = true
         try {
           const { list, totalCount } = await self.fetchPage()
-          if (seq !== self.searchSeq) return
+          if (!self.searches.current(ticket)) return
           pageAnswered(self, totalCount, self.listQuery.page)
           self[config.listField] = list
           self.pageLoaded = true
         } catch {
-          if (seq !== self.searchSeq) return
+          if (!self.searches.current(ticket)) return
           self[config.listField] = []
         }
         self.isListLoading = false
