@@ -70,13 +70,14 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   )
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
-}
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
 
-/** Home against the not-found screen, alternating, each on a fresh phone of one browser. */
-export async function measurePaint(rig: BenchRig, rounds = 7): Promise<Figure> {
+/**
+ * Home against the not-found screen, alternating, each on a fresh phone of
+ * one browser. Paints land on frames, so each sample is one of a few frame
+ * counts; a median of few rounds jumps between them, the mean of many does not.
+ */
+export async function measurePaint(rig: BenchRig, rounds = 15): Promise<Figure> {
   const sample = async (url: string) => {
     const { context, page } = await rig.phone({ storage: { citySelectObj: CITY, countrySelectObj: COUNTRY } })
     try {
@@ -101,8 +102,8 @@ export async function measurePaint(rig: BenchRig, rounds = 7): Promise<Figure> {
   } finally {
     await stopWarming()
   }
-  const ratio = Math.round((median(home) / median(minimal)) * 100) / 100
-  return figure('home FCP / minimal screen FCP', Number.isFinite(ratio) ? ratio : null, '×', BUDGETS.homeFcpRatio, `median ${median(home).toFixed(0)} ms vs ${median(minimal).toFixed(0)} ms over ${rounds} rounds`)
+  const ratio = Math.round((mean(home) / mean(minimal)) * 100) / 100
+  return figure('home FCP / minimal screen FCP', Number.isFinite(ratio) ? ratio : null, '×', BUDGETS.homeFcpRatio, `mean ${mean(home).toFixed(0)} ms vs ${mean(minimal).toFixed(0)} ms over ${rounds} rounds`)
 }
 
 /** A house record as full as the cards show them. */

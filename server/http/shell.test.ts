@@ -40,14 +40,14 @@ afterAll(async () => {
 const modulesOf = (body: string) => {
   const named = /<script defer src="\/first-screen.js" data-modules="([^"]+)"><\/script>/.exec(body)?.[1].split(' ') ?? null
   // Never both: the entry would run twice.
-  if (named) expect(body).not.toMatch(/<script type="module"|rel="modulepreload"/)
+  if (named) expect(body).not.toMatch(/<script type="module"|as="script"/)
   return named && [named[0], ...named.slice(1).sort()]
 }
 
 // Where the shell draws pictures, the screen's modules are named for the loader instead of hinted.
 const hints = (body: string) => [
-  ...[...body.matchAll(/<link rel="(modulepreload|preload)"(?! as="image")[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`),
-  ...(modulesOf(body)?.slice(1).map((f) => `modulepreload ${f}`) ?? []),
+  ...[...body.matchAll(/<link rel="preload" as="(script|style)" crossorigin href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`),
+  ...(modulesOf(body)?.slice(1).map((f) => `script ${f}`) ?? []),
 ]
 
 describe('the shell of a deep link', () => {
@@ -57,10 +57,10 @@ describe('the shell of a deep link', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(hints(res.body).sort()).toEqual([
-      'modulepreload /assets/cards-1.js',
-      'modulepreload /assets/houseDetail-1.js',
-      'preload /assets/cards-1.css',
-      'preload /assets/houseDetail-1.css',
+      'script /assets/cards-1.js',
+      'script /assets/houseDetail-1.js',
+      'style /assets/cards-1.css',
+      'style /assets/houseDetail-1.css',
     ])
     // Still the app shell, hints inside the head.
     expect(res.body).toContain('<div id="app">')
@@ -68,8 +68,8 @@ describe('the shell of a deep link', () => {
   })
 
   it.each([
-    ['/', ['modulepreload /assets/cards-1.js', 'modulepreload /assets/home-1.js', 'preload /assets/cards-1.css']],
-    ['/pages/index/index', ['modulepreload /assets/cards-1.js', 'modulepreload /assets/home-1.js', 'preload /assets/cards-1.css']],
+    ['/', ['script /assets/cards-1.js', 'script /assets/home-1.js', 'style /assets/cards-1.css']],
+    ['/pages/index/index', ['script /assets/cards-1.js', 'script /assets/home-1.js', 'style /assets/cards-1.css']],
     // Not a built screen, or not a route at all: the shell as built.
     ['/pages/notBuilt/notBuilt', []],
     ['/sub_pages/x/%22onload%3D', []],
@@ -87,7 +87,7 @@ describe('the shell of a deep link', () => {
     const later = new Date(Date.now() + 5000)
     fs.utimesSync(path.join(dist, 'index.html'), later, later)
     const res = await app.inject({ method: 'GET', url: '/pages/houseDetail/houseDetail' })
-    expect(hints(res.body)).toContain('modulepreload /assets/houseDetail-2.js')
+    expect(hints(res.body)).toContain('script /assets/houseDetail-2.js')
   })
 
   it('opens at "/" the screen the app starts on', () => {
@@ -126,7 +126,7 @@ describe("the shell's first picture", () => {
     const res = await detail(query)
     expect(res.statusCode).toBe(200)
     expect(pictureOf(res.body)).toEqual({ preload: null, drawn: null })
-    expect(hints(res.body).join()).toMatch(/modulepreload \/assets\/houseDetail-\d\.js/)
+    expect(hints(res.body).join()).toMatch(/script \/assets\/houseDetail-\d\.js/)
   })
 
   it("draws a room's own first picture, else its house's, and none for a room of a delisted house", async () => {
@@ -219,7 +219,7 @@ describe("the shell's drawing of the student's last first screen", () => {
     expect(res.body).not.toContain('zarvi-first-screen')
     expect(modulesOf(res.body)).toBeNull()
     expect(res.body).toContain('<script type="module" crossorigin')
-    expect(hints(res.body)).toContain('modulepreload /assets/home-1.js')
+    expect(hints(res.body)).toContain('script /assets/home-1.js')
   })
 
   it("draws a detail's named picture rather than a snapshot", async () => {

@@ -102,8 +102,8 @@ function withDrawing(shell: string, d: Drawing): string {
 }
 
 const ENTRY_TAG = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/
-const MODULE_HINT = /<link rel="modulepreload" crossorigin href="(\/assets\/[\w.-]+\.js)">/g
-const MODULE_HINT_LINE = /\s*<link rel="modulepreload" crossorigin href="\/assets\/[\w.-]+\.js">/g
+const MODULE_HINT = /<link rel="preload" as="script" crossorigin href="(\/assets\/[\w.-]+\.js)">/g
+const MODULE_HINT_LINE = /\s*<link rel="preload" as="script" crossorigin href="\/assets\/[\w.-]+\.js">/g
 
 const snapshotFits = Compile(FirstScreenSnapshot)
 
@@ -170,7 +170,8 @@ export function shellFor(dist: string, pictures: FirstPictures = {}) {
       const screen = closure(manifest, [key])
       const links = [
         ...[...screen.css].filter((f) => !entry.css.has(f)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ...[...screen.js].filter((f) => !entry.js.has(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+        // Fetched, not compiled ahead as modulepreload would: that work ran before the start screen's first paint.
+        ...[...screen.js].filter((f) => !entry.js.has(f)).map((f) => `<link rel="preload" as="script" crossorigin href="/${f}">`),
       ]
       shell = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       cache.set(key, shell)
