@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, dismissPopup, scrollToEnd, signedInPhone, until, waitFor } from './helpers'
+import { FIRST_PICTURE_GRACE_MS } from '../src/app/startScreen'
 
 const LIST = '/rest/building/client/house/list/v2'
 
@@ -93,6 +94,9 @@ describe('home tab', () => {
     assert.deepEqual(places.filter((p) => !String(p[0]).endsWith('index_header.png')).sort(), shown)
     assert.equal(await page.locator('#zarvi-first-screen .zarvi-first-screen__block').count(), 1)
     assert.equal(await page.locator('#zarvi-start').count(), 1)
+    // However slow the reply, the drawing stays while the home waits for it.
+    await page.waitForTimeout(FIRST_PICTURE_GRACE_MS + 500)
+    assert.equal(await drawn.count(), 3)
 
     await rig.dev('fault/clear', {})
     await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'the drawing handed over')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_PICTURE_GRACE_MS, dropFirstScreen, handOverFirstPicture, holdsStartScreen } from './startScreen'
+import { FIRST_PICTURE_GRACE_MS, START_SCREEN_MAX_MS, claimFirstScreen, dropFirstScreen, handOverFirstPicture, holdsStartScreen } from './startScreen'
 
 const PICTURE = '/weapp/zarvihome/images/house-05.png'
 const BANNER = '/weapp/zarvihome/images/banner-01.png'
@@ -73,6 +73,22 @@ describe('the first picture of the start screen', () => {
     expect(picture.isConnected).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(picture.isConnected).toBe(false)
+  })
+
+  it('stays past the grace once its screen has claimed it, until dropped or at the longest stay', async () => {
+    let screen = page(BANNER)
+    void handOverFirstPicture(Promise.resolve())
+    claimFirstScreen()
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_GRACE_MS * 2)
+    expect(screen.isConnected).toBe(true)
+    dropFirstScreen()
+    expect(screen.isConnected).toBe(false)
+
+    screen = page(BANNER)
+    void handOverFirstPicture(Promise.resolve())
+    claimFirstScreen()
+    await vi.advanceTimersByTimeAsync(START_SCREEN_MAX_MS)
+    expect(screen.isConnected).toBe(false)
   })
 
   it('goes at once, holding nothing back, when drawn for another width', async () => {

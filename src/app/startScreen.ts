@@ -1,8 +1,8 @@
 /**
  * The start screen of index.html: the app's mark, and the pictures the server
  * may have drawn where the first screen will draw them. The mark gives way
- * once the first screen has rendered; each picture once the screen has
- * painted its own copy, so the student never sees a picture blink.
+ * once the first screen has rendered; the pictures once the screen has
+ * painted its own copies, so the student never sees a picture blink.
  */
 
 /** Longest the mark stays: a first screen that cannot load must not stay hidden behind it. */
@@ -23,6 +23,16 @@ export function removeStartScreen(doc: Document = document, atOnce = false): voi
 const FIRST_SCREEN_ID = 'zarvi-first-screen'
 
 let dropDrawing = (doc: Document = document) => doc.getElementById(FIRST_SCREEN_ID)?.remove()
+let keepDrawing = () => {}
+
+/**
+ * Said by the screen the drawing is of, as it starts loading what it draws:
+ * the drawing then stays until that screen drops it (or the student touches),
+ * however slow the line, instead of going a while after the mount.
+ */
+export function claimFirstScreen(): void {
+  keepDrawing()
+}
 
 /** Takes away what is left of the server's drawing of the first screen: the screen has painted its own. */
 export function dropFirstScreen(doc: Document = document): void {
@@ -33,8 +43,8 @@ export function dropFirstScreen(doc: Document = document): void {
  * Takes the server's pictures away once the page has loaded an image with
  * the address of each (two frames later, when they have painted), on the
  * student's first touch, scroll or key, at `dropFirstScreen`, or
- * `FIRST_PICTURE_GRACE_MS` after `mounted` settles. Resolves when they are
- * gone, or at once without a drawing.
+ * `FIRST_PICTURE_GRACE_MS` after `mounted` settles unless claimed. Resolves
+ * when they are gone, or at once without a drawing.
  */
 export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = document): Promise<void> {
   const screen = doc.getElementById(FIRST_SCREEN_ID)
@@ -54,9 +64,17 @@ export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = 
     doc.removeEventListener('load', onLoad, true)
     for (const type of input) doc.removeEventListener(type, removeAll, true)
     clearTimeout(timer)
+    clearTimeout(cap)
     gone()
   }
   dropDrawing = removeAll
+  let claimed = false
+  keepDrawing = () => {
+    claimed = true
+    clearTimeout(timer)
+  }
+  // However it goes, a drawing never outlives the start screen's longest stay.
+  const cap = setTimeout(removeAll, START_SCREEN_MAX_MS)
   const onLoad = (e: Event) => {
     const img = e.target
     if (!(img instanceof HTMLImageElement) || screen.contains(img) || !pictures.delete(img.src)) return
@@ -65,7 +83,7 @@ export function handOverFirstPicture(mounted: Promise<unknown>, doc: Document = 
   doc.addEventListener('load', onLoad, true)
   for (const type of input) doc.addEventListener(type, removeAll, { capture: true, passive: true })
   const later = () => {
-    if (screen.isConnected) timer = setTimeout(removeAll, FIRST_PICTURE_GRACE_MS)
+    if (screen.isConnected && !claimed) timer = setTimeout(removeAll, FIRST_PICTURE_GRACE_MS)
   }
   void mounted.then(later, later)
   return removed
@@ -83,4 +101,3 @@ export function holdsStartScreen(doc: Document = document): boolean {
 }
 
 const shown = (el: Element) => getComputedStyle(el).display !== 'none'
-
