@@ -53,7 +53,15 @@ function blockOf(el: Element): FirstScreenBlock | null {
   return place && opaque(bg) ? { ...place, bg } : null
 }
 
-/** A picture the screen shows in the first view, 'loading', or null (see `placeOf`). */
+/** Inside a pop-up, sheet or floating card: not part of the screen the next start opens on. */
+function floats(el: Element): boolean {
+  for (let e: Element | null = el; e && !e.hasAttribute('data-page-scroller'); e = e.parentElement) {
+    if (getComputedStyle(e).position === 'fixed') return true
+  }
+  return false
+}
+
+/** A picture the screen shows in the first view, 'loading', or null (see `placeOf`); marked backgrounds may float. */
 function pictureOf(el: Element): FirstScreenPicture | null | 'loading' {
   const place = placeOf(el)
   if (!place) return null
@@ -62,6 +70,7 @@ function pictureOf(el: Element): FirstScreenPicture | null | 'loading' {
   let fit: string
   let pos: string
   if (el instanceof HTMLImageElement) {
+    if (floats(el)) return null
     if (!el.complete || el.classList.contains('is-hidden')) return 'loading'
     if (!el.naturalWidth) return null
     url = el.currentSrc || el.src
