@@ -171,13 +171,15 @@ describe('browsing history', () => {
   it('groups views by day, opens a house with its own city, and toggles a favourite from a row', async () => {
     const { page, id } = await freshUser()
     const now = Date.now()
+    // Days as the phone counts them (its clock is this machine's): a run just after midnight still has a today and a yesterday.
+    const today = new Date(now).setHours(0, 0, 0, 0)
     const sydney = houseAt(201, 1)
     await rig.dev('account/history', {
       userId: id,
       views: [
-        { houseId: houseAt(101, 2), at: now - 60_000 },
-        { houseId: sydney, at: now - 120_000 },
-        { houseId: houseAt(101, 5), at: now - 26 * 3600_000 },
+        { houseId: houseAt(101, 2), at: Math.max(now - 60_000, today + 2_000) },
+        { houseId: sydney, at: Math.max(now - 120_000, today + 1_000) },
+        { houseId: houseAt(101, 5), at: today - 12 * 3600_000 },
         { houseId: houseAt(102, 1), at: now - 40 * 24 * 3600_000 },
       ],
     })
