@@ -169,9 +169,11 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
      * the city, and opens the screen once on the phone Lighthouse emulates,
      * so every run is a returning student who picked London, on a cold cache.
      * (That first visit leaves what any visit leaves: the home's snapshot of
-     * its first pictures, which the shell draws on the next start.)
+     * its first pictures, which the shell draws on the next start.) Gives the
+     * target's origin.
      */
-    const prepare = async (origin: string, screen?: string) => {
+    const prepare = async (target: Target): Promise<string> => {
+      const origin = target.base === 'anchor' ? anchor.base : app.base
       const page = await context.newPage()
       try {
         await page.goto(`${origin}/weapp/zarvihome/images/logo.png`)
@@ -181,9 +183,9 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
           sessionStorage.clear()
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zarvi:${k}`, JSON.stringify(v))
         }, BENCH_REGION)
-        if (screen) {
+        if (target.base === 'app') {
           await emulatePhone(cdp)
-          await page.goto(origin + screen)
+          await page.goto(origin + target.path)
           await page.waitForTimeout(FIRST_VISIT_MS)
         }
         await cdp.send('Network.clearBrowserCache')
@@ -191,14 +193,14 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
       } finally {
         await page.close()
       }
+      return origin
     }
     // LIGHTHOUSE_ONLY=home,map search measures those (and the anchor) alone.
     const only = process.env.LIGHTHOUSE_ONLY?.split(',').map((n) => n.trim())
     const targets = TARGETS.filter((t) => !only || t.name === 'anchor' || only.includes(t.name))
     for (let run = 0; run < runs; run++) {
       for (const target of targets) {
-        const origin = target.base === 'anchor' ? anchor.base : app.base
-        await prepare(origin, target.base === 'app' ? target.path : undefined)
+        const origin = await prepare(target)
         const result = await lighthouse(origin + target.path, {
           port: chrome.port,
           output: 'json',
@@ -216,8 +218,7 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
       }
     }
     for (const target of targets) {
-      const origin = target.base === 'anchor' ? anchor.base : app.base
-      await prepare(origin, target.base === 'app' ? target.path : undefined)
+      const origin = await prepare(target)
       largestPaint.set(target.name, await largestPaintOf(context, origin + target.path))
     }
   } finally {

@@ -114,7 +114,8 @@ export function snapshotIn(cookieHeader: string | undefined, route: string): Fir
     .map((c) => c.trim())
     .find((c) => c.startsWith(`${FIRST_SCREEN_COOKIE}=`))
     ?.slice(FIRST_SCREEN_COOKIE.length + 1)
-  if (!raw || raw.length > FIRST_SCREEN_MAX_CHARS * 3) return null
+  // The app writes no longer cookie value than this (it is the encoded text).
+  if (!raw || raw.length > FIRST_SCREEN_MAX_CHARS) return null
   try {
     const value: unknown = JSON.parse(decodeURIComponent(raw))
     return snapshotFits.Check(value) && value.route === route ? value : null
