@@ -5,10 +5,15 @@ import { ApiError, Code } from '../http/envelope'
 import { sql } from '../db/statements'
 import type { EmailActivationRow, UserRow } from '../db/rows'
 
-// E-mail addresses: one live account per address, bound (status 2) until its
-// activation link is followed (status 1). A new address waits in
-// email_activations, leaving the bound one and its status alone, until the
-// link is followed; the mail itself is the development outbox.
+// E-mail addresses: an address belongs to an account once its activation
+// link is followed (status 1); until then it is only claimed (status 2), and
+// any number of accounts may claim it. A claim never blocks the address's
+// owner, and the first activation ends every other claim of the address. A
+// caller is never told whether an address is someone else's: a binding of an
+// activated address is answered as any other, and its mail is not sent. A new
+// address for an activated account waits in email_activations, leaving the
+// activated one alone, until the link is followed; the mail itself is the
+// development outbox. Addresses are stored lower-cased.
 
 export const EMAIL_ACTIVATED = 1
 export const EMAIL_BOUND = 2
@@ -18,31 +23,32 @@ export const ACTIVATION_PATH = '/account/email/activate'
 
 const tokenHash = (token: string) => createHash('sha256').update('email\n' + token).digest('hex')
 
-/** Throws when another live account has the address bound or activated. */
-export function assertEmailFree(db: Database, email: string, userId: number): void {
-  const other = sql<[string, number], { id: number }>(db,
-    'SELECT id FROM users WHERE lower(email) = ? AND id <> ? AND cancelled_at IS NULL',
-  ).get(email, userId)
-  if (other) throw new ApiError(Code.badInput, '该邮箱已被其他账号绑定')
+/** Whether another live account has activated the address. */
+function activatedElsewhere(db: Database, email: string, userId: number): boolean {
+  return sql<[string, number], { id: number }>(db,
+    'SELECT id FROM users WHERE email = ? AND email_status = 1 AND id <> ? AND cancelled_at IS NULL',
+  ).get(email, userId) !== undefined
 }
 
-/** Binds an address not yet activated in place of one not yet activated. */
+/** Claims an address in place of one not yet activated. */
 export function bindEmail(db: Database, user: UserRow, email: string, now = Date.now()): void {
   if (user.email_status === EMAIL_ACTIVATED && user.email) {
     if (user.email.toLowerCase() === email) return
     // The activated address stays until the new one is proven.
     throw new ApiError(Code.badInput, '已认证的邮箱需通过认证邮件更换')
   }
-  assertEmailFree(db, email, user.id)
   sql(db, 'UPDATE users SET email = ?, email_status = ?, updated_at = ? WHERE id = ?').run(email, EMAIL_BOUND, now, user.id)
 }
 
-/** Records a pending address and gives the token of its link; the account's address is not touched. */
-export function startActivation(db: Database, user: UserRow, email: string, now = Date.now()): { token: string; expiresAt: number } {
+/**
+ * Records a pending address and gives the token of its link; the account's
+ * address is not touched. `deliver` is false when another account has
+ * activated the address: the caller then sends nothing and answers alike.
+ */
+export function startActivation(db: Database, user: UserRow, email: string, now = Date.now()): { token: string; expiresAt: number; deliver: boolean } {
   if (user.email_status === EMAIL_ACTIVATED && user.email?.toLowerCase() === email) {
     throw new ApiError(Code.badInput, '该邮箱已认证，无需重复认证')
   }
-  assertEmailFree(db, email, user.id)
   const recent = sql<[number, number], { n: number }>(db,
     'SELECT COUNT(*) AS n FROM email_activations WHERE user_id = ? AND created_at > ?',
   ).get(user.id, now - 3600 * 1000)!
@@ -55,12 +61,12 @@ export function startActivation(db: Database, user: UserRow, email: string, now 
     sql(db, 'INSERT INTO email_activations (user_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, email, tokenHash(token), now, expiresAt)
   })()
-  return { token, expiresAt }
+  return { token, expiresAt, deliver: !activatedElsewhere(db, email, user.id) }
 }
 
 export type ActivationOutcome = 'activated' | 'expired' | 'taken'
 
-/** Follows a link: the pending address becomes the account's activated one. */
+/** Follows a link: the pending address becomes the account's activated one, and nobody else's claim. */
 export function activateEmail(db: Database, token: string, now = Date.now()): ActivationOutcome {
   if (!/^[A-Za-z0-9_-]{20,64}$/.test(token)) return 'expired'
   return db.transaction((): ActivationOutcome => {
@@ -68,13 +74,11 @@ export function activateEmail(db: Database, token: string, now = Date.now()): Ac
     if (!row || row.used_at !== null || row.expires_at <= now) return 'expired'
     const user = sql<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(row.user_id)
     if (!user) return 'expired'
-    // Another account may have taken the address since the mail was sent.
-    try {
-      assertEmailFree(db, row.email, user.id)
-    } catch {
-      return 'taken'
-    }
-    sql(db, 'UPDATE email_activations SET used_at = ? WHERE id = ?').run(now, row.id)
+    // Another account may have activated the address since the mail was sent.
+    if (activatedElsewhere(db, row.email, user.id)) return 'taken'
+    sql(db, 'UPDATE email_activations SET used_at = ? WHERE email = ? AND used_at IS NULL').run(now, row.email)
+    sql(db, 'UPDATE users SET email = NULL, email_status = 0, updated_at = ? WHERE email = ? AND email_status <> 1 AND id <> ?')
+      .run(now, row.email, user.id)
     sql(db, 'UPDATE users SET email = ?, email_status = ?, updated_at = ? WHERE id = ?').run(row.email, EMAIL_ACTIVATED, now, user.id)
     return 'activated'
   })()

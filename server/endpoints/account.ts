@@ -58,8 +58,9 @@ export function userByMobile(db: Database, prefix: string, mobile: string): User
   ).get(mobile, prefix, prefix.replace(/^\+/, ''))
 }
 
+/** The live account that activated an address (others may hold it unproven). */
 export function userByEmail(db: Database, email: string): UserRow | undefined {
-  return sql<[string], UserRow>(db, 'SELECT * FROM users WHERE lower(email) = ? AND cancelled_at IS NULL').get(email)
+  return sql<[string], UserRow>(db, 'SELECT * FROM users WHERE email = ? AND email_status = 1 AND cancelled_at IS NULL').get(email)
 }
 
 /** The code scene of the identity check before a password retrieval. */

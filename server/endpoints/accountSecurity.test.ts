@@ -195,7 +195,10 @@ describe('e-mail binding and activation', () => {
     return /data-outcome="(\w+)"/.exec(page.body)?.[1] ?? ''
   }
 
-  it('binds an address, activates it through the link once, and refuses it to another account', async () => {
+  const links = async (email: string): Promise<unknown[]> =>
+    dev(app, `/email/links?email=${encodeURIComponent(email)}`, undefined, 'GET')
+
+  it('binds an address, activates it through the link once, and tells another account nothing of it', async () => {
     const me = await makeUser()
     expect((await callForm(app, UPDATE_EMAIL, { token: me.token, email: 'New.Me@Example.com' })).code).toBe(0)
     expect(await info(me.token)).toMatchObject({ email: 'new.me@example.com', emailStatus: 2 })
@@ -204,10 +207,13 @@ describe('e-mail binding and activation', () => {
     expect(await info(me.token)).toMatchObject({ email: 'new.me@example.com', emailStatus: 1 })
     expect(await followLink('new.me@example.com')).toBe('expired')
 
+    // Another account is answered as for a free address, and no mail goes to the owner's box.
     const other = await makeUser()
     for (const path of [UPDATE_EMAIL, SEND_ACTIVATION]) {
-      expect((await callForm(app, path, { token: other.token, email: 'new.me@example.com' })).msg).toBe('该邮箱已被其他账号绑定')
+      expect(await callForm(app, path, { token: other.token, email: 'new.me@example.com' })).toMatchObject({ code: 0 })
     }
+    expect(await links('new.me@example.com')).toHaveLength(1)
+    expect(await info(me.token)).toMatchObject({ email: 'new.me@example.com', emailStatus: 1 })
     // An e-mail sign-in code now goes to the activated address.
     expect((await callForm(app, EMAIL_CODE, { email: 'new.me@example.com', senceId: '1' })).code).toBe(0)
     expect(await lastCode('new.me@example.com')).toMatch(/^\d{6}$/)
@@ -221,6 +227,32 @@ describe('e-mail binding and activation', () => {
     expect(await info(me.token)).toMatchObject({ email: 'kept@example.com', emailStatus: 1 })
     expect(await followLink('next@example.com')).toBe('activated')
     expect(await info(me.token)).toMatchObject({ email: 'next@example.com', emailStatus: 1 })
+  })
+
+  it('lets the owner bind an address another account claims unproven; the first activation ends the other claims', async () => {
+    const squatter = await makeUser()
+    const changing = await makeUser({ email: 'changing@example.com', emailStatus: 1 })
+    expect(await callForm(app, UPDATE_EMAIL, { token: squatter.token, email: 'owner@example.com' })).toMatchObject({ code: 0 })
+    for (const who of [squatter, changing]) {
+      expect(await callForm(app, SEND_ACTIVATION, { token: who.token, email: 'owner@example.com' })).toMatchObject({ code: 0 })
+    }
+    const staleLinks = await links('owner@example.com')
+
+    const owner = await makeUser()
+    expect(await callForm(app, UPDATE_EMAIL, { token: owner.token, email: 'owner@example.com' })).toMatchObject({ code: 0 })
+    expect(await callForm(app, SEND_ACTIVATION, { token: owner.token, email: 'owner@example.com' })).toMatchObject({ code: 0 })
+    expect(await followLink('owner@example.com')).toBe('activated')
+    expect(await info(owner.token)).toMatchObject({ email: 'owner@example.com', emailStatus: 1 })
+
+    // The squatter's claim is gone; the changing account keeps its own activated address.
+    expect(await info(squatter.token)).toMatchObject({ email: '', emailStatus: 0 })
+    expect(await info(changing.token)).toMatchObject({ email: 'changing@example.com', emailStatus: 1 })
+    for (const stale of staleLinks as { url: string }[]) {
+      const url = new URL(stale.url)
+      const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
+      expect(page.body).toContain('data-outcome="expired"')
+    }
+    expect(await info(owner.token)).toMatchObject({ email: 'owner@example.com', emailStatus: 1 })
   })
 
   it('sends no sign-in code to an address that is bound but not activated', async () => {

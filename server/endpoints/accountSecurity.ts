@@ -99,9 +99,9 @@ export function registerAccountSecurityEndpoints(app: FastifyInstance): void {
 
   route(app, contract.account.sendEmailActivation, (ctx) => {
     const email = readEmail(ctx.body.email)
-    const { token, expiresAt } = startActivation(ctx.db, ctx.user, email)
+    const { token, expiresAt, deliver } = startActivation(ctx.db, ctx.user, email)
     // No mail server here: in development the link lands in the loopback outbox.
-    if (ctx.settings.devControls) {
+    if (deliver && ctx.settings.devControls) {
       const url = `${publicOrigin(ctx.request)}${ACTIVATION_PATH}?token=${token}`
       deliverLink(ctx.runtime, { email, url, sentAt: Date.now(), expiresAt })
     }

@@ -17,6 +17,7 @@ import orders from './015-orders'
 import searchIndexes from './016-search-indexes'
 import schoolHouseCounts from './017-school-house-counts'
 import cityHouseCounts from './018-city-house-counts'
+import emailClaims from './019-email-claims'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -38,4 +39,5 @@ export const migrations: Migration[] = [
   searchIndexes,
   schoolHouseCounts,
   cityHouseCounts,
+  emailClaims,
 ]
