@@ -196,12 +196,16 @@ export function dashboardOf(db: Database, userId: number) {
 
 const uploadDirs = new WeakMap<Database, string>()
 
-/** Deletes a user's uploaded files and their records (account cancellation). */
-export function removeUploadsOf(db: Database, userId: number): void {
+/**
+ * Deletes a user's upload records and files (account cancellation); a file
+ * whose path is in `keep` (shown by kept content) stays served, unowned.
+ */
+export function removeUploadsOf(db: Database, userId: number, keep: ReadonlySet<string> = new Set()): void {
   const dir = uploadDirs.get(db)
   const files = sql<[number], { file_name: string }>(db, 'SELECT file_name FROM uploads WHERE user_id = ?').all(userId)
   sql(db, 'DELETE FROM uploads WHERE user_id = ?').run(userId)
   for (const f of files) {
+    if (keep.has(UPLOAD_URL_PREFIX + f.file_name)) continue
     if (dir && UPLOAD_NAME.test(f.file_name)) fs.rmSync(path.join(dir, f.file_name), { force: true })
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, rows, useTestApp } from '../testing'
+import { createHmac } from 'node:crypto'
+import { callForm, callJson, dev, freshStamp, rows, select, useTestApp } from '../testing'
+import { signForm } from '../http/signature'
 import { RETRIEVE_KEY_TTL_MS } from '../account/passwords'
 
 const SMS = '/rest/common/client/sms/verify-code'
@@ -16,6 +18,8 @@ const UPDATE_EMAIL = '/rest/user/client/user/update/email'
 const SEND_ACTIVATION = '/rest/user/client/user/send/email-activation'
 const INTRODUCTION = '/rest/user/client/user/update/introduction'
 const CANCEL = '/rest/user/client/cancel'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { perTest: true })
@@ -314,5 +318,72 @@ describe('account cancellation', () => {
     // The cancelled address is free and no code of the old account reaches anyone.
     expect((await callForm(app, EMAIL_CODE, { email: 'leaving@example.com', senceId: '1' })).code).toBe(0)
     expect(await dev(app, '/codes?target=leaving%40example.com', undefined, 'GET')).toEqual([])
+  })
+
+  /** A form upload to the storage stand-in with the user's own short-lived credentials. */
+  async function storeObject(token: string, bucket: 'file' | 'video' | 'private', key: string): Promise<string> {
+    const c = (await callForm(app, '/rest/common/sts/getAccessToken', { token, project: 'client' })).data
+    const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [] })).toString('base64')
+    const fd = new FormData()
+    for (const [k, v] of Object.entries({
+      key, policy, OSSAccessKeyId: c.accessKeyId, signature: createHmac('sha1', c.accessKeySecret).update(policy).digest('base64'),
+      'x-oss-security-token': c.securityToken,
+    })) fd.append(k, v)
+    fd.append('file', new Blob([PNG]), 'a.png')
+    const encoded = new Request('http://x/', { method: 'POST', body: fd })
+    const res = await app.inject({
+      method: 'POST', url: `/oss/${bucket}`, payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: { 'content-type': encoded.headers.get('content-type')!, 'x-oss-security-token': c.securityToken },
+    })
+    expect(res.statusCode).toBe(204)
+    return `/oss/${bucket}/${key}`
+  }
+
+  /** A picture through the app's own upload endpoint; its address. */
+  async function uploadPicture(token: string): Promise<string> {
+    const boundary = 'zarvicancel'
+    const fields = { project: 'client', contentType: 'feedback/images/client', token, ...freshStamp() }
+    const parts = Object.entries({ ...fields, signToken: signForm(fields, app.zarvi.settings.signKey) })
+      .map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG, Buffer.from(`\r\n--${boundary}--\r\n`))
+    const res = await app.inject({
+      method: 'POST', url: '/jcommon/file/upload', payload: Buffer.concat(parts),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+    return JSON.parse(res.body).data.url[0]
+  }
+
+  /** Rows of any table whose user column names the user. */
+  function rowsNaming(userId: number): string[] {
+    const tables = select(app, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").map((t) => t.name as string)
+    return tables.flatMap((table) => select(app, `PRAGMA table_info(${table})`)
+      .filter((c) => /(^|_)user_id$/.test(c.name))
+      .filter((c) => select(app, `SELECT 1 FROM ${table} WHERE ${c.name} = ? LIMIT 1`, userId).length > 0)
+      .map((c) => `${table}.${c.name}`))
+  }
+
+  it('removes the stored objects and uploads, private ones included, keeping the pictures of kept feedback anonymous', async () => {
+    const me = await makeUser()
+    const own = {
+      public: await storeObject(me.token, 'file', 'zarvihome/weapp/upload/image/client/20250301/a.png'),
+      video: await storeObject(me.token, 'video', 'zarvihome/weapp/upload/video/client/20250301/b.mp4'),
+      private: await storeObject(me.token, 'private', 'zarvihome/weapp/upload/private/client/20250301/passport.png'),
+      upload: await uploadPicture(me.token),
+    }
+    const kept = await storeObject(me.token, 'file', 'zarvihome/weapp/upload/image/client/20250301/feedback.png')
+    expect(await callJson(app, '/rest/user/client/feedback', { token: me.token, content: '热水器坏了', mobile: '13800138000', type: 1, images: [kept] }))
+      .toMatchObject({ code: 0 })
+    const fetched = async (url: string) => (await app.inject({ method: 'GET', url, headers: { cookie: '' } })).statusCode
+    expect(await fetched(own.upload)).toBe(200)
+    expect(rowsNaming(me.id).sort()).toEqual(['feedbacks.user_id', 'oss_credentials.user_id', 'oss_objects.owner_user_id', 'sessions.user_id', 'uploads.user_id'])
+
+    expect(await callForm(app, CANCEL, { token: me.token })).toMatchObject({ code: 0 })
+    expect(rowsNaming(me.id)).toEqual([])
+    for (const url of [own.public, own.video, own.upload]) expect(await fetched(url)).toBe(404)
+    expect(select(app, "SELECT object_key FROM oss_objects WHERE object_key LIKE '%20250301%'")).toEqual([
+      { object_key: 'zarvihome/weapp/upload/image/client/20250301/feedback.png' },
+    ])
+    expect(await fetched(kept)).toBe(200)
   })
 })

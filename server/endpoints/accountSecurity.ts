@@ -118,8 +118,7 @@ export function registerAccountSecurityEndpoints(app: FastifyInstance): void {
   })
 
   route(app, contract.account.cancel, (ctx) => {
-    cancelAccount(ctx.db, ctx.user.id)
-    removeUploadsOf(ctx.db, ctx.user.id)
+    removeUploadsOf(ctx.db, ctx.user.id, cancelAccount(ctx.db, ctx.user.id))
     return null
   })
 
