@@ -44,6 +44,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   })
   const db = openDatabase(settings.dbPath)
   const state = new RuntimeState()
+  state.replay.open(db)
   app.decorate('zarvi', { settings, db, state })
   // Stalled requests would keep close() waiting forever.
   app.addHook('preClose', async () => state.releaseStalls())

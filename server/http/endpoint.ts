@@ -9,7 +9,7 @@ import { ApiError, Code, Msg, badInput, envelope, type ClientEnv } from './envel
 import { isRecord } from './bodies'
 import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
-import { REPLAY_WINDOW_MS, logFields, type RuntimeState } from './state'
+import { logFields, type RuntimeState } from './state'
 import { apiRouteOptions } from './security'
 import { versioned } from '../db/dataVersion'
 
@@ -236,12 +236,10 @@ async function runPipeline(
       : sameSignature(signForm(fields as Record<string, string>, settings.signKey), fields.signToken))
     if (!signed) return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
     // A signed request counts once: its time stamp must be recent and its uuid new.
-    const now = Date.now()
-    if (Math.abs(now - Number(stamp)) > REPLAY_WINDOW_MS) return replyEnvelope(reply, state, Code.badSignature, MSG_STALE, null)
     const id = fields.uuid
-    if (typeof id !== 'string' || !REQUEST_ID.test(id) || !state.seenRequests.first(id, now)) {
-      return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
-    }
+    const verdict = typeof id === 'string' && REQUEST_ID.test(id) ? state.replay.check(id, Number(stamp)) : 'replay'
+    if (verdict === 'stale') return replyEnvelope(reply, state, Code.badSignature, MSG_STALE, null)
+    if (verdict === 'replay') return replyEnvelope(reply, state, Code.badSignature, Msg.badSignature, null)
 
     let user: UserRow | null = null
     let token: string | null = null

@@ -1,6 +1,6 @@
 // In-memory state that the dev controls steer and the request pipeline reads.
 // It lives as long as the app instance and is cleared by /__dev/reset.
-import { hash, randomBytes } from 'node:crypto'
+import { ReplayGuard } from './replay'
 
 export type FaultMode = 'code' | 'stall' | 'http500' | 'notjson'
 
@@ -64,63 +64,6 @@ export function logFields(fields: Record<string, unknown>): { fields: Record<str
   return { fields: copy(fields, 0) as Record<string, unknown>, size }
 }
 
-/** Signed requests are refused once their `t` is this far from our clock, and their `uuid` is kept as long. */
-export const REPLAY_WINDOW_MS = 15 * 60 * 1000
-
-// Two Bloom filters of 2^26 bits (8 MB each) with 20 probes: for up to two million ids
-// per window a fresh id is taken for a replay less than once in a million. The memory
-// is fixed, so a flood can neither grow the process nor push old ids out early.
-const FILTER_BITS = 2 ** 26
-const PROBES = 20
-
-/**
- * The `uuid`s of accepted signed requests. Each window has its own filter;
- * an id is checked against the current and the previous window and added to
- * the current one, so it is remembered for at least one whole window.
- */
-export class SeenRequests {
-  private filters: [Uint32Array, Uint32Array] | null = null
-  private windowStart = 0
-  // Keyed, so nobody can choose ids that fill the bits of others.
-  private readonly key = randomBytes(16).toString('hex')
-
-  /** True the first time an id comes within the window; it is then remembered. */
-  first(id: string, now = Date.now()): boolean {
-    if (!this.filters) {
-      this.filters = [new Uint32Array(FILTER_BITS / 32), new Uint32Array(FILTER_BITS / 32)]
-      this.windowStart = now
-    }
-    const [current, previous] = this.filters
-    if (now - this.windowStart >= REPLAY_WINDOW_MS) {
-      // The previous window's ids are past their time: its filter becomes the new current one.
-      previous.fill(0)
-      if (now - this.windowStart >= 2 * REPLAY_WINDOW_MS) current.fill(0)
-      this.filters = [previous, current]
-      this.windowStart = now
-      return this.first(id, now)
-    }
-    // the key in front: the bit positions cannot be told without it, and nobody sees the digest
-    const digest = hash('sha256', this.key + id, 'buffer')
-    const h1 = digest.readUInt32LE(0)
-    const h2 = digest.readUInt32LE(4) | 1
-    // A fresh id is told apart at its first probes; each probe costs a cache miss.
-    let inCurrent = true
-    let inPrevious = true
-    for (let i = 0; i < PROBES && (inCurrent || inPrevious); i++) {
-      const b = (h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1)
-      const bit = 1 << (b & 31)
-      if ((current[b >>> 5] & bit) === 0) inCurrent = false
-      if ((previous[b >>> 5] & bit) === 0) inPrevious = false
-    }
-    if (inCurrent || inPrevious) return false
-    for (let i = 0; i < PROBES; i++) {
-      const b = (h1 + Math.imul(i, h2)) >>> 0 & (FILTER_BITS - 1)
-      current[b >>> 5] |= 1 << (b & 31)
-    }
-    return true
-  }
-}
-
 /** One address's use of a limited group of endpoints (see `security.ts`). */
 export interface LimitCount {
   current: number
@@ -131,7 +74,7 @@ export class RuntimeState {
   reviewMode = false
   readonly faults = new Map<string, FaultRule>()
   readonly settings = new Map<string, unknown>()
-  readonly seenRequests = new SeenRequests()
+  readonly replay = new ReplayGuard()
   /** rate-limit counters by group and address; a reset starts them afresh */
   readonly limits = new Map<string, LimitCount>()
   private log: LoggedRequest[] = []

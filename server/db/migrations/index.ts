@@ -18,6 +18,7 @@ import searchIndexes from './016-search-indexes'
 import schoolHouseCounts from './017-school-house-counts'
 import cityHouseCounts from './018-city-house-counts'
 import emailClaims from './019-email-claims'
+import seenRequests from './020-seen-requests'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: Migration[] = [
   schoolHouseCounts,
   cityHouseCounts,
   emailClaims,
+  seenRequests,
 ]
