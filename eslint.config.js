@@ -14,6 +14,10 @@ const boundaries = [
     patterns: [restrict('(^|/)seed(/|$)', 'Endpoints take shared values from server/domain, not from the seed.'), noE2e],
   },
   {
+    files: ['server/seed/**'],
+    patterns: [restrict('(^|/)http(/|$)', 'The seed writes rows; it takes nothing from the HTTP layer.'), noE2e],
+  },
+  {
     files: ['server/http/**'],
     patterns: [restrict('(^|/)endpoints(/|$)', 'The HTTP layer does not import endpoint modules.'), noE2e],
   },

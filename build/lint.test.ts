@@ -14,6 +14,7 @@ describe('layer rules', () => {
   it.each([
     ['the platform importing the app', 'src/platform/probe.ts', "import { tabBar } from '@/app/config'\nexport const x = tabBar\n"],
     ['an endpoint importing the seed', 'server/endpoints/probe.ts', "import { MONTH } from '../seed/houseCatalog'\nexport const x = MONTH\n"],
+    ['the seed importing the HTTP layer', 'server/seed/probe.ts', "import { issueSession } from '../http/auth'\nexport const x = issueSession\n"],
     ['the HTTP layer importing an endpoint', 'server/http/probe.ts', "import { x } from '../endpoints/user'\nexport const y = x\n"],
     ['a script importing the journey rig', 'server/assets/probe.ts', "import { useRig } from '../../e2e/harness'\nexport const x = useRig\n"],
   ])('refuses %s', async (_name, file, code) => {

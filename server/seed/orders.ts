@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { hashPasswordSync } from '../http/auth'
+import { hashPasswordSync } from '../account/passwordHash'
 import { ORDER_STATUS } from '../domain/applications'
 import { IMG } from '../domain/assets'
 import { insertClaim, insertOrder, orderOfClaim, type FeeSpec } from '../orders/factory'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { hashPasswordSync } from '../http/auth'
+import { hashPasswordSync } from '../account/passwordHash'
 import type { Seed } from './seed'
 
 /** Password of the seeded users that have one; development data only. */
