@@ -15,6 +15,7 @@ import { deliverCode, type CodeChannel } from '../account/codeOutbox'
 import { EMAIL_ACTIVATED } from '../account/emailActivation'
 import { CODE_RESEND_MS, issueCode } from './verifyCodes'
 import { orderCounts, reviewReminder } from '../orders/views'
+import { LIMITS } from '../http/security'
 
 // Dialling codes, verification codes, the signed-in user's own record,
 // dashboard and file upload (the WeChat binding lives with the mini-program sign-in).
@@ -229,7 +230,7 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
     }
     sendCode(ctx, 'sms', m.target, ctx.body.senceId)
     return null
-  })
+  }, { rateLimit: LIMITS.verifyCode })
 
   route(app, contract.common.emailVerifyCode, (ctx) => {
     const scene = ctx.body.senceId
@@ -243,7 +244,7 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
     // apart; it is simply sent nothing.
     sendCode(ctx, 'email', email, scene, scene !== 1 || userByEmail(ctx.db, email)?.email_status === EMAIL_ACTIVATED)
     return null
-  })
+  }, { rateLimit: LIMITS.verifyCode })
 
   route(app, contract.account.update, (ctx) => {
     const { userName, sex, birth, avatar } = ctx.body

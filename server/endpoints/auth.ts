@@ -13,6 +13,7 @@ import { readEmail, readMobile, userByEmail, userByMobile, type MobileTarget } f
 import { consumeCode } from './verifyCodes'
 import { EMAIL_ACTIVATED } from '../account/emailActivation'
 import { bookFailure } from '../account/passwords'
+import { LIMITS } from '../http/security'
 
 // `/rest/user/client/login`: one endpoint, one handler per `loginType`.
 // 1 SMS code (a first sign-in registers the number), 2 password, 4 e-mail code.
@@ -147,5 +148,5 @@ export function registerAuthEndpoints(app: FastifyInstance): void {
     const handler = handlers.get(ctx.body.loginType)
     if (!handler) throw new ApiError(Code.badInput, '不支持的登录方式')
     return signInUser(ctx, await handler(ctx))
-  })
+  }, { rateLimit: LIMITS.signIn })
 }

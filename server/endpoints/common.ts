@@ -11,6 +11,7 @@ import { issueCarrierKey, registerCarrierControls } from '../carrier/gateway'
 import { DEFAULT_CREDENTIAL_TTL_MS, issueCredentials } from '../oss/credentials'
 import { registerOssStandIn } from '../oss/service'
 import { registerOneClickLogin } from './oneClickLogin'
+import { LIMITS } from '../http/security'
 
 /**
  * Common services of the app core: the version check, share texts and share
@@ -128,7 +129,7 @@ export function registerCommonEndpoints(app: FastifyInstance): void {
       Date.now(),
     )
     return null
-  })
+  }, { rateLimit: LIMITS.shareReport, bodyLimit: 16 * 1024 })
 
   route(app, contract.common.wxMiniProgramSceneGet, (ctx) => {
     const page = ctx.body.page.replace(/^\//, '')
@@ -137,13 +138,13 @@ export function registerCommonEndpoints(app: FastifyInstance): void {
     return { query: row.query }
   })
 
-  route(app, contract.account.mobileVerifyKey, (ctx) => ({ key: issueCarrierKey(ctx.db) }))
+  route(app, contract.account.mobileVerifyKey, (ctx) => ({ key: issueCarrierKey(ctx.db) }), { rateLimit: LIMITS.carrierKey, bodyLimit: 8 * 1024 })
 
   route(app, contract.common.stsGetAccessToken, (ctx) => {
     const ttl = Number(ctx.runtime.setting<number>('ossCredentialTtlMs', DEFAULT_CREDENTIAL_TTL_MS))
     const c = issueCredentials(ctx.db, ctx.user?.id ?? null, Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_CREDENTIAL_TTL_MS)
     return { accessKeyId: c.accessKeyId, accessKeySecret: c.accessKeySecret, securityToken: c.securityToken, expirationMills: c.expirationMills }
-  })
+  }, { rateLimit: LIMITS.credentials, bodyLimit: 8 * 1024 })
 
   registerOneClickLogin()
   registerResourceDocument(app)

@@ -12,6 +12,7 @@ import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, Roo
 import { MONTH, WEEK, unitText } from '../domain/units'
 import { activePromotions, favouriteSet, houseSummaries, tagItem, todayIso, type HouseSummary } from './houseRecords'
 import { pagedList, pagingOf } from './paging'
+import { LIMITS } from '../http/security'
 
 // The house and room detail records, the room-type list with its chips, the
 // roommate-wanted posts and the house-state reports. A signed-in viewer of a
@@ -418,5 +419,5 @@ export function registerHouseDetailEndpoints(app: FastifyInstance): void {
     const id = Number(sql(ctx.db, `INSERT INTO house_state_feedbacks (house_id, user_id, tag_list, description, image_list, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`).run(house.id, ctx.user?.id ?? null, JSON.stringify(tags), description, JSON.stringify(images), Date.now()).lastInsertRowid)
     return { id }
-  })
+  }, { rateLimit: LIMITS.stateReport, bodyLimit: 32 * 1024 })
 }

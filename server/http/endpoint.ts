@@ -10,7 +10,7 @@ import { isRecord } from './bodies'
 import { sameSignature, signForm, signJson } from './signature'
 import { sessionUser, type UserRow } from './auth'
 import { logFields, type RuntimeState } from './state'
-import { apiRouteOptions } from './security'
+import { rateLimitOf, type RateLimit } from './security'
 import { versioned } from '../db/dataVersion'
 
 export type { AuthMode }
@@ -46,6 +46,10 @@ export interface RouteOptions<S extends EndpointSpec> {
    * be kept for that request.
    */
   keep?: (ctx: RouteContext<S>) => boolean
+  /** A per-address limit (one of `LIMITS`), for endpoints a signed-out caller can make us store or send with. */
+  rateLimit?: RateLimit
+  /** Bytes, for bodies whose fields are short by nature: below the app-wide limit. */
+  bodyLimit?: number
 }
 
 interface Registered {
@@ -75,7 +79,11 @@ export function route<S extends EndpointSpec<TSchema, TSchema>>(
   const entry: Registered = {
     spec, auth: spec.auth, handler: handler as unknown as Handler, keep: options.keep as Registered['keep'],
   }
-  app.post(spec.path, apiRouteOptions(spec.path), (req, reply) => runPipeline(app, req, reply, entry))
+  const { rateLimit, bodyLimit } = options
+  app.post(spec.path, {
+    ...(bodyLimit ? { bodyLimit } : {}),
+    ...(rateLimit ? { config: { rateLimit: rateLimitOf(rateLimit) } } : {}),
+  }, (req, reply) => runPipeline(app, req, reply, entry))
 }
 
 /** Any /rest or /jcommon path without an endpoint still answers an envelope (code 404). */

@@ -42,7 +42,8 @@ export function registerSecurityHeaders(app: FastifyInstance, extraHosts: readon
 
 /**
  * Endpoints a signed-out caller can use to make us store rows or send
- * messages are limited per address, in groups that share one counter.
+ * messages are limited per address, in groups that share one counter. Each
+ * endpoint names its limit where it is registered (`route()`'s `rateLimit`).
  */
 export interface RateLimit {
   group: string
@@ -65,24 +66,6 @@ export const LIMITS = {
   upload: { group: 'upload', max: 60, windowMs: TEN_MINUTES, message: busy },
 } satisfies Record<string, RateLimit>
 
-const ROUTE_LIMITS: Record<string, RateLimit> = {
-  '/rest/user/client/login': LIMITS.signIn,
-  '/rest/common/client/sms/verify-code': LIMITS.verifyCode,
-  '/rest/common/client/email/verify-code': LIMITS.verifyCode,
-  '/rest/user/client/mobile/verify-key': LIMITS.carrierKey,
-  '/rest/common/sts/getAccessToken': LIMITS.credentials,
-  '/rest/common/client/share/hook': LIMITS.shareReport,
-  '/rest/building/client/house/state/feedback': LIMITS.stateReport,
-}
-
-/** Bodies smaller than the global limit, for endpoints whose fields are short by nature. */
-const ROUTE_BODY_LIMITS: Record<string, number> = {
-  '/rest/common/client/share/hook': 16 * 1024,
-  '/rest/building/client/house/state/feedback': 32 * 1024,
-  '/rest/user/client/mobile/verify-key': 8 * 1024,
-  '/rest/common/sts/getAccessToken': 8 * 1024,
-}
-
 /** A refusal by a rate limit; the error handler answers it in the form of the path. */
 export class RateLimited extends Error {
   readonly statusCode = 429
@@ -95,13 +78,6 @@ export function rateLimitOf(limit: RateLimit): RateLimitOptions {
     groupId: limit.group,
     errorResponseBuilder: (_req, context) => new RateLimited(limit.message(Math.ceil(context.ttl / 1000))),
   }
-}
-
-/** Route options of an API path: its rate limit and body limit, where it has them. */
-export function apiRouteOptions(path: string): { bodyLimit?: number; config?: { rateLimit: RateLimitOptions } } {
-  const limit = ROUTE_LIMITS[path]
-  const bodyLimit = ROUTE_BODY_LIMITS[path]
-  return { ...(bodyLimit ? { bodyLimit } : {}), ...(limit ? { config: { rateLimit: rateLimitOf(limit) } } : {}) }
 }
 
 // Counters of addresses not seen for a while go first once this many are kept.
