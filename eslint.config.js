@@ -35,6 +35,12 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // No `any` in the backend and the contract. The backend's tests join once their client speaks the contract's types.
+  {
+    files: ['server/**', 'contract/**'],
+    ignores: ['server/**/*.test.ts', 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   // Later entries win for the same rule: the general e2e rule first, the layer rules after it.
   ...boundaries.slice().reverse().map(({ files, patterns }) => ({
     files,

@@ -2,14 +2,15 @@
 // the store's reviewers. Each filter sits on its endpoint's contract entry;
 // only the app runs them.
 
-type AnyRecord = Record<string, any>
-
-const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+// Replies arrive here before anything has read them, so each filter takes them as unknown.
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A field of an item that may not be a record at all. */
+const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
 const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0
 const mentionsVideo = (v: unknown): boolean => typeof v === 'string' && v.includes('视频')
 
 /** Filters `list`; a record without a list gets an empty one. */
-function listFilter(map: (list: any[]) => any[]) {
+function listFilter(map: (list: unknown[]) => unknown[]) {
   return (data: unknown): unknown => {
     if (!isRecord(data)) return data
     return { ...data, list: Array.isArray(data.list) ? map(data.list) : [] }
@@ -18,27 +19,31 @@ function listFilter(map: (list: any[]) => any[]) {
 
 /** Carousel tab titles that mention video go. */
 export function withoutVideoTabs(data: unknown): unknown {
-  const preview = isRecord(data) ? data.preview : undefined
+  if (!isRecord(data)) return data
+  const preview = data.preview
   if (!isRecord(preview) || !nonEmptyList(preview.navTitles)) return data
   const navTitles = preview.navTitles.filter((t) => !mentionsVideo(isRecord(t) ? t.title : t))
-  return { ...(data as AnyRecord), preview: { ...preview, navTitles } }
+  return { ...data, preview: { ...preview, navTitles } }
 }
 
-const withoutVideos = (item: any) => (isRecord(item) && nonEmptyList(item.videos) ? { ...item, videos: [] } : item)
-const hasVideoList = (item: any) => isRecord(item) && nonEmptyList(item.videoList)
+const withoutVideos = (item: unknown) => (isRecord(item) && nonEmptyList(item.videos) ? { ...item, videos: [] } : item)
+const hasVideoList = (item: unknown) => isRecord(item) && nonEmptyList(item.videoList)
 
-export const housesWithCovers = listFilter((l) => l.filter((h) => nonEmptyList(h?.coverImages)))
+export const housesWithCovers = listFilter((l) => l.filter((h) => nonEmptyList(field(h, 'coverImages'))))
 
 export const roomsWithPictureCovers = listFilter((l) =>
-  l.filter((r) => r?.coverImgType !== undefined && r?.coverImgType !== null && r?.coverImgType !== '' && String(r.coverImgType) !== '2'),
+  l.filter((r) => {
+    const type = field(r, 'coverImgType')
+    return type !== undefined && type !== null && type !== '' && String(type) !== '2'
+  }),
 )
 
 export function albumWithoutVideos(data: unknown): unknown {
   if (!isRecord(data) || !nonEmptyList(data.allMedias)) return data
-  return { ...data, allMedias: data.allMedias.filter((g: any) => !mentionsVideo(g?.title)) }
+  return { ...data, allMedias: data.allMedias.filter((g) => !mentionsVideo(field(g, 'title'))) }
 }
 
-export const favoritesWithPictureCovers = listFilter((l) => l.filter((h) => h?.coverImgType === '1'))
+export const favoritesWithPictureCovers = listFilter((l) => l.filter((h) => field(h, 'coverImgType') === '1'))
 
 export const itemsWithoutVideos = listFilter((l) => l.map(withoutVideos))
 

@@ -319,24 +319,25 @@ export function hotSearches(db: Database, types: readonly number[], now = Date.n
 
 // ---------------------------------------------------------------- pickers
 
-interface PickerSpec<T> {
+/** A picker's query and how one of its rows (`columns` of `from`) becomes a list entry. */
+interface PickerSpec<R, T> {
   type: EntryType
   columns: string
   from: string
   /** the id column the keyword's hits name */
   idColumn: string
   order: string
-  map: (r: any, counts: Counts) => T
+  map: (r: R, counts: Counts) => T
 }
 
 /**
  * The picker lists: with a keyword its matches, best first; without one the
  * default list when asked for, else nothing at all.
  */
-function pickerPage<T>(
+function pickerPage<R, T>(
   db: Database,
   body: { keyword?: string; showDefaultList?: boolean; page?: number; limit?: number },
-  spec: PickerSpec<T>,
+  spec: PickerSpec<R, T>,
   where: string[],
   params: Record<string, unknown>,
 ) {
@@ -355,7 +356,7 @@ function pickerPage<T>(
     order = `hit.value, ${spec.order}`
   }
   const clause = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
-  const rows = sql<[Record<string, unknown>], Record<string, unknown> & { total: number }>(db,
+  const rows = sql<[Record<string, unknown>], R & { total: number }>(db,
     `SELECT ${spec.columns}, count(*) OVER () AS total FROM ${from} ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...bound, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
   const total = rows.length
