@@ -71,8 +71,6 @@ const CopyOf = {
   dataType: Type.Optional(Type.Literal(1, { title: 'dataType' })),
 }
 
-/** A record nested in a JSON body: the handler reads it by the record's own schema. */
-const Nested = <T>(title: string) => Type.Unsafe<T>({ type: 'object', title })
 
 export const GradeItem = Type.Object({ value: Type.Integer(), label: Type.String() })
 
@@ -124,8 +122,9 @@ export const apply = {
       roomAttrId: Id({ title: '租期' }),
       rentTimeStart: Type.Optional(Day('起租时间')),
       rentTimeEnd: Type.Optional(Day('止租时间')),
-      applicantInfo: Nested<ApplicantRecord>('申请人信息'),
-      guaranteeInfo: Nested<GuaranteeRecord>('担保人信息'),
+      /** nested records read by the rules of a form body: empty texts absent, texts trimmed */
+      applicantInfo: Type.Object(ApplicantRecord.properties, { title: '申请人信息' }),
+      guaranteeInfo: Type.Object(GuaranteeRecord.properties, { title: '担保人信息' }),
       jobCode: Type.Optional(Type.String({ title: '顾问工号', maxLength: JOB_CODE_MAX })),
       inviteCode: Type.Optional(Type.String({ title: '邀请码', maxLength: 64 })),
     }),

@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { pinyin, segment, OutputFormat } from 'pinyin-pro'
 import { contract } from '../../contract'
-import { ApplicantRecord, GuaranteeRecord } from '../../contract/apply'
+import type { ApplicantRecord, GuaranteeRecord } from '../../contract/apply'
 import { sql } from '../db/statements'
 import type { HouseFeeRow, OrderRow } from '../db/rows'
 import { route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
-import { readRecord } from '../http/schema'
 import { LISTED } from '../domain/houses'
 import { FEE_STATUS, GRADES, ONE_OFF_FEE_UNIT, ORDER_STATUS, areas } from '../domain/applications'
 import {
@@ -159,8 +158,8 @@ export function registerApplyEndpoints(app: FastifyInstance): void {
 
   route(app, contract.apply.intentApplyHouse, (ctx) => {
     const b = ctx.body
-    const applicant = checkedApplicant(ctx.db, readRecord(ApplicantRecord, b.applicantInfo as Record<string, unknown>) as ApplicantRecord)
-    const guarantee = checkedGuarantee(ctx.db, readRecord(GuaranteeRecord, b.guaranteeInfo as Record<string, unknown>) as GuaranteeRecord)
+    const applicant = checkedApplicant(ctx.db, b.applicantInfo)
+    const guarantee = checkedGuarantee(ctx.db, b.guaranteeInfo)
     checkGuaranteeEmail(guarantee, applicant)
     if (b.rentTimeStart !== undefined && b.rentTimeEnd !== undefined && b.rentTimeEnd < b.rentTimeStart) {
       throw new ApiError(Code.badInput, '止租时间不能早于起租时间')

@@ -1,7 +1,7 @@
 import type { TSchema } from 'typebox'
 import Value from 'typebox/value'
 import { Compile } from 'typebox/compile'
-import type { EndpointSpec } from '../../contract/define'
+import type { EndpointKind, EndpointSpec } from '../../contract/define'
 import { badInput } from './envelope'
 import { replyWriter } from './replyWriter'
 import { isRecord } from './bodies'
@@ -9,6 +9,7 @@ import { isRecord } from './bodies'
 // Bodies are read by their contract schema: empty texts and nulls count as
 // absent, form values are converted from text (records and lists arrive as
 // JSON text), surrounding blanks are trimmed unless the field says `raw`.
+// Records nested in a body are read and checked by their own schema too.
 // Replies are written by their schema, so a field it does not name never
 // leaves the server.
 
@@ -62,6 +63,27 @@ function writerOf(spec: EndpointSpec): (data: unknown) => string {
 /** The fields as the handler reads them; throws code 1 with a clear message. */
 export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): Record<string, unknown> {
   const schema = spec.body as Schema
+  const out = normalised(schema, spec.kind, fields)
+  const reader = readerOf(schema)
+  // Convert changes only values off their type, so a body that checks as it is needs none.
+  if (reader.check(out)) return out
+  const converted = convert(schema, propertiesOf(schema), out)
+  if (!reader.check(converted)) throw badInput(firstError(schema, converted))
+  return converted
+}
+
+/** A property holding a record of named fields (the applicant of an application, say). */
+function isRecordSchema(schema: Schema | undefined): schema is Schema {
+  return !!schema && schema.type === 'object' && isRecord(schema.properties)
+}
+
+/**
+ * The fields with empty texts and nulls left out, texts trimmed and, in a
+ * form body, records and lists parsed from their JSON text. A record nested
+ * in the body is read by the same rules as a form body, so its fields read
+ * alike whether it came alone in a form or inside a JSON body.
+ */
+function normalised(schema: Schema, kind: EndpointKind, fields: Record<string, unknown>): Record<string, unknown> {
   const props = propertiesOf(schema)
   const out: Record<string, unknown> = {}
   for (const [key, raw] of Object.entries(fields)) {
@@ -71,7 +93,7 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
     if (typeof v === 'string') {
       if (!prop?.raw) v = v.trim()
       if (v === '') continue
-      if (spec.kind !== 'json' && wantsStructure(prop) && !(prop?.type === 'string')) {
+      if (kind !== 'json' && wantsStructure(prop) && !(prop?.type === 'string')) {
         try {
           v = JSON.parse(v as string)
         } catch {
@@ -79,14 +101,10 @@ export function readBody(spec: EndpointSpec, fields: Record<string, unknown>): R
         }
       }
     }
+    if (isRecordSchema(prop) && isRecord(v)) v = normalised(prop, 'form', v)
     Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true })
   }
-  const reader = readerOf(schema)
-  // Convert changes only values off their type, so a body that checks as it is needs none.
-  if (reader.check(out)) return out
-  const converted = convert(schema, props, out)
-  if (!reader.check(converted)) throw badInput(firstError(schema, converted))
-  return converted
+  return out
 }
 
 const PLAIN_KEY = /^[\w$]+$/
@@ -106,15 +124,6 @@ function convert(schema: Schema, props: Record<string, Schema>, value: Record<st
   return value
 }
 
-/**
- * A record nested in a JSON body, read by the rules of a form body: JSON
- * bodies leave their nested records as sent, so a handler reads each by its
- * own schema (empty texts absent, texts trimmed, the same messages).
- */
-export function readRecord(schema: TSchema, fields: Record<string, unknown>): Record<string, unknown> {
-  return readBody({ body: schema, kind: 'form' } as unknown as EndpointSpec, fields)
-}
-
 function labelOf(schema: Schema | undefined, key: string): string {
   return typeof schema?.title === 'string' ? schema.title : key
 }
@@ -131,8 +140,16 @@ function schemaAt(root: Schema, pointer: string): Schema | undefined {
 
 /** The first failure in the words the app's toast shows. */
 export function firstError(schema: Schema, value: unknown): string {
-  const errors = [...Value.Errors(schema, value)]
-  if (errors.length === 0) return '请求参数不正确'
+  const all = [...Value.Errors(schema, value)]
+  if (all.length === 0) return '请求参数不正确'
+  // The body's own fields are named first, then each nested record's in
+  // turn. A record missing or not a record at all is the body's fault.
+  const props = propertiesOf(schema)
+  const records = Object.keys(props).filter((k) => isRecordSchema(props[k]))
+  const partOf = (e: (typeof all)[number]) =>
+    1 + records.findIndex((k) => e.instancePath.startsWith(`/${k}/`) || (e.instancePath === `/${k}` && e.keyword !== 'type'))
+  const first = Math.min(...all.map(partOf))
+  const errors = all.filter((e) => partOf(e) === first)
   // A union reports each alternative first and then itself: the union's own
   // error ("取值无效") names the field better than any one alternative's.
   const e = errors.find((x) => x.keyword !== 'const' && x.keyword !== 'type') ?? errors[0]
