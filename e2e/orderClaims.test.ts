@@ -71,6 +71,23 @@ describe('order claims', () => {
     assert.equal((await rig.rows('orders', { user_id: second.user.id })).length, 0)
   })
 
+  it('shows an expired link or one of another time as invalid, never asking to confirm it', async () => {
+    const expired = await rig.dev('orders/claim', { kind: 'lead', customerName: '沈嘉禾', validMs: -1000 })
+    const current = await rig.dev('orders/claim', { kind: 'form', customerName: '沈嘉禾' })
+    const { page } = await rig.phone({ storage: REGION })
+    for (const path of [
+      `/pages/leadBind/leadBind?id=${expired.code}&unixTime=${expired.unixTime}`,
+      `/pages/leadOrder/leadOrder?formId=${current.code}&unixTime=${current.unixTime + 60}`,
+    ]) {
+      await page.goto(path)
+      await page.locator('.van-toast').filter({ hasText: '链接无效，请联系您的顾问重新获取' }).waitFor()
+      await page.getByText('出错啦').waitFor()
+      assert.equal(await page.getByTestId('claim-card').count(), 0)
+      assert.equal(await page.getByTestId('claim-button').count(), 0)
+    }
+    assert.equal((await rig.requests(LEAD_BIND)).length + (await rig.requests(FORM_BIND)).length, 0)
+  })
+
   it('opens the order detail after a claim by form, by the form’s key', async () => {
     const link = await rig.dev('orders/claim', { kind: 'form', fees: [{ feeTypeText: '押金', amount: 250 }] })
     const s = await rig.dev('account/user', { mobile: '13766660004' })

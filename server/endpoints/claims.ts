@@ -12,7 +12,8 @@ import { dayText, rentUnitText } from '../orders/records'
 
 // Orders the agency prepared and shared as links, claimed by the student they
 // were made for. The link carries a random key and the time it was shared;
-// it is valid for a while after that time. The info answers signed out too,
+// it is valid for a while after that time, for the info as for the claim
+// (the claimer keeps seeing a claimed order). The info answers signed out too,
 // since the screen shows the order before asking for a sign-in. A claim is
 // made once: the claimer may ask again and is answered alike, anyone else is
 // refused.
@@ -103,10 +104,25 @@ function claim(db: Database, kind: Kind, code: string, unixTime: number, userId:
   })()
 }
 
-export function registerClaimEndpoints(app: FastifyInstance): void {
-  route(app, contract.order.orderBindInfo, (ctx) => claimInfo(ctx.db, claimOf(ctx.db, 'lead', ctx.body.id), ctx.user?.id ?? null))
+/**
+ * The order a link shows: only through a link the claim would take (its time,
+ * not expired), so nobody is asked to confirm what the claim refuses. The
+ * claimer still sees their claimed order after that.
+ */
+function linkedClaimInfo(db: Database, kind: Kind, code: string, unixTime: number | undefined, userId: number | null): OrderClaimInfo {
+  const c = claimOf(db, kind, code)
+  const mine = userId !== null && c.claimed_by === userId
+  if (!mine && (unixTime !== c.link_time || Date.now() > c.expires_at)) {
+    throw new ApiError(Code.badInput, '链接无效，请联系您的顾问重新获取')
+  }
+  return claimInfo(db, c, userId)
+}
 
-  route(app, contract.order.orderFormBindInfo, (ctx) => claimInfo(ctx.db, claimOf(ctx.db, 'form', ctx.body.formId), ctx.user?.id ?? null))
+export function registerClaimEndpoints(app: FastifyInstance): void {
+  route(app, contract.order.orderBindInfo, (ctx) => linkedClaimInfo(ctx.db, 'lead', ctx.body.id, ctx.body.unixTime, ctx.user?.id ?? null))
+
+  route(app, contract.order.orderFormBindInfo, (ctx) =>
+    linkedClaimInfo(ctx.db, 'form', ctx.body.formId, ctx.body.unixTime, ctx.user?.id ?? null))
 
   route(app, contract.order.leadBind, (ctx) => {
     claim(ctx.db, 'lead', ctx.body.id, ctx.body.unixTime, ctx.user.id)
