@@ -235,6 +235,24 @@ describe('application drafts and the hub', () => {
     assert.deepEqual([saved.order_id, saved.area, saved.email], [null, '中国/广东省/深圳市', 'father@example.com'])
   })
 
+  it('says on the my tab that the application data are complete once the applicant form is saved', async () => {
+    const me = await newStudent(rig)
+    const { page } = await rig.phone({ storage: { userInfo: me.user, ...REGION } })
+    await page.goto('/pages/my/my')
+    // A nickname and an avatar are not application data.
+    await until(() => page.getByTestId('apply-row').innerText(), (t) => t.includes('立即完善'), 'the row asking for the data')
+    await page.getByTestId('apply-row').click()
+    await page.getByTestId('hub-my').click()
+    await fillApplicant(page, 'nana.row@example.com')
+    await press(page, 'save')
+    await toast(page, '保存成功').waitFor()
+    await until(() => pages(page), (p) => p.at(-1)?.route === 'sub_pages/personalCenter/applyInfo/applyInfo', 'back at the hub')
+    await page.goBack()
+    await until(() => pages(page), (p) => p.length === 1 && p[0].route === 'pages/my/my', 'the my tab')
+    await until(() => page.getByTestId('apply-row').innerText(), (t) => t.includes('查看资料'), 'the row offering to view the data')
+    assert.equal((await appStorage(page, 'userInfo') as { infoFinished: number }).infoFinished, 1)
+  })
+
   it("offers the profile copy to an order's unfinished record and files the save under the order", async () => {
     const me = await newStudent(rig)
     const applicant = {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../../contract/account'
 import type { AdviserRow, UserRow } from '../db/rows'
 import { sql } from '../db/statements'
+import { applicantProfileComplete } from '../endpoints/applyRecords'
 
 // The user record as the app stores it. The sign-in replies, the profile
 // update, the user-info reply and the test controls' sign-in all give this.
@@ -35,13 +36,16 @@ export function adviserCardOf(db: Database, row: Pick<UserRow, 'adviser_id'>): A
   }
 }
 
-/** The record as every endpoint answers it, the adviser card read from the database. */
+/** The record as every endpoint answers it, the adviser card and the application profile read from the database. */
 export function userInfoOf(db: Database, row: UserRow, token: string): UserRecord {
-  return toUserInfo(row, token, adviserCardOf(db, row))
+  return toUserInfo(row, token, adviserCardOf(db, row), applicantProfileComplete(db, row.id))
 }
 
-/** The whole record, `token` being the session it is handed out with. */
-export function toUserInfo(row: UserRow, token: string, adviser: AdviserCard | null = null): UserRecord {
+/**
+ * The whole record, `token` being the session it is handed out with;
+ * `infoFinished` tells whether the application profile is complete.
+ */
+export function toUserInfo(row: UserRow, token: string, adviser: AdviserCard | null = null, profileComplete = false): UserRecord {
   const needsProfile = !row.user_name || !row.avatar
   return {
     token,
@@ -59,7 +63,7 @@ export function toUserInfo(row: UserRow, token: string, adviser: AdviserCard | n
     sex: row.sex,
     birth: row.birth,
     introduction: row.introduction,
-    infoFinished: needsProfile ? 0 : 1,
+    infoFinished: profileComplete ? 1 : 0,
     needSetNickOrAvatar: needsProfile ? '1' : '0',
     needSyncWeappOpenId: 0,
     distributorsUserId: row.distributors_user_id ?? '',

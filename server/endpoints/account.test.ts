@@ -53,7 +53,7 @@ describe('the user record', () => {
     expect(info.data).toEqual({
       token, id, userCode: 'ZV700001', userName: '周美', avatar: '/weapp/zarvihome/images/avatar.png',
       mobilePrefix: '+44', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, passwordState: 2,
-      sex: 2, birth: '1999-09-09', introduction: '伦敦的合伙人。', infoFinished: 1, needSetNickOrAvatar: '0', needSyncWeappOpenId: 0,
+      sex: 2, birth: '1999-09-09', introduction: '伦敦的合伙人。', infoFinished: 0, needSetNickOrAvatar: '0', needSyncWeappOpenId: 0,
       distributorsUserId: '70',
       partnerInfo: {
         id: 'P7001', businessRole: 2, secondEntrance: 'partner_p7001',

@@ -110,6 +110,10 @@ describe('applicant and guarantor records', () => {
     expect(typeof saved.applicantBirthDate).toBe('number')
     expect(await ok(callForm(app, A_INFO, { token: other.token }))).toEqual({})
 
+    // The user record tells the profile is complete (the my tab's "查看资料"), whoever asks for it.
+    expect((await ok(callForm(app, '/rest/user/client/user/info', { token: me.token }))).infoFinished).toBe(1)
+    expect((await ok(callForm(app, '/rest/user/client/user/info', { token: other.token }))).infoFinished).toBe(0)
+
     // A second save replaces the copy; there is still one.
     await ok(callForm(app, A_UPDATE, { token: me.token, ...form(applicant({ applicantZipcode: '200000' })) }))
     expect(await rows(app, 'applicant_records', { user_id: me.id })).toHaveLength(1)

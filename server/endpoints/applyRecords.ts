@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { ApplicantRecord, GuaranteeRecord } from '../../contract/apply'
+import { ApplicantRecord, type GuaranteeRecord } from '../../contract/apply'
 import { sql } from '../db/statements'
 import type { ApplicantRecordRow, GuaranteeRecordRow, OrderRow } from '../db/rows'
 import { ApiError, Code } from '../http/envelope'
@@ -87,6 +87,12 @@ function recordOf(kind: Kind, row: object | undefined): Record<string, unknown> 
 
 export function applicantOf(db: Database, target: CopyTarget): Partial<ApplicantRecord> {
   return recordOf('applicant', rowOf<ApplicantRecordRow>(db, 'applicant', target)) as Partial<ApplicantRecord>
+}
+
+/** Whether the user's profile copy of the applicant record holds every field the form requires. */
+export function applicantProfileComplete(db: Database, userId: number): boolean {
+  const record = applicantOf(db, { userId, order: null })
+  return ApplicantRecord.required.every((field) => field in record)
 }
 
 export function guaranteeOf(db: Database, target: CopyTarget): Partial<GuaranteeRecord> {
