@@ -790,6 +790,36 @@ export interface SubletRow {
   status: number
   created_at: number
   updated_at: number
+  /** the house's, kept by triggers */
+  city_id: number
+  /** the room type picked when published; null: none fitted, or seeded */
+  room_id: number | null
+  sublease_type: number | null
+}
+
+/** sublet_tenants */
+export interface SubletTenantRow {
+  sublet_id: number
+  renter_name: string
+  nationality: string
+  renter_email: string
+  renter_wx: string
+  rent_source: number
+  sublease_reason: number
+  id_images: string
+  contract_images: string
+  contract_files: string
+  job_code: string
+}
+
+/** sublet_applications */
+export interface SubletApplicationRow {
+  id: number
+  sublet_id: number
+  user_id: number
+  customer_name: string
+  wechat_id: string
+  created_at: number
 }
 
 /** uploads */

@@ -19,6 +19,7 @@ import schoolHouseCounts from './017-school-house-counts'
 import cityHouseCounts from './018-city-house-counts'
 import emailClaims from './019-email-claims'
 import seenRequests from './020-seen-requests'
+import sublets from './021-sublets'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -42,4 +43,5 @@ export const migrations: Migration[] = [
   cityHouseCounts,
   emailClaims,
   seenRequests,
+  sublets,
 ]
