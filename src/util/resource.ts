@@ -86,5 +86,11 @@ export function mergeResourceInfo<T extends AnyRecord>(defaults: T, ...keys: str
   return util.deepClone(out) as T
 }
 
+/**
+ * The texts a section draws, named from its screen's defaults. Optional: a
+ * section drawn before its screen has merged its texts shows none.
+ */
+export type SectionTexts<T, K extends keyof T> = Partial<Pick<T, K>>
+
 export const resource = { requestResourceInfo, getResourceInfo, mergeResourceInfo }
 export default resource

@@ -16,7 +16,7 @@ import { upload } from '@contract/upload'
 import util from '@/util/util'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
-import { COMPLETE_PROFILE_TEXTS } from './completeProfileTexts'
+import { COMPLETE_PROFILE_TEXTS, type CompleteProfileTexts } from './completeProfileTexts'
 
 const SAVE_FAILED = '资料保存失败，请重试'
 
@@ -58,7 +58,7 @@ export interface CompleteProfileSheetBindings {
   avatar: string
   nickname: string
   loading: boolean
-  pageResourceInfo: AnyRecord
+  pageResourceInfo: Partial<CompleteProfileTexts>
   onChooseavatar: (e: { detail?: AnyRecord }) => Promise<void>
   onInput: (value: string) => void
   onBlur: (value: string) => void
@@ -83,7 +83,7 @@ export const completeProfileHost = defineComponent({
       completeProfileAvatar: '',
       completeProfileNickname: '',
       isSavingCompleteProfile: false,
-      pageResourceInfo: { ...COMPLETE_PROFILE_TEXTS } as AnyRecord,
+      pageResourceInfo: { ...COMPLETE_PROFILE_TEXTS },
     }
   },
   computed: {
@@ -104,7 +104,7 @@ export const completeProfileHost = defineComponent({
   },
   methods: {
     profileText(key: keyof typeof COMPLETE_PROFILE_TEXTS): string {
-      const v = (this.pageResourceInfo as AnyRecord)?.[key]
+      const v = this.pageResourceInfo?.[key]
       return typeof v === 'string' && v ? v : COMPLETE_PROFILE_TEXTS[key]
     },
     showCompleteProfileSheet() {

@@ -3,45 +3,24 @@
  * house: the compact card it shows, the taken-off-the-market rule and the
  * house detail hand-off with the region the screen names.
  */
-import type { Static } from 'typebox'
 import { navigateTo } from '@/platform'
-import type { CommentSummary, Durations, KeptHouse, Rent, TagItem } from '@contract/records'
+import type { KeptHouse } from '@contract/records'
 import util from '@/util/util'
+import { compactCardProps } from '@/components/discovery/houseScreens'
 
 export const DELISTED_TEXT = '该公寓已下架'
-
-/** The props of `my-house-item` a kept house fills. */
-export interface KeptCardProps {
-  itemId: number
-  url: string
-  type: string
-  isCollect: boolean
-  title: string
-  commentInfo: Static<typeof CommentSummary>
-  priceInfo: Static<typeof Rent>
-  address: string
-  tagList: TagItem[]
-  distance: string
-  commuteTimeInfo: Partial<Static<typeof Durations>>
-  viewNumber: string
-  rentStatus: number | ''
-}
 
 /** 2: taken off the market. */
 export const isDelisted = (house: Pick<KeptHouse, 'houseStatus'>): boolean => house.houseStatus === 2
 
-/** What `my-house-item` shows of a kept house; a delisted one shows no rent status. */
-export function keptCardProps(house: KeptHouse): KeptCardProps {
+/**
+ * What `my-house-item` shows of a kept house: the list card's fields, the
+ * house id of the kept record and its travel; a delisted one shows no rent status.
+ */
+export function keptCardProps(house: KeptHouse) {
   return {
+    ...compactCardProps(house),
     itemId: house.houseId,
-    url: house.coverImg,
-    type: house.coverImgType,
-    isCollect: house.favoritesType === 1,
-    title: house.name,
-    commentInfo: house.comment,
-    priceInfo: house.rent,
-    address: house.detailedAddress,
-    tagList: house.labels,
     // No travel without a school to measure from.
     distance: house.travel?.schoolDistance ?? '',
     commuteTimeInfo: house.travel?.duration ?? {},

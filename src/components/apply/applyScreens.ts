@@ -30,6 +30,7 @@ export const APPLY_TEXTS = {
   applyTipsButtonText: '开始申请',
   rentDateTips: '仅为意向日期，实际入住/退租时间以合同为准。',
 }
+export type ApplyTexts = typeof APPLY_TEXTS
 
 const main = (text: string, action: string): FooterButton => ({ text, action, look: 'theme' })
 const gray = (text: string, action: string): FooterButton => ({ text, action, look: 'gray' })

@@ -71,6 +71,11 @@ export function roomDetailTexts() {
   }
 }
 
+/** Texts both detail screens draw (the sections they share take theirs from here). */
+export type DetailTexts = ReturnType<typeof sharedTexts>
+export type HouseDetailTexts = ReturnType<typeof houseDetailTexts>
+export type FeeTexts = HouseDetailTexts['feeInfo']
+
 export interface FeePreviewLine {
   position: number
   icon: string

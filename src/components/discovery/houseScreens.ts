@@ -187,8 +187,8 @@ export function houseCardProps(item: HouseSummary) {
   }
 }
 
-/** What the compact card `my-house-item` shows of every house record. */
-export function compactCardProps(house: HouseSummary) {
+/** What the compact card `my-house-item` shows of every house record (a kept house's cover type is text). */
+export function compactCardProps(house: Omit<HouseSummary, 'coverImgType'> & { coverImgType: number | string }) {
   return {
     itemId: house.id,
     url: house.coverImg,

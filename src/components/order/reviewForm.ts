@@ -9,11 +9,11 @@ import { defineComponent, h } from 'vue'
 import { redirectTo, type RawQuery } from '@/platform'
 import { reviewApi } from '@/api/review'
 import util from '@/util/util'
-import { asList, isRecord, type AnyRecord } from '@/util/guards'
+import { asList, isRecord } from '@/util/guards'
 import { leaveResult } from '@/util/resultScreen'
 import { submitForm } from '@/components/account/formSubmit'
 import MySuccess from '@/components/MySuccess.vue'
-import ReviewFormView from './ReviewFormView.vue'
+import ReviewFormView, { type ReviewSubject } from './ReviewFormView.vue'
 import { chipBlockFor, emptyReviewForm, mediaPayload, reviewFormError, toggleLabel, type Label, type LabelGroup } from './reviewRules'
 
 export interface ReviewFormConfig {
@@ -30,11 +30,12 @@ export function createReviewForm(config: ReviewFormConfig) {
   return defineComponent({
     name: config.name,
     data() {
+      const subject: ReviewSubject = {}
       return {
         isLoading: true,
         isError: false,
         orderId: '',
-        subject: {} as AnyRecord,
+        subject,
         allRateReasonList: [] as LabelGroup[],
         isShowRateReason: false,
         currentRateReasonTitle: '',
