@@ -10,6 +10,8 @@ const COMPLETE = '/rest/user/client/pay/complete'
 const HOUSE_ADD = '/rest/user/client/comment/house/add'
 const APPLY = '/rest/user/client/intent/apply/house'
 const ORDER_LIST = '/sub_pages/personalCenter/orderInfo/orderList'
+/** The cashier's debounce of the pay button. */
+const PAY_DEBOUNCE_MS = 300
 
 const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
@@ -125,6 +127,13 @@ describe('orders and payment', () => {
     await page.getByTestId('pay-confirm').click()
     await toast(page, '支付成功').waitFor()
     assert.equal((await rig.rows('payment_flows', { fee_id: feeIds[0] })).length, 1)
+
+    // Paid: until the screen has gone back, the button stays disabled and a tap asks for nothing.
+    assert.equal(routeOf(page), 'sub_pages/personalCenter/payment')
+    assert.equal(await page.getByTestId('pay-button').locator('button').getAttribute('aria-disabled'), 'true')
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(PAY_DEBOUNCE_MS + 100)
+    assert.equal((await rig.requests(PREPAY)).length, 1)
   })
 })
 
