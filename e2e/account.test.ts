@@ -184,6 +184,21 @@ describe('password and e-mail sign-in', () => {
   })
 })
 
+describe('a sign-in screen opened by a link', () => {
+  it('ends a sign-in on the home tab, there being no screen below to go back to', async () => {
+    const { page } = await rig.phone({ storage: REGION })
+    await page.goto('/sub_pages/register/register?loginType=password')
+    await page.getByTestId('row-password').waitFor()
+    await page.getByTestId('input-mobile').fill('13800138001')
+    await page.getByTestId('input-password').fill('zarvi123')
+    await page.getByTestId('agreement-tick').click()
+    await submitSignIn(page)
+    await page.getByTestId('home').waitFor()
+    assert.deepEqual(await stack(page), ['pages/index/index'])
+    assert.equal(((await appStorage(page, 'userInfo')) as Record<string, unknown>).id, 1)
+  })
+})
+
 describe('my tab', () => {
   it('shows the user, counters, reminder and menus; the partner bar switches to partner mode', async () => {
     const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4) } })

@@ -2,15 +2,17 @@
  * What the sign-in screens share: the `extra` fields a gated action passes on
  * (merged under the screen's own, never replacing them) and the hand-back
  * once a user is signed in: `loginCallback` on the screen below, back one
- * page, and `loginSuccess` with the record 120 ms after the back has settled.
+ * page (home, when nothing is below), and `loginSuccess` with the record
+ * 120 ms after the back has settled.
  * `signInFinish` is the screens' side of it, the complete-profile sheet included.
  */
 import { defineComponent, nextTick } from 'vue'
-import { $emit, getCurrentPages, navigateBack, type PageVm } from '@/platform'
+import { $emit, getCurrentPages, navigateBack, reLaunch, type PageVm } from '@/platform'
 import { isRecord } from '@/util/guards'
 import { completeProfileHost, type SavedUserInfo } from './completeProfileHost'
 
 export const LOGIN_SUCCESS_DELAY_MS = 120
+const HOME_ROUTE = '/pages/index/index'
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 export const AGREEMENT_REQUIRED = '请阅读并同意用户协议与隐私政策'
 
@@ -71,6 +73,8 @@ export function handBackSignIn(vm: PageVm, record: () => unknown, backUnderWay =
     setTimeout(() => $emit('loginSuccess', record()), LOGIN_SUCCESS_DELAY_MS)
   }
   if (backUnderWay) void nextTick().then(announce)
+  // Opened by a link, the screen has nothing below it: the signed-in student goes home.
+  else if (getCurrentPages().length <= 1) reLaunch({ url: HOME_ROUTE }).then(announce, announce)
   else navigateBack({ delta: 1 }).then(announce, announce)
 }
 
