@@ -274,9 +274,9 @@ export const account = {
     path: '/rest/user/client/address/update',
     kind: 'json',
     auth: 'required',
-    /** without `id` (or with null) a new address; with one, that address of the caller's changes */
+    /** `id` null (or none) a new address; with one, that address of the caller's changes */
     body: Type.Object({
-      id: Type.Optional(Id({ title: '地址' })),
+      id: Type.Optional(Type.Union([Id({ title: '地址' }), Type.Null()])),
       name: Type.String({ title: '收件人名称', maxLength: 50 }),
       mobilePrefixId: Id({ title: '国家或地区区号' }),
       mobilePrefix: Type.String({ title: '国家或地区区号', maxLength: 10 }),

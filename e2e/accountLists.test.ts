@@ -63,6 +63,7 @@ describe('delivery addresses', () => {
     const [stored] = await rig.rows('delivery_addresses', { user_id: id })
     assert.deepEqual([stored.name, stored.mobile_prefix_id, stored.mobile_prefix, stored.mobile], ['<i>韩梅梅</i>', 1, '+86', '13800138000'])
     assert.equal(await page.getByTestId('load-more').count(), 0, 'one address shows no footer')
+    assert.equal((await rig.requests(UPDATE))[0].fields.id, null, 'a new address goes with id null')
 
     // Editing keeps the record and takes a new dialling code.
     await page.getByTestId('address-edit').click()

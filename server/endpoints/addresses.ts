@@ -46,7 +46,7 @@ export function registerAddressEndpoints(app: FastifyInstance): void {
     if (!prefix) throw new ApiError(Code.badInput, '请选择正确的国家或地区区号')
     const now = Date.now()
     const fields = { name, prefixId: prefix.id, prefix: prefix.mobile_prefix, mobile, fullAddr, now, userId: ctx.user.id }
-    if (id !== undefined) {
+    if (id !== undefined && id !== null) {
       const changed = sql(ctx.db, `
         UPDATE delivery_addresses SET name = @name, mobile_prefix_id = @prefixId, mobile_prefix = @prefix, mobile = @mobile,
           full_addr = @fullAddr, updated_at = @now

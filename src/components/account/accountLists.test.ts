@@ -72,7 +72,7 @@ describe('the address editor', () => {
   it('sends a new address without an id and a changed one with it, texts trimmed', () => {
     const changed = { ...formOfAddress(saved), receiverName: ' 李雷 ', receiverAddress: ' 10 Downing Street\n' }
     expect(addressBody(changed)).toEqual({ id: 7, name: '李雷', mobilePrefixId: 5, mobilePrefix: '+44', mobile: '7700900123', fullAddr: '10 Downing Street' })
-    expect(addressBody({ ...changed, id: '' })).not.toHaveProperty('id')
+    expect(addressBody({ ...changed, id: '' })).toMatchObject({ id: null, name: '李雷' })
   })
 })
 

@@ -79,8 +79,8 @@ export type AddressBody = BodyOf<typeof account.addressUpdate>
 
 export function addressBody(f: AddressForm): AddressBody {
   return {
-    // a new address goes without an id
-    ...(f.id !== '' ? { id: f.id } : {}),
+    // a new address goes with id null
+    id: f.id !== '' ? f.id : null,
     name: f.receiverName.trim(),
     mobilePrefixId: Number(f.receiverMobilePrefixId),
     mobilePrefix: f.receiverMobilePrefix,
