@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { appStorage, useRig, type Rig } from './harness'
 import { REGION, closePopup, openHouse, pages, until, waitFor } from './helpers'
 import { signForm, signJson } from '../server/http/signature'
+import { ApplicantRecord, GuaranteeRecord } from '../contract/apply'
 
 const APPLICANT_UPDATE = '/rest/user/client/applicant/update'
 const GUARANTEE_UPDATE = '/rest/user/client/guarantee/update'
@@ -161,8 +162,13 @@ describe('reservation', () => {
     assert.match(String(await page.getByTestId('success-title').textContent()), /表单提交成功!/)
     assert.equal(await page.getByTestId('success-back').textContent(), '返回详情')
     assert.equal((await rig.requests(GUARANTEE_UPDATE)).length, 1)
-    assert.equal((await rig.requests(APPLY)).length, 1)
+    const [applied] = await rig.requests(APPLY)
     assert.deepEqual((await pages(page)).map((p) => p.route), ['pages/houseDetail/houseDetail', 'sub_pages/personalCenter/applyInfo/applyInfoSuccess'])
+    // Each form's whole record goes out, fields still empty included, nothing left behind.
+    const sent = applied.fields as { applicantInfo: Record<string, unknown>; guaranteeInfo: Record<string, unknown> }
+    for (const f of Object.keys(ApplicantRecord.properties)) assert.ok(f in sent.applicantInfo, `applicantInfo.${f}`)
+    for (const f of Object.keys(GuaranteeRecord.properties)) assert.ok(f in sent.guaranteeInfo, `guaranteeInfo.${f}`)
+    assert.deepEqual([sent.applicantInfo.applicantName, sent.applicantInfo.applySchoolName, sent.guaranteeInfo.guaranteeEmail], ['欧阳娜', '伦敦大学学院', 'jianguo@example.com'])
 
     const [order] = await rig.rows('orders', { user_id: me.id })
     assert.equal(order.status, 1)

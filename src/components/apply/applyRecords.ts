@@ -90,13 +90,6 @@ export function wireRecord(record: Readonly<Record<string, unknown>>): Record<st
   return out
 }
 
-/** The record of an application: set fields only, without the copy it was filed under. */
-export function applicationRecord(record: Readonly<Record<string, unknown>>, kind: ApplyKind): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const f of fieldsOf(kind)) if (filled(record[f])) out[f] = record[f]
-  return out
-}
-
 /** The list entry of the record's dialling code; the "+86" entry when it has none or one the list lacks. */
 export function prefixIndexOf(list: readonly DiallingCodeEntry[], id: unknown): number {
   if (filled(id)) {
