@@ -127,6 +127,15 @@ describe('refund policy', () => {
     expect(w.text()).toContain('Original')
   })
 
+  it.each([['0042', 42], [' 17 ', 17], ['12abc', 12], ['', ''], ['abc', '']])('asks the translation of policy %j as %j', async (given, sent) => {
+    req.mockResolvedValueOnce({ policyId: given, refundProcess: '<p>Original</p>' })
+    const w = await open(RefundProcess, { houseId: '1' })
+    req.mockResolvedValueOnce({ translateContent: '译文' })
+    await w.find('[data-testid="refund-toggle"]').trigger('click')
+    await flushPromises()
+    expect(req.mock.calls.at(-1)![0].data.policyId).toBe(sent)
+  })
+
   it('turns sharing off when the share text says so', async () => {
     req.mockResolvedValueOnce({ policyId: 1, refundProcess: 'x' })
     vi.mocked(share.loadShareInfo).mockResolvedValueOnce({ shareContent: 'hi' })
