@@ -1,7 +1,6 @@
 import Type, { type TSchema } from 'typebox'
 import { momentsWithoutVideos } from './reviewMode'
 import { endpoint, Id } from './define'
-import { OrEmpty } from './records'
 
 // The adviser profile and the adviser's moments (朋友圈) with their favourites.
 
@@ -64,14 +63,14 @@ export const adviser = {
     kind: 'json',
     auth: 'optional',
     /**
-     * Paged by cursor: `lastId` is the last moment of the page before (empty
-     * for the first); `page` is accepted and not read.
+     * Paged by cursor: `lastId` is the `nextCursor` of the page before as it
+     * came (empty for the first); `page` is accepted and not read.
      */
     body: Type.Object({
       adviserId: Id(),
       page: Type.Optional(Type.Integer({ minimum: 1 })),
       limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-      lastId: Type.Optional(OrEmpty(Id())),
+      lastId: Type.Optional(Type.String({ title: 'lastId', maxLength: 64 })),
     }),
     /** `nextCursor` is "" once nothing follows */
     reply: Type.Object({ list: Type.Array(MomentItem), nextCursor: Type.String() }),

@@ -143,6 +143,9 @@ describe('moments', () => {
     const small = await ok(callJson(app, MOMENTS, { adviserId: ADVISERS.newcomer, page: 1, limit: 10, lastId: '' }))
     expect([small.list.length, small.nextCursor]).toEqual([3, ''])
     expect(await callJson(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId: small.list[0].id })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
+    for (const lastId of ['abc', '0', '12.5', '-3']) {
+      expect(await callJson(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
+    }
   })
 
   it('gives one moment with the author’s portrait, and keeps a signed-in user’s favourite', async () => {

@@ -243,7 +243,10 @@ export function registerAdviserEndpoints(app: FastifyInstance): void {
   route(app, adviser.wxMomentList, (ctx) => {
     const a = adviserRow(ctx.db, ctx.body.adviserId)
     // Cursor paging: `page` is accepted and ignored, `limit` sizes the page.
-    return momentPage(ctx.db, a, ctx.body.lastId || undefined, ctx.body.limit ?? 10, ctx.user?.id ?? null)
+    // The cursor is the text our last page gave: a moment's id.
+    const cursor = ctx.body.lastId
+    if (cursor !== undefined && !/^[1-9]\d{0,15}$/.test(cursor)) throw badInput('lastId无效')
+    return momentPage(ctx.db, a, cursor === undefined ? undefined : Number(cursor), ctx.body.limit ?? 10, ctx.user?.id ?? null)
   })
 
   route(app, adviser.wxMomentInfo, (ctx) => {

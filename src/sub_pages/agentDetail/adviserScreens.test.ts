@@ -151,7 +151,7 @@ describe('adviser profile', () => {
         const last = momentList.mock.calls.at(-1)![0]?.lastId
         calls.push(last)
         if (fail) return Promise.reject({ code: 1, msg: 'busy' })
-        return last ? moments(20, 5, '') : moments(1, 10, '10')
+        return last ? moments(20, 5, '') : moments(1, 10, 'c-10')
       },
     })
     const w = await open(AgentDetail, { adviserId: '32', currentTab: '1' })
@@ -164,7 +164,8 @@ describe('adviser profile', () => {
     fail = false
     ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()
-    expect(calls).toEqual(['', 10, 10])
+    // The cursor goes back as it came, text and all.
+    expect(calls).toEqual(['', 'c-10', 'c-10'])
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(15)
     expect((w.vm as any).getShareInfo().url).toBe('sub_pages/agentDetail/agentDetail?adviserId=32&currentTab=1')
   })
