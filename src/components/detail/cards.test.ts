@@ -13,6 +13,7 @@ import MyAddressTrafficCard from './MyAddressTrafficCard.vue'
 import MyHouseFeedback from './MyHouseFeedback.vue'
 import MyDetailSublets from './MyDetailSublets.vue'
 import MyRichText from '../MyRichText.vue'
+import MyTag from '../MyTag.vue'
 import { recordOf } from '@contract/testing'
 import { DetailReview, PreviewMedia, RentPeriod, RoomSummary } from '@contract/detail'
 import { SubletSummary } from '@contract/sublet'
@@ -100,6 +101,15 @@ describe('room type card', () => {
     await w.findAllComponents(MyRentItem)[1].vm.$emit('reserve')
     expect(w.emitted('reserve')).toEqual([[room.attrList[1], room]])
     expect(w.emitted('click')).toBeUndefined()
+  })
+
+  it('draws a partial record without the lists it lacks', () => {
+    const partial = { id: 10, name: '双人间' } as unknown as typeof room
+    const w = mount(MyRoomItem, { props: { itemId: 10, itemInfo: partial, pageResourceInfo: texts } })
+    expect(w.find('[data-testid="room-item-name"]').text()).toBe('双人间')
+    expect(w.find('[data-testid="room-item-plans"]').exists()).toBe(false)
+    expect(w.find('[data-testid="room-item-periods"]').exists()).toBe(false)
+    expect(w.findComponent(MyTag).exists()).toBe(false)
   })
 
   it('previews the floor plans that have an address, from the first', async () => {
