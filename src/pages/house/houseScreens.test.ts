@@ -133,7 +133,7 @@ describe('refund policy', () => {
     req.mockResolvedValueOnce({ translateContent: '译文' })
     await w.find('[data-testid="refund-toggle"]').trigger('click')
     await flushPromises()
-    expect(req.mock.calls.at(-1)![0].data.policyId).toBe(sent)
+    expect(req.mock.calls.at(-1)![0].data?.policyId).toBe(sent)
   })
 
   it('turns sharing off when the share text says so', async () => {
