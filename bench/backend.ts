@@ -1,13 +1,16 @@
 /**
  * Backend throughput and latency against an anchor measured in the same run:
- * a bare Fastify route answering one cached better-sqlite3 select. Each run
+ * a bare Fastify route answering one cached better-sqlite3 select of 10 rows. Each run
  * is autocannon for a fixed time (BENCH_SECONDS, 15 by default) against
  * servers in processes of their own on 127.0.0.1: the seeded database, one
  * with 100 times the seeded houses (bench/growDatabase.ts), and the anchor.
- * The growth rows run with a write before every request on both databases,
- * so they compare what the queries cost, not what was kept from the last one.
- * Every request is signed with a fresh uuid, as the app sends it; a reply
- * counts only with HTTP 200 and code 0.
+ * Every endpoint is measured twice: with the store off (a write before every
+ * request, so no kept reply, page or search result is reused, as under real
+ * traffic of many filters, many students and constant writes; records kept
+ * until the catalogue changes, such as house cards, still are) and with the
+ * store, whose rows are an extra. The growth rows run with the store off on
+ * both databases. Every request is signed with a fresh uuid, as the app sends
+ * it; a reply counts only with HTTP 200 and code 0.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
@@ -18,18 +21,21 @@ import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { loadSettings } from '../server/config'
 import { openDatabase } from '../server/db/connection'
+import { issueSession } from '../server/http/auth'
 import { buildGrownDatabase } from './growDatabase'
 import type { BenchRow } from './table'
 import { keepCpuWarm } from './warmCpu'
 
 
 export const BUDGETS = {
-  /** throughput as a share of the anchor's */
-  houseList: 0.25,
-  search: 0.2,
-  houseDetail: 0.4,
+  /** throughput with the store off as a share of the anchor's */
+  storeOff: { list: 0.25, search: 0.25, detail: 0.3, orders: 0.3, favourites: 0.3 },
+  /** the same with the store: the rows the store alone once met */
+  kept: { list: 0.25, search: 0.2, detail: 0.4, orders: 0.3, favourites: 0.3 },
+  /** CPU of the server per house-list request with the store off, ms */
+  listCpuMs: 0.6,
   /** p50 with 100x the houses over p50 with the seed */
-  growth: 2,
+  growth: 1.3,
 }
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15)
@@ -77,15 +83,24 @@ function appRequest(pathName: string, kind: 'json' | 'form', own: Body) {
   return { method: 'POST' as const, path: pathName, described: JSON.stringify({ kind, fixed: { ...common(), ...own }, signKey: SIGN_KEY }) }
 }
 
-interface Load { rps: number; p50: number; sent: number; answered: number; failed: number }
+interface Load { rps: number; p50: number; sent: number; answered: number; failed: number; cpuMs: number }
 
-const ANCHOR = { method: 'POST' as const, path: '/anchor', headers: { 'content-type': 'application/json' }, body: '{}' }
+/** CPU time (user and system) a process has used so far, ms; Linux only, else NaN. */
+function cpuOf(pid: number | undefined): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS
+  } catch {
+    return NaN
+  }
+}
+const TICKS = 100
 
-type BenchRequest = ReturnType<typeof appRequest> | typeof ANCHOR
+type BenchRequest = ReturnType<typeof appRequest>
 
 /** One request as autocannon would send it (the signer pointed at it): its reply must be code 0; answers the reply's length. */
 async function sample(port: number, request: BenchRequest): Promise<number> {
-  const sent = 'described' in request ? signRequest({}) : request
+  const sent = signRequest({})
   const res = await fetch(`http://127.0.0.1:${port}${request.path}`, { method: 'POST', headers: sent.headers, body: sent.body })
   const text = await res.text()
   if (res.status !== 200 || !text.startsWith('{"code":0')) throw new Error(`${request.path} answered ${res.status}: ${text.slice(0, 200)}`)
@@ -103,10 +118,11 @@ function describe(request: ReturnType<typeof appRequest>): void {
  * verified sample (a refusal is a hundred bytes, a page kilobytes); runs that
  * count answers (`checkEach`) read every body for code 0.
  */
-async function load(port: number, request: BenchRequest, connections = CONNECTIONS, checkEach = false, workers = 0): Promise<Load> {
-  const signed = 'described' in request
-  if (signed) describe(request)
+async function load(server: Server, request: BenchRequest, connections = CONNECTIONS, checkEach = false, workers = 0): Promise<Load> {
+  const { port } = server
+  describe(request)
   const expected = await sample(port, request)
+  const cpuBefore = cpuOf(server.child.pid)
   let failed = 0
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
@@ -116,7 +132,7 @@ async function load(port: number, request: BenchRequest, connections = CONNECTIO
     timeout: 10,
     ...(workers ? { workers } : {}),
     requests: [{
-      ...(signed ? { method: request.method, path: request.path, setupRequest: workers ? SIGNER : signRequest } : request),
+      method: request.method, path: request.path, setupRequest: workers ? SIGNER : signRequest,
       ...(checkEach ? {
         onResponse: (status: number, body: string) => {
           if (status !== 200 || !body.startsWith('{"code":0')) failed++
@@ -129,6 +145,7 @@ async function load(port: number, request: BenchRequest, connections = CONNECTIO
   const perReply = answered ? result.throughput.total / answered : 0
   if (!checkEach && (perReply < expected * 0.9 || perReply > expected * 1.3 + 400)) failed = answered
   return {
+    cpuMs: (cpuOf(server.child.pid) - cpuBefore) / Math.max(answered, 1),
     rps: result.requests.average,
     p50: result.latency.p50,
     sent: result.requests.sent,
@@ -143,19 +160,39 @@ async function load(port: number, request: BenchRequest, connections = CONNECTIO
  * the server then sat idle four tenths of the time. Each target is loaded
  * from one thread and from two worker threads, and keeps the higher figure.
  */
-async function throughput(port: number, request: BenchRequest): Promise<Load> {
-  const runs = [await load(port, request), await load(port, request, CONNECTIONS, false, 2)]
+async function throughput(server: Server, request: BenchRequest): Promise<Load> {
+  const runs = [await load(server, request), await load(server, request, CONNECTIONS, false, 2)]
   return runs.find((r) => r.failed > 0) ?? runs.reduce((a, b) => (b.rps > a.rps ? b : a))
 }
 
 const LIST_BODY = { page: 1, limit: 10, cityId: 101, countryId: 1, schoolId: 10101, rentTime: '', viewType: 1, sortType: 1 }
 const SEARCH_BODY = { keyword: 'london', limit: 20, dataTypeList: [1, 2, 3, 4] }
 const DETAIL_BODY = { houseId: 1001 }
+const PAGE_BODY = { page: 1, limit: 10 }
 
-const requests = {
-  list: () => appRequest('/rest/building/client/house/list/v2', 'json', LIST_BODY),
-  search: () => appRequest('/rest/building/client/search', 'json', SEARCH_BODY),
-  detail: () => appRequest('/rest/building/client/house/info/v2', 'form', DETAIL_BODY),
+type Endpoint = keyof typeof BUDGETS.storeOff
+const NAMES: Record<Endpoint, string> = { list: 'house list', search: 'search', detail: 'house detail', orders: 'order list', favourites: 'favourites' }
+
+/** The requests of each endpoint; the signed-in ones as the seeded student with the most orders, or favourites. */
+function requestsOf(tokens: { orders: string; favourites: string }): Record<Endpoint, () => ReturnType<typeof appRequest>> {
+  return {
+    list: () => appRequest('/rest/building/client/house/list/v2', 'json', LIST_BODY),
+    search: () => appRequest('/rest/building/client/search', 'json', SEARCH_BODY),
+    detail: () => appRequest('/rest/building/client/house/info/v2', 'form', DETAIL_BODY),
+    orders: () => appRequest('/rest/user/client/order/list', 'form', { ...PAGE_BODY, token: tokens.orders }),
+    favourites: () => appRequest('/rest/building/client/favorites/house/list/v2', 'form', { ...PAGE_BODY, token: tokens.favourites }),
+  }
+}
+
+/** A session of the user with the most rows in `table`. */
+function sessionOfBusiest(file: string, table: 'orders' | 'favorites'): string {
+  const db = openDatabase(file)
+  try {
+    const user = db.prepare(`SELECT user_id FROM ${table} GROUP BY user_id ORDER BY count(*) DESC, user_id LIMIT 1`).pluck().get() as number
+    return issueSession(db, user).token
+  } finally {
+    db.close()
+  }
 }
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits)
@@ -165,49 +202,61 @@ export async function benchRows(): Promise<BenchRow[]> {
   const seeded = path.join(dir, 'seed.sqlite')
   const grown = path.join(dir, 'grown.sqlite')
   openDatabase(seeded).close()
+  const requests = requestsOf({ orders: sessionOfBusiest(seeded, 'orders'), favourites: sessionOfBusiest(seeded, 'favorites') })
   const { houses } = buildGrownDatabase(grown, 100)
   const servers: Server[] = []
   const stopWarming = keepCpuWarm()
   try {
-    // The growth rows compare what the queries cost, so nothing kept may answer them.
     const [anchor, app, cold, big] = await Promise.all([startServer('anchor', seeded), startServer('app', seeded), startServer('cold', seeded), startServer('cold', grown)])
     servers.push(anchor, app, cold, big)
-    const base = await throughput(anchor.port, ANCHOR)
-    const list = await throughput(app.port, requests.list())
-    const search = await throughput(app.port, requests.search())
-    const detail = await throughput(app.port, requests.detail())
-    const coldList = await load(cold.port, requests.list())
-    const coldSearch = await load(cold.port, requests.search())
-    const bigList = await load(big.port, requests.list())
-    const bigSearch = await load(big.port, requests.search())
-    const floodList = await load(app.port, requests.list(), FLOOD, true)
-    const floodSearch = await load(app.port, requests.search(), FLOOD, true)
+    // the anchor reads the house list's signed body as the app's routes do
+    const base = await throughput(anchor, appRequest('/anchor', 'json', LIST_BODY))
+    const endpoints = Object.keys(NAMES) as Endpoint[]
+    const off = new Map<Endpoint, Load>()
+    const kept = new Map<Endpoint, Load>()
+    for (const e of endpoints) off.set(e, await throughput(cold, requests[e]()))
+    for (const e of endpoints) kept.set(e, await throughput(app, requests[e]()))
+    const smallList = await load(cold, requests.list())
+    const smallSearch = await load(cold, requests.search())
+    const bigList = await load(big, requests.list())
+    const bigSearch = await load(big, requests.search())
+    const floodList = await load(app, requests.list(), FLOOD, true)
+    const floodSearch = await load(app, requests.search(), FLOOD, true)
 
-    const anchorText = `anchor ${Math.round(base.rps)} req/s (bare route, one cached select), ${CONNECTIONS} connections, ${SECONDS} s`
+    const anchorText = `anchor ${Math.round(base.rps)} req/s (bare route, one cached 10-row select), ${CONNECTIONS} connections, ${SECONDS} s`
     const share = (l: Load) => l.rps / base.rps
     const rows: BenchRow[] = []
     const ratioRow = (name: string, l: Load, budget: number): BenchRow => ({
-      name: `${name} throughput`,
+      name,
       value: `${fixed(share(l))}x (${Math.round(l.rps)} req/s)`,
       budget: `>= ${budget}x`,
       ok: share(l) >= budget && l.failed === 0 && base.failed === 0,
       anchor: anchorText,
     })
-    rows.push(ratioRow('house list', list, BUDGETS.houseList))
-    rows.push(ratioRow('search', search, BUDGETS.search))
-    rows.push(ratioRow('house detail', detail, BUDGETS.houseDetail))
+    for (const e of endpoints) {
+      rows.push(ratioRow(`${NAMES[e]} throughput, store off`, off.get(e)!, BUDGETS.storeOff[e]))
+      rows.push(ratioRow(`${NAMES[e]} throughput, kept replies`, kept.get(e)!, BUDGETS.kept[e]))
+    }
+    const cpu = off.get('list')!.cpuMs
+    rows.push({
+      name: 'house list CPU per request, store off',
+      value: `${fixed(cpu)} ms`,
+      budget: `<= ${BUDGETS.listCpuMs} ms`,
+      ok: cpu <= BUDGETS.listCpuMs,
+      anchor: `anchor ${fixed(base.cpuMs, 3)} ms (${fixed(cpu / base.cpuMs, 1)}x); kept replies ${fixed(kept.get('list')!.cpuMs)} ms`,
+    })
     const growthRow = (name: string, small: Load, large: Load): BenchRow => {
       const ratio = large.p50 / Math.max(small.p50, 0.001)
       return {
-        name: `${name} p50 at ${houses} houses (100x)`,
+        name: `${name} p50 at ${houses} houses (100x), store off`,
         value: `${fixed(ratio)}x (${fixed(large.p50, 1)} ms)`,
         budget: `<= ${BUDGETS.growth}x`,
         ok: ratio <= BUDGETS.growth && large.failed === 0,
         anchor: `seeded database: ${fixed(small.p50, 1)} ms`,
       }
     }
-    rows.push(growthRow('house list', coldList, bigList))
-    rows.push(growthRow('search', coldSearch, bigSearch))
+    rows.push(growthRow('house list', smallList, bigList))
+    rows.push(growthRow('search', smallSearch, bigSearch))
     const floodRow = (name: string, l: Load): BenchRow => ({
       name: `${name} at ${FLOOD} connections, ${SECONDS} s`,
       value: `${l.failed} failed or unanswered`,

@@ -2,7 +2,7 @@
  * One server of the backend bench, in a process of its own so the load
  * generator does not share its thread: `app <db>` is the zarvi backend on
  * that database, `anchor <db>` a bare Fastify route answering one cached
- * better-sqlite3 select from it; `cold <db>` the backend with a write before
+ * better-sqlite3 select of 10 rows from it; `cold <db>` the backend with a write before
  * every request, so no reply or record kept from an earlier request is
  * reused and each one pays for its queries. Listens on 127.0.0.1 only and prints
  * "PORT <n>" once it answers.
@@ -20,10 +20,10 @@ if ((mode !== 'app' && mode !== 'anchor' && mode !== 'cold') || !dbPath) {
 
 async function anchor() {
   const db = new BetterSqlite3(dbPath, { readonly: true })
-  const row = db.prepare('SELECT id, name, name_en, lat, lng FROM houses WHERE id = ?')
+  const rows = db.prepare('SELECT id, name, name_en, lat, lng FROM houses WHERE id >= ? ORDER BY id LIMIT 10')
   const app = Fastify()
   app.addHook('onClose', async () => db.close())
-  app.post('/anchor', async () => ({ code: 0, msg: '', data: row.get(1001) }))
+  app.post('/anchor', async () => ({ code: 0, msg: '', data: rows.all(1001) }))
   return app
 }
 

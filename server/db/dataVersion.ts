@@ -43,16 +43,31 @@ class Kept<V> {
   }
 }
 
-const stores = new WeakMap<Database, Map<string, Kept<unknown>>>()
+/** A group of tables whose kept records are emptied by their own changes only (022-store-versions). */
+export type Scope = 'catalogue' | 'picks'
 
 /**
- * A keyed store of values that is emptied once the data version moves on, and
- * when it holds `max` values (so a sweep of every key cannot grow it).
+ * The versions of `scopes`: each moves with a change to one of its tables,
+ * through any connection, and not with the rest of what students write.
  */
-export function versioned<V>(db: Database, name: string, max = 10_000): Pick<Kept<V>, 'get' | 'set'> {
+function scopeVersion(db: Database, scopes: readonly Scope[]): string {
+  const rows = sql<[], [string, number]>(db, 'SELECT scope, n FROM store_versions').raw().all()
+  return rows.filter(([s]) => scopes.includes(s as Scope)).map(([s, n]) => `${s}${n}`).join(':')
+}
+
+const stores = new WeakMap<Database, Map<string, Kept<unknown>>>()
+
+/** What a store's values are built from: `data` anything in the database (emptied by every write), else the tables of those scopes. */
+export type StoreScope = 'data' | readonly Scope[]
+
+/**
+ * A keyed store of values that is emptied once the version of its scope moves
+ * on, and when it holds `max` values (so a sweep of every key cannot grow it).
+ */
+export function versioned<V>(db: Database, name: string, max = 10_000, scope: StoreScope = 'data'): Pick<Kept<V>, 'get' | 'set'> {
   let byName = stores.get(db)
   if (!byName) stores.set(db, (byName = new Map()))
-  const version = dataVersion(db)
+  const version = scope === 'data' ? dataVersion(db) : scopeVersion(db, scope)
   let kept = byName.get(name) as Kept<V> | undefined
   if (!kept || kept.version !== version) byName.set(name, (kept = new Kept<V>(version, max)))
   return kept

@@ -69,4 +69,35 @@ describe('kept values', () => {
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
+
+  it('of a scope outlive other writes and go with any change to its tables, a rolled-back one too', () => {
+    const db = openDatabase(':memory:')
+    db.exec('CREATE TEMP TABLE other (x)')
+    const catalogue = () => versioned<number>(db, 'c', 10, ['catalogue'])
+    const hot = () => versioned<number>(db, 'h', 10, ['catalogue', 'picks'])
+    const changes: Array<[string, () => void, { catalogue: boolean; hot: boolean }]> = [
+      ['a write elsewhere', () => db.prepare('INSERT INTO other VALUES (1)').run(), { catalogue: true, hot: true }],
+      ['a pick', () => db.prepare("INSERT INTO search_hooks (type, entry_id, device_user_id, created_at) VALUES (3, 1001, 'd', 1)").run(), { catalogue: true, hot: false }],
+      ['a house renamed', () => db.prepare("UPDATE houses SET name = name || ' ' WHERE id = 1001").run(), { catalogue: false, hot: false }],
+      ['a review deleted', () => db.prepare('DELETE FROM house_reviews WHERE id = (SELECT min(id) FROM house_reviews)').run(), { catalogue: false, hot: false }],
+    ]
+    try {
+      for (const [what, change, kept] of changes) {
+        catalogue().set('a', 1)
+        hot().set('a', 1)
+        change()
+        expect({ what, catalogue: catalogue().get('a') === 1, hot: hot().get('a') === 1 }).toEqual({ what, ...kept })
+      }
+      // a value built inside a change that is rolled back must not match the next change
+      expect(() => db.transaction(() => {
+        db.prepare("UPDATE houses SET name = 'x' WHERE id = 1001").run()
+        catalogue().set('a', 2)
+        throw new Error('rolled back')
+      })()).toThrow('rolled back')
+      db.prepare("UPDATE houses SET name = 'y' WHERE id = 1001").run()
+      expect(catalogue().get('a')).toBeUndefined()
+    } finally {
+      db.close()
+    }
+  })
 })

@@ -39,9 +39,9 @@ function houseRow(db: Database, id: number): PlacedHouse | undefined {
   `).get(id)
 }
 
-/** A house with its place, kept until the next write; null: no such house. */
+/** A house with its place, kept until the catalogue changes; null: no such house. */
 function keptHouse(db: Database, id: number): PlacedHouse | null {
-  const kept = versioned<PlacedHouse | null>(db, 'detailHouses')
+  const kept = versioned<PlacedHouse | null>(db, 'detailHouses', 10_000, ['catalogue'])
   let h = kept.get(String(id))
   if (h === undefined) {
     h = deepFreeze(houseRow(db, id) ?? null)
@@ -164,13 +164,13 @@ export interface DetailOptions {
 
 /**
  * The whole house record of the detail screens (also the `houseInfo` of a
- * room). It is built from a dozen tables and kept until the next write (and
+ * room). It is built from a dozen tables and kept until the catalogue changes (and
  * for the day, as offers run by date); only the caller's favourite is read
  * every time.
  */
 export function houseDetail(db: Database, h: PlacedHouse, opts: DetailOptions) {
   const schoolId = opts.schoolId ?? null
-  const kept = versioned<ReturnType<typeof buildDetail>>(db, 'houseDetails')
+  const kept = versioned<ReturnType<typeof buildDetail>>(db, 'houseDetails', 10_000, ['catalogue'])
   const key = `${h.id}:${schoolId ?? ''}:${todayIso()}`
   let built = kept.get(key)
   if (!built) {

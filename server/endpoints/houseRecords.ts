@@ -132,14 +132,15 @@ type Card = Omit<HouseSummary, 'favoritesType'>
 
 /**
  * The card record of each house, in the order of `ids` (unknown ids are left
- * out). Cards are built from a dozen tables; each is kept until the next
- * write (and for the day, as offers run by date), so a list page mostly reads
- * kept cards. Only the caller's favourites are read every time.
+ * out). Cards are built from a dozen tables of the catalogue; each is kept
+ * until the catalogue changes (and for the day, as offers run by date), so
+ * the favourites and orders students write do not empty them. Only the
+ * caller's favourites are read every time.
  */
 export function houseSummaries(db: Database, ids: readonly number[], opts: SummaryOptions = {}): HouseSummary[] {
   if (!ids.length) return []
   const schoolId = opts.schoolId ?? null
-  const kept = versioned<Card>(db, 'houseCards')
+  const kept = versioned<Card>(db, 'houseCards', 10_000, ['catalogue'])
   const suffix = `:${schoolId ?? ''}:${todayIso()}`
   const missing = ids.filter((id) => kept.get(id + suffix) === undefined)
   if (missing.length) for (const [id, card] of buildCards(db, missing, schoolId)) kept.set(id + suffix, deepFreeze(card))

@@ -167,11 +167,11 @@ const ENTRIES: Record<EntryType, { columns: string; from: string; id: string; sh
 
 const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
 
-/** The records of entries that show, in the order of `ids`; each kept until the next write. */
+/** The records of entries that show, in the order of `ids`; each kept until the catalogue changes. */
 function entriesById(db: Database, type: EntryType, ids: readonly number[]): RegionSearchItem[] {
   if (!ids.length) return []
   // null: looked up and not shown (delisted, unpublished or unknown)
-  const kept = versioned<RegionSearchItem | null>(db, 'regionItems')
+  const kept = versioned<RegionSearchItem | null>(db, 'regionItems', 10_000, ['catalogue'])
   const missing = ids.filter((id) => kept.get(`${type}:${id}`) === undefined)
   if (missing.length) {
     const t = ENTRIES[type]
@@ -233,10 +233,11 @@ function rankedEntries(db: Database, keyword: string, types: readonly number[], 
 
 /**
  * A hot list as computed at most HOT_LIST_TTL_MS ago (the 30-day window
- * moves) and not before the last write: a pick shows at once.
+ * moves) and not before the last change to the catalogue or the picks: a
+ * pick shows at once.
  */
 function hot<T>(db: Database, key: string, now: number, compute: () => T): T {
-  const kept = versioned<{ at: number; value: T }>(db, 'hotLists')
+  const kept = versioned<{ at: number; value: T }>(db, 'hotLists', 10_000, ['catalogue', 'picks'])
   const entry = kept.get(key)
   if (entry && now - entry.at >= 0 && now - entry.at < HOT_LIST_TTL_MS) return entry.value
   const value = deepFreeze(compute())

@@ -20,6 +20,7 @@ import cityHouseCounts from './018-city-house-counts'
 import emailClaims from './019-email-claims'
 import seenRequests from './020-seen-requests'
 import sublets from './021-sublets'
+import storeVersions from './022-store-versions'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -44,4 +45,5 @@ export const migrations: Migration[] = [
   emailClaims,
   seenRequests,
   sublets,
+  storeVersions,
 ]
