@@ -10,7 +10,6 @@ import { projectRoot } from '../server/config'
 
 const INFO = '/rest/building/client/house/info/v2'
 const ROOMS = '/rest/building/client/room/list'
-const ROOM_INFO = '/rest/building/client/room/v2/info'
 const FAVOURITE = '/rest/building/client/favorites/house/change/v2'
 const FEEDBACK = '/rest/building/client/house/state/feedback'
 const FEATURED = NOTABLE_HOUSES.featured
@@ -159,46 +158,6 @@ describe('house detail', () => {
     await error.getByText('去首页').click()
     await page.getByTestId('home').waitFor()
     assert.equal(routeOf(page), 'pages/index/index')
-  })
-
-  for (const [screen, link, reply, name] of [
-    ['house detail', async () => `/pages/houseDetail/houseDetail?houseId=${FEATURED}`, INFO, 'detail-house-name'],
-    ['room detail', async () => `/pages/roomDetail/roomDetail?houseId=${FEATURED}&roomId=${(await rig.rows('rooms', { house_id: FEATURED }))[0].id}`, ROOM_INFO, 'room-name'],
-  ] as const) {
-    it(`${screen} opened from a link on a slow line shows its first picture before the app has its data, then hands it to the banner`, async () => {
-      await rig.dev('fault', { path: reply, mode: 'stall' })
-      const { page } = await rig.phone({ storage: REGION })
-      await page.goto(await link())
-      const first = page.locator('#zarvi-first-screen img')
-      await until(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), Boolean, 'the first picture drawn')
-      // Where the banner will be: frame-wide from the top, 600 of 750 high; nothing of the screen's data is there yet.
-      const box = (await first.boundingBox())!
-      assert.deepEqual([box.x, box.y, Math.round(box.width), Math.round(box.height)], [0, 0, 390, 312])
-      assert.equal(await page.getByTestId(name).count(), 0)
-      const drawn = await first.evaluate((img: HTMLImageElement) => img.src)
-
-      await rig.dev('fault/clear', {})
-      await page.getByTestId(name).waitFor()
-      await until(() => first.count(), (n) => n === 0, 'the first picture handed to the banner')
-      const slide = page.getByTestId('detail-banner-slide').first().locator('img.my-image-preload__img')
-      assert.equal(await slide.evaluate((img: HTMLImageElement) => img.complete && img.src), drawn)
-      assert.deepEqual(await slide.boundingBox().then((b) => b && [b.x, b.y, Math.round(b.width), Math.round(b.height)]), [0, 0, 390, 312])
-    })
-  }
-
-  it('draws no first picture for a delisted house, and a touch takes a drawn one away at once', async () => {
-    const { page } = await rig.phone({ storage: REGION })
-    await page.goto(`/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.delisted}`)
-    await page.getByTestId('detail-error').waitFor()
-    assert.equal(await page.locator('#zarvi-first-screen img').count(), 0)
-
-    await rig.dev('fault', { path: INFO, mode: 'stall' })
-    await page.goto(`/pages/houseDetail/houseDetail?houseId=${FEATURED}`)
-    await page.locator('#zarvi-first-screen img').waitFor()
-    await page.touchscreen.tap(200, 600)
-    await until(() => page.locator('#zarvi-first-screen img').count(), (n) => n === 0, 'the first picture gone at the touch')
-    await rig.dev('fault/clear', {})
-    await page.getByTestId('detail-house-name').waitFor()
   })
 
   it('reloads the room list for a new chip, only scrolls for the same one, and folds periods', async () => {

@@ -3,7 +3,6 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, dismissPopup, scrollToEnd, signedInPhone, until, waitFor } from './helpers'
-import { FIRST_PICTURE_GRACE_MS } from '../src/app/startScreen'
 
 const LIST = '/rest/building/client/house/list/v2'
 
@@ -70,51 +69,18 @@ describe('home tab', () => {
     await page.getByTestId('home-slogan').waitFor({ state: 'attached' })
   })
 
-  it("draws a returning student's home from the last visit before the app has loaded, then hands it over in place", async () => {
+  it("opens a returning student's home with its code at once, and clears the cookie an earlier build drew it from", async () => {
     const { context, page } = await rig.phone({ storage: REGION })
+    await context.addCookies([{ name: 'zarvi_first_screen', value: '%7B%22route%22%3A%22pages%2Findex%2Findex%22%7D', url: rig.base }])
+    const shell = page.waitForResponse((r) => r.request().resourceType() === 'document')
     await page.goto('/pages/index/index')
-    const cover = page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().locator('img.my-image-preload__img')
-    const banner = page.locator('[data-testid="home-banner"] img.my-image-preload__img').first()
-    const snapshot = async () => (await context.cookies()).find((c) => c.name === 'zarvi_first_screen')
-    await until(snapshot, Boolean, 'the first screen remembered')
-    const seen = async () => {
-      const boxes = await Promise.all([banner, cover].map((l) => l.evaluate((img: HTMLImageElement) => [new URL(img.src).pathname, ...[...Object.values(img.getBoundingClientRect().toJSON())].slice(0, 4).map((n) => Math.round(Number(n)))])))
-      return boxes.sort()
-    }
-    const shown = await seen()
-
-    await rig.dev('fault', { path: LIST, mode: 'stall' })
-    await page.reload()
-    const drawn = page.locator('#zarvi-first-screen img')
-    await until(() => drawn.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)), Boolean, 'the last first screen drawn')
-    await page.screenshot({ path: 'test-results/home-first-screen.png' })
-    // Header, banner and first cover, each where the screen showed it, on the search card's box; the start screen holds the app back meanwhile.
-    const places = await drawn.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [new URL(i.src).pathname, ...[...Object.values(i.getBoundingClientRect().toJSON())].slice(0, 4).map((n) => Math.round(Number(n)))]))
-    assert.equal(places.length, 3)
-    assert.deepEqual(places.filter((p) => !String(p[0]).endsWith('index_header.png')).sort(), shown)
-    assert.equal(await page.locator('#zarvi-first-screen .zarvi-first-screen__block').count(), 1)
-    assert.equal(await page.locator('#zarvi-start').count(), 1)
-    // However slow the reply, the drawing stays while the home waits for it.
-    await page.waitForTimeout(FIRST_PICTURE_GRACE_MS + 500)
-    assert.equal(await drawn.count(), 3)
-
-    await rig.dev('fault/clear', {})
-    await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'the drawing handed over')
-    assert.deepEqual(await seen(), shown)
-
-    // At another width its places do not hold: nothing shows, and the home opens as on a first visit.
-    await page.setViewportSize({ width: 360, height: 780 })
-    await page.reload()
-    await cover.waitFor()
-    await until(() => page.locator('#zarvi-first-screen, #zarvi-start').count(), (n) => n === 0, 'nothing drawn at another width')
-    await until(snapshot, (c) => !!c && decodeURIComponent(c.value).includes('"width":360'), 'the snapshot taken at the new width')
-
-    // A broken snapshot draws nothing, and the home opens as on a first visit.
-    await context.addCookies([{ name: 'zarvi_first_screen', value: '%7B%22route%22%3A', url: rig.base }])
-    await page.reload()
-    await cover.waitFor()
-    assert.equal(await drawn.count(), 0)
-    await until(snapshot, (c) => !!c && c.value.length > 40, 'the snapshot taken again')
+    const html = await (await shell).text()
+    // The entry is the page's own module script: nothing of the shell holds it back.
+    assert.match(html, /<script type="module" crossorigin src="\/assets\/[\w.-]+\.js"><\/script>/)
+    assert.doesNotMatch(html, /first-screen|zarvi-first-screen/)
+    await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
+    await until(() => page.locator('#zarvi-start').count(), (n) => n === 0, 'the start screen gone')
+    assert.equal((await context.cookies()).find((c) => c.name === 'zarvi_first_screen'), undefined)
   })
 
   it('stores a picked month and counts the houses for it', async () => {

@@ -8,7 +8,7 @@ import { hasScreen, loadScreen } from './app/pages'
 import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import { whenFirstPageMounted } from './platform/pageStack'
-import { START_SCREEN_MAX_MS, handOverFirstPicture, holdsStartScreen, removeStartScreen } from './app/startScreen'
+import { START_SCREEN_MAX_MS, removeStartScreen } from './app/startScreen'
 import { installWeappCodeIssuer } from './util/weappCodes'
 import { installWechatPayProvider } from './util/wechatPayProvider'
 import './styles/base.css'
@@ -22,13 +22,9 @@ const app = createApp(AppRoot)
 registerSharedComponents(app)
 app.mount('#app')
 
-const firstPage = whenFirstPageMounted()
-const holds = holdsStartScreen()
-const drawingGone = handOverFirstPicture(firstPage)
-// Under a drawing of the whole screen the start screen goes with it, at once, so no picture fades.
-const done = () => (holds ? removeStartScreen(document, true) : removeStartScreen())
-void (holds ? Promise.allSettled([firstPage, drawingGone]) : firstPage).then(done)
-setTimeout(() => removeStartScreen(), START_SCREEN_MAX_MS)
+const done = () => removeStartScreen()
+void whenFirstPageMounted().then(done, done)
+setTimeout(done, START_SCREEN_MAX_MS)
 
 void bootPlatform({
   app: App,

@@ -73,8 +73,22 @@ describe('app shell', () => {
   it.each([
     ['/weapp/zarvihome/images/built.png', 'built'],
     ['/weapp/zarvihome/images/only-public.png', 'public'],
-  ])('serves the picture %s from the build, else from public', async (url, body) => {
-    expect((await get(url)).body).toBe(body)
+  ])('serves the picture %s from the build, else from public, kept a week and checked again behind its use', async (url, body) => {
+    const res = await get(url)
+    expect(res.body).toBe(body)
+    expect(res.headers['cache-control']).toBe('public, max-age=604800, stale-while-revalidate=2592000')
+    expect(res.headers.etag).toBeTruthy()
+  })
+
+  it.each([
+    ['other=1; zarvi_first_screen=%7B%7D', true],
+    ['zarvi_first_screen=x', true],
+    ['my_zarvi_first_screen=x', false],
+    [undefined, false],
+  ])('clears the retired first-screen cookie in %j: %s', async (cookie, clears) => {
+    const res = await app.inject({ method: 'GET', url: '/pages/index/index', headers: cookie ? { cookie } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['set-cookie'] ?? null).toEqual(clears ? 'zarvi_first_screen=; Max-Age=0; Path=/; SameSite=Lax' : null)
   })
 
   it.each(['/assets/missing.js', '/weapp/zarvihome/images/none.png', '/favicon.ico', '/__dev/unknown', '/oss/x', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])(

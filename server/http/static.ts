@@ -11,6 +11,14 @@ const RESERVED = /^\/(rest|jcommon|__dev|weapp|oss)(\/|$)/
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 
+/**
+ * The cookie an earlier build kept the home's pictures in, to draw them in the
+ * shell: it rode along on every request, so a shell sent to a browser still
+ * holding it says it is gone.
+ */
+const RETIRED_COOKIE = 'zarvi_first_screen'
+const RETIRED = new RegExp(`(^|;\\s*)${RETIRED_COOKIE}=`)
+
 /** Resolves a URL path to a file inside root, or null (missing, a folder, or escaping root). */
 function fileIn(root: string, urlPath: string): string | null {
   let decoded: string
@@ -31,9 +39,18 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
+/**
+ * Pictures keep their names when they change, so they are not kept for good:
+ * a returning student's week-old copy is used at once and checked again
+ * behind it (by its ETag) for a month.
+ */
+const PICTURE_CACHE = 'public, max-age=604800, stale-while-revalidate=2592000'
+const PICTURE = /\.(png|jpe?g|webp|gif|svg|avif)$/i
+
 function cacheFor(rel: string): string {
   if (rel.startsWith('assets/')) return LONG_CACHE
   if (rel.endsWith('.html')) return 'no-cache'
+  if (PICTURE.test(rel)) return PICTURE_CACHE
   return 'public, max-age=3600'
 }
 
@@ -58,8 +75,8 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, p
     if (!fileIn(settings.dist, 'index.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.')
     }
-    // The shell may draw the student's own last first screen (a cookie), so no shared cache keeps one for all.
-    return reply.header('Cache-Control', cacheFor('index.html')).header('Vary', 'Cookie').type('text/html; charset=utf-8').send(shell(urlPath, query, cookies))
+    if (cookies && RETIRED.test(cookies)) reply.header('Set-Cookie', `${RETIRED_COOKIE}=; Max-Age=0; Path=/; SameSite=Lax`)
+    return reply.header('Cache-Control', cacheFor('index.html')).type('text/html; charset=utf-8').send(shell(urlPath, query))
   }
 
   // Not compressed on the fly: what is worth it has its copy from the build.
