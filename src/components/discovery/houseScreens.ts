@@ -10,7 +10,9 @@ import util from '@/util/util'
 import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import type { StorageRegistry, StoredCity, StoredSchool } from '@/app/storageKeys'
-import type { ShareConfig } from '@/util/share'
+import share, { type ShareConfig } from '@/util/share'
+import { getResourceInfo, mergeResourceInfo } from '@/util/resource'
+import type { CustomServicesTexts } from '@/components/MyCustomServicesCard.vue'
 import type { RawQuery } from '@/platform'
 import { bannerApi } from '@/api/banner'
 import { favoritesApi } from '@/api/favorites'
@@ -231,6 +233,37 @@ export function handedOverSelection(query: RawQuery): Selection {
   const month = parseQueryJson(query.rentStartDate)
   if (isMonthText(month)) store.set('rentStartDate', month)
   return Object.keys(pre).length ? pre : {}
+}
+
+/** The `houseList` texts of the house list and the map search; each names its own page size. */
+export function houseListTexts() {
+  return {
+    houseListParamsLimit: 20,
+    houseMapListParamsLimit: 20,
+    emptyInfo: { title: '无相关数据', subTitle: '没有发现相关数据，再调整信息试试' },
+  }
+}
+
+export type HouseListTexts = ReturnType<typeof houseListTexts>
+
+/** A page size the texts give, whole and above zero, else the fallback. */
+export function pageSizeOf(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
+}
+
+/**
+ * What the house list and the map search do first with the query they open
+ * with: a share link's receipt, the selection handed over, their texts and
+ * the customer-service card's.
+ */
+export function openHouseScreen(query: RawQuery) {
+  share.receiveShare(query)
+  return {
+    selection: handedOverSelection(query),
+    texts: mergeResourceInfo(houseListTexts(), 'houseList'),
+    customServices: getResourceInfo<Partial<CustomServicesTexts>>('customServices') ?? {},
+  }
 }
 
 /** A length text in px ("252rpx" or "130px"); numbers count as px. */

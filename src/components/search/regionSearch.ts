@@ -6,6 +6,7 @@
 import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import { searchApi } from '@/api/search'
+import type { LatestOnly } from '@/api/client'
 import { escapeMarkup, highlightText } from './highlight'
 
 /** 1 city, 2 school, 3 house, 4 sublet. */
@@ -47,6 +48,47 @@ function entries(v: unknown): RegionSearchItem[] {
 
 export function searchRegions(keyword: string, dataTypeList: readonly number[], silent: boolean): Promise<RegionSearchReply> {
   return searchApi.search({ keyword, limit: SEARCH_LIMIT, dataTypeList: dataTypeList.filter(isEntryType) }, silent)
+}
+
+/** What a region picker shows of its keyword search. */
+export interface RegionSearchState {
+  isSearchStatus: boolean
+  isLoading: boolean
+  isListLoading: boolean
+  searchResultList: RegionSearchItem[]
+  /** a ticket per search: a reply to an older keyword is dropped */
+  searches: LatestOnly
+}
+
+export interface RegionSearchRun {
+  dataTypeList: readonly number[]
+  silent: boolean
+  /** sees every reply, the newest or not */
+  each?: (reply: RegionSearchReply, newest: boolean) => void
+}
+
+/**
+ * One keyword search of the region pickers (the first-run city picker and the
+ * search screen): the text trimmed, the matches highlighted, a failed search
+ * an empty list; the loading state ends with the newest search only.
+ */
+export async function runRegionSearch(state: RegionSearchState, text: string, run: RegionSearchRun): Promise<void> {
+  const keyword = String(text ?? '').trim()
+  state.isSearchStatus = keyword !== ''
+  state.isListLoading = true
+  const ticket = state.searches.next()
+  try {
+    const reply = await searchRegions(keyword, run.dataTypeList, run.silent)
+    const newest = state.searches.current(ticket)
+    run.each?.(reply, newest)
+    if (!newest) return
+    state.searchResultList = keyword ? withHighlights(reply.list, keyword) : reply.list
+  } catch {
+    if (!state.searches.current(ticket)) return
+    state.searchResultList = []
+  }
+  state.isLoading = false
+  state.isListLoading = false
 }
 
 /** Adds the highlighted names for a keyword search. */
