@@ -20,3 +20,12 @@ export const asRecord = (v: unknown): AnyRecord => (isRecord(v) ? v : {})
 
 /** A list, or an empty one in its place. */
 export const asList = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/**
+ * An empty record of a type that allows one (every field optional, or an
+ * index signature). Unlike `{} as T` it is checked: `emptyOf<House>()` does
+ * not compile.
+ */
+export function emptyOf<T extends object>(..._allowed: Record<never, never> extends T ? [] : [never]): T {
+  return {} as T // `{}` is a T: the parameter list above admits no other T
+}

@@ -13,6 +13,7 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform'
 import type { StoredUser } from '@/app/storageKeys'
 import { getNewUserInfo } from './userRefresh'
+import { emptyOf } from '@/util/guards'
 
 /** The loader covers the screen this long from load, whatever the requests do. */
 export const VEIL_MS = 1200
@@ -39,7 +40,7 @@ export const loadingVeil = defineComponent({
 export const userScreen = defineComponent({
   mixins: [loadingVeil],
   data() {
-    return { userInfo: {} as StoredUser }
+    return { userInfo: emptyOf<StoredUser>() }
   },
   onShow() {
     void this.refreshUser()

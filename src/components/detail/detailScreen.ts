@@ -11,7 +11,7 @@ import util from '@/util/util'
 import { detailApi } from '@/api/detail'
 import type { LocationInfo } from '@/webmap'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
-import { filled } from '@/util/guards'
+import { emptyOf, filled } from '@/util/guards'
 import { HOME_ROUTE, failureText } from './detailPage'
 import { isEmptyFeedback, type FeedbackForm, type FeedbackTag } from './MyHouseFeedback.vue'
 import type { CommentDigest, CommentReview } from './records'
@@ -19,14 +19,14 @@ import type { CommentDigest, CommentReview } from './records'
 export const detailScreen = defineComponent({
   data() {
     return {
-      pageShareInfo: {} as ShareConfig,
+      pageShareInfo: emptyOf<ShareConfig>(),
       isShareLoading: false,
       isSharePage: false,
       navBarHeight: 0,
       navStyleType: 'custom' as 'custom' | 'default',
       myHeaderTop: 214,
       promotionsTop: 0,
-      addressInfo: {} as LocationInfo,
+      addressInfo: emptyOf<LocationInfo>(),
       /** the house's review digest, once its reply is in */
       comments: undefined as CommentDigest | undefined,
       isHouseStateFeedback: false,

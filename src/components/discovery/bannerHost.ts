@@ -9,6 +9,7 @@ import util from '@/util/util'
 import type { Static } from 'typebox'
 import type { BannerItem } from '@contract/banner'
 import { bannerTap, carouselProps, type CarouselBanner } from './houseScreens'
+import { emptyOf } from '@/util/guards'
 
 /** The position's pop-up banner, or {} while none is shown. */
 export type PopupBanner = Static<typeof BannerItem> | Record<string, never>
@@ -17,7 +18,7 @@ export const bannerHost = defineComponent({
   data() {
     return {
       bannerList: [] as CarouselBanner[],
-      bannerPopupInfo: {} as PopupBanner,
+      bannerPopupInfo: emptyOf<PopupBanner>(),
       isShowBannerPopup: false,
     }
   },

@@ -15,6 +15,7 @@ import { markFavourite, openHouseDetail, storedRecord, toggleFavourite } from '@
 import type { SubletSummary } from '@/components/detail/detailPage'
 import type { house } from '@contract/house'
 import type { HouseSummary } from '@contract/records'
+import { emptyOf } from '@/util/guards'
 
 export type ListBody = SentBody<typeof house.listV2>
 
@@ -40,7 +41,7 @@ export function useHomeList() {
       { key: 2, title: '限时优惠' },
       { key: SUBLET_TAB, title: '转租' },
     ] as HomeTab[],
-    listParams: {} as ListBody,
+    listParams: emptyOf<ListBody>(),
     listQuery: { page: 1, limit: 10 },
     houseList: [] as HouseSummary[],
     subletList: [] as SubletSummary[],

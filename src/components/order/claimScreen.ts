@@ -17,6 +17,7 @@ import { shareOptionsOf } from '@/components/house/houseInfo'
 import OrderClaimView from './OrderClaimView.vue'
 import { filledRecord } from './orderModel'
 import { CLAIM_TEXTS, claimButtonOf, claimKeyOf, linkTimeOf, regionOf, type ClaimButton, type ClaimKind, type ClaimTexts } from './claimRules'
+import { emptyOf } from '@/util/guards'
 
 export interface ClaimConfig {
   name: string
@@ -51,9 +52,9 @@ export function createClaimScreen(config: ClaimConfig) {
         orderId: '',
         sharePId: '',
         unixTime: '',
-        orderInfo: {} as Partial<OrderClaimInfo>,
-        houseInfoObj: {} as Partial<OrderClaimInfo['houseInfo']>,
-        pageShareInfo: {} as ShareConfig,
+        orderInfo: emptyOf<Partial<OrderClaimInfo>>(),
+        houseInfoObj: emptyOf<Partial<OrderClaimInfo['houseInfo']>>(),
+        pageShareInfo: emptyOf<ShareConfig>(),
         pageResourceInfo: { ...defaults },
       }
     },
