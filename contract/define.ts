@@ -15,12 +15,15 @@ export type EndpointKind = 'form' | 'json' | 'multipart'
 /** required: code 3 without a valid session; optional: the handler sees the user when there is one */
 export type AuthMode = 'required' | 'optional' | 'none'
 
-export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = TSchema, A extends AuthMode = AuthMode> {
+export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = TSchema, A extends AuthMode = AuthMode, K extends EndpointKind = EndpointKind> {
   readonly path: string
-  readonly kind: EndpointKind
+  readonly kind: K
   readonly auth: A
+  /** of a multipart body, its text fields: the files travel apart, in the parts named `filePart` */
   readonly body: B
   readonly reply: R
+  /** Multipart only: the name of the parts that carry the files. */
+  readonly filePart?: string
   /** No screen calls it yet: its schemas are written when its screens are built. */
   readonly pending?: true
   /**
@@ -30,7 +33,7 @@ export interface EndpointSpec<B extends TSchema = TSchema, R extends TSchema = T
   readonly review?: (data: unknown) => unknown
 }
 
-export function endpoint<B extends TSchema, R extends TSchema, A extends AuthMode>(spec: EndpointSpec<B, R, A>): EndpointSpec<B, R, A> {
+export function endpoint<B extends TSchema, R extends TSchema, A extends AuthMode, K extends EndpointKind>(spec: EndpointSpec<B, R, A, K>): EndpointSpec<B, R, A, K> {
   return spec
 }
 

@@ -6,7 +6,7 @@ export const upload = {
     path: '/jcommon/file/upload',
     kind: 'multipart',
     auth: 'required',
-    /** the text fields beside the `files` parts; the files themselves are read apart */
+    filePart: 'files',
     body: Type.Object({
       project: Type.Literal('client', { title: 'project' }),
       /** the folder the screen names, e.g. "avatar/images/client" */

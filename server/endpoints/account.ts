@@ -266,7 +266,7 @@ export function registerAccountEndpoints(app: FastifyInstance): void {
 
   route(app, contract.upload.fileUpload, (ctx) => {
     const { project, contentType } = ctx.body
-    const files = ctx.files.filter((f) => f.field === 'files')
+    const files = ctx.files.filter((f) => f.field === contract.upload.fileUpload.filePart)
     if (files.length === 0) throw new ApiError(Code.badInput, '请选择要上传的图片')
     const url = files.map((f) => storeUpload(ctx.db, ctx.user.id, dir, f, project, contentType))
     return { host: publicOrigin(ctx.request), url }
