@@ -1,12 +1,11 @@
 /**
  * Page and app hooks are component options (onLoad, onShow, ...), called by
  * the page stack on the page instance. Calls are guarded: a throwing hook is
- * logged and never takes the stack down with it.
+ * logged and never takes the stack down with it. The hooks declare no `this`:
+ * inside a screen's options it is the screen's own instance, as in its methods.
  */
 import type { ComponentPublicInstance } from 'vue'
 import type { RawQuery } from './query'
-
-export type PageVm = ComponentPublicInstance & Record<string, any>
 
 export interface ShareContent {
   title?: string
@@ -15,17 +14,17 @@ export interface ShareContent {
 }
 
 export interface PageHooks {
-  onLoad?(this: PageVm, query: RawQuery): void
-  onShow?(this: PageVm): void
-  onReady?(this: PageVm): void
-  onHide?(this: PageVm): void
-  onUnload?(this: PageVm): void
-  onPullDownRefresh?(this: PageVm): void
-  onReachBottom?(this: PageVm): void
-  onPageScroll?(this: PageVm, e: { scrollTop: number }): void
-  onShareAppMessage?(this: PageVm, e: { from: 'button' | 'menu'; target?: unknown }): ShareContent | void
+  onLoad?(query: RawQuery): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+  onShareAppMessage?(e: { from: 'button' | 'menu'; target?: unknown }): ShareContent | void
   /** Returning true keeps the page (back is cancelled). */
-  onBackPress?(this: PageVm, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
+  onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
 }
 
 export type PageHookName = keyof PageHooks
@@ -35,16 +34,27 @@ declare module 'vue' {
   interface ComponentCustomOptions extends PageHooks {}
 }
 
-export function hasHook(vm: PageVm | null | undefined, name: PageHookName): boolean {
-  return !!vm && typeof (vm.$options as any)[name] === 'function'
+/** A page as the platform holds it: the component instance, whatever else the screen declares. */
+export type PageInstance = ComponentPublicInstance
+
+type Hook<N extends PageHookName> = NonNullable<PageHooks[N]>
+
+/** The screen's own hook of that name, if it has one. */
+export function hookOf<N extends PageHookName>(vm: PageInstance, name: N): Hook<N> | undefined {
+  const fn: unknown = vm.$options[name]
+  return typeof fn === 'function' ? (fn as Hook<N>) : undefined
 }
 
-export function callHook(vm: PageVm | null | undefined, name: PageHookName, ...args: unknown[]): any {
+export function hasHook(vm: PageInstance | null | undefined, name: PageHookName): boolean {
+  return !!vm && hookOf(vm, name) !== undefined
+}
+
+export function callHook<N extends PageHookName>(vm: PageInstance | null | undefined, name: N, ...args: Parameters<Hook<N>>): ReturnType<Hook<N>> | undefined {
   if (!vm) return undefined
-  const fn = (vm.$options as any)[name]
-  if (typeof fn !== 'function') return undefined
+  const fn = hookOf(vm, name)
+  if (!fn) return undefined
   try {
-    return fn.apply(vm, args)
+    return (fn as (...a: Parameters<Hook<N>>) => ReturnType<Hook<N>>).apply(vm, args)
   } catch (e) {
     console.error(`[page] ${name} failed`, e)
     return undefined

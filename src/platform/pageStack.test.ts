@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flush, holdScreen, log, mountStack, notFound } from './test/stackHarness'
+import { bump, flush, holdScreen, log, mountStack, notFound } from './test/stackHarness'
 import { getCurrentPages, getOpenerEventChannel, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, stack, tabPages } from './pageStack'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -26,7 +26,7 @@ describe('page stack', () => {
 
   it('keeps lower pages mounted with their state while only the top shows', async () => {
     wrapper = await mountStack()
-    stack[0].vm!.bump()
+    bump(stack[0].vm)
     await navigateTo({ url: '/pages/a/a' })
     await flush()
     expect(visible()).toEqual(['a'])
@@ -70,7 +70,7 @@ describe('page stack', () => {
 
   it('switches only to tab routes; other pages close, tab pages live on with their state', async () => {
     wrapper = await mountStack()
-    stack[0].vm!.bump()
+    bump(stack[0].vm)
     await navigateTo({ url: '/pages/a/a' })
     log.length = 0
     await switchTab({ url: '/pages/my/my' })
@@ -127,7 +127,7 @@ describe('page stack', () => {
     wrapper = await mountStack()
     await navigateTo({ url: '/pages/a/a' })
     const pages = getCurrentPages()
-    pages[pages.length - 2].$vm!.bump()
+    bump(pages[pages.length - 2].$vm)
     await navigateBack()
     await flush()
     expect(document.querySelector('.screen')!.textContent).toBe('index:1')

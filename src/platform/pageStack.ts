@@ -6,7 +6,7 @@
  */
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { EventChannel, type Handler } from './events'
-import { callHook, type PageVm } from './hooks'
+import { callHook, type PageInstance } from './hooks'
 import { resolveUrl, type RawQuery } from './query'
 
 export interface PageEntry {
@@ -16,7 +16,7 @@ export interface PageEntry {
   queryText: string
   query: RawQuery
   component: Component
-  vm: PageVm | null
+  vm: PageInstance | null
   /** The opener's channel, on which this page's emits land. */
   openerChannel: EventChannel
   scrollTop: number
@@ -124,7 +124,7 @@ function reveal(entry: PageEntry): void {
 }
 
 /** The renderer reports a page instance created (before first render). */
-export function attachPage(entry: PageEntry, vm: PageVm): void {
+export function attachPage(entry: PageEntry, vm: PageInstance): void {
   entry.vm = vm
   callHook(vm, 'onLoad', entry.query)
 }
@@ -330,7 +330,7 @@ export interface PageRecord {
   route: string
   options: RawQuery
   queryText: string
-  $vm: PageVm | null
+  $vm: PageInstance | null
 }
 
 /** The stack as screens read it, bottom first. */
@@ -339,12 +339,12 @@ export function getCurrentPages(): PageRecord[] {
 }
 
 /** The channel to the page that opened the calling page. */
-export function getOpenerEventChannel(vm: PageVm): EventChannel {
+export function getOpenerEventChannel(vm: PageInstance): EventChannel {
   const entry = [...stack, ...tabPages.values()].find((e) => e.vm === vm || e.vm === vm.$root)
   return entry?.openerChannel ?? new EventChannel()
 }
 
-export function entryOf(vm: PageVm): PageEntry | undefined {
+export function entryOf(vm: PageInstance): PageEntry | undefined {
   return [...stack, ...tabPages.values()].find((e) => e.vm === vm)
 }
 

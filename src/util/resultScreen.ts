@@ -4,6 +4,7 @@
  * (opened from a link), a restart at the home tab.
  */
 import { getCurrentPages, navigateBack, reLaunch } from '@/platform'
+import { isRefreshable } from './pageOffers'
 
 export const HOME = '/pages/index/index'
 
@@ -13,10 +14,10 @@ export function leaveResult(home = HOME): void {
     reLaunch({ url: home }).catch(() => undefined)
     return
   }
-  const below = pages[pages.length - 2].$vm as Record<string, unknown> | null
-  if (below && typeof below.handleClickRefresh === 'function') {
+  const below = pages[pages.length - 2].$vm
+  if (isRefreshable(below)) {
     try {
-      ;(below.handleClickRefresh as () => void)()
+      below.handleClickRefresh()
     } catch (e) {
       // The way back never depends on the refresh.
       console.error(e)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { callHook, type PageVm } from '@/platform/hooks'
+import { callHook } from '@/platform/hooks'
 import { getNewUserInfo } from './userRefresh'
 import { VEIL_MS, loadingVeil, userScreen } from './accountScreen'
 import MyAccountRow from './MyAccountRow.vue'
@@ -24,8 +24,9 @@ function mounted(mixin: typeof loadingVeil | typeof userScreen, own: Record<stri
   return mount(defineComponent({ mixins: [mixin], render: () => h('div'), ...own }))
 }
 
-function screen(mixin: typeof loadingVeil | typeof userScreen, own: Record<string, unknown> = {}) {
-  return mounted(mixin, own).vm as unknown as PageVm
+/** The mounted mixin's instance, typed as the mixin declares it. */
+function screen<M extends typeof loadingVeil | typeof userScreen>(mixin: M, own: Record<string, unknown> = {}): InstanceType<M> {
+  return mounted(mixin, own).vm as InstanceType<M>
 }
 
 describe('the loading veil', () => {
@@ -41,7 +42,7 @@ describe('the loading veil', () => {
   it('goes with the screen, also one that has an unload or unmount of its own', () => {
     const own = vi.fn()
     for (const wrapper of [mounted(loadingVeil), mounted(loadingVeil, { onUnload: own, beforeUnmount: own })]) {
-      const vm = wrapper.vm as unknown as PageVm
+      const vm = wrapper.vm as InstanceType<typeof loadingVeil>
       vm.liftVeilLater()
       callHook(vm, 'onUnload')
       wrapper.unmount()

@@ -7,8 +7,9 @@
  * `signInFinish` is the screens' side of it, the complete-profile sheet included.
  */
 import { defineComponent, nextTick } from 'vue'
-import { $emit, getCurrentPages, navigateBack, reLaunch, type PageVm } from '@/platform'
+import { $emit, getCurrentPages, navigateBack, reLaunch, type PageInstance } from '@/platform'
 import { isRecord } from '@/util/guards'
+import { resumesSignIn } from '@/util/pageOffers'
 import { completeProfileHost, type SavedUserInfo } from './completeProfileHost'
 
 export const LOGIN_SUCCESS_DELAY_MS = 120
@@ -49,14 +50,14 @@ export function withExtraFields<T extends Record<string, unknown>>(own: T, extra
 }
 
 /** Calls `loginCallback` on the page below `vm` when it has one; a throwing callback is only logged. */
-export function callLoginCallbackBelow(vm: PageVm): void {
+export function callLoginCallbackBelow(vm: PageInstance): void {
   const pages = getCurrentPages()
   const own = pages.findIndex((p) => p.$vm === vm)
   const below = own > 0 ? pages[own - 1] : own < 0 && pages.length > 1 ? pages[pages.length - 2] : undefined
-  const callback = below?.$vm?.loginCallback
-  if (typeof callback !== 'function') return
+  const screen = below?.$vm
+  if (!resumesSignIn(screen)) return
   try {
-    callback.call(below!.$vm)
+    screen.loginCallback()
   } catch (e) {
     console.error(e)
   }
@@ -67,7 +68,7 @@ export function callLoginCallbackBelow(vm: PageVm): void {
  * follows with the record read then. `backUnderWay`: the system back is
  * already closing the screen.
  */
-export function handBackSignIn(vm: PageVm, record: () => unknown, backUnderWay = false): void {
+export function handBackSignIn(vm: PageInstance, record: () => unknown, backUnderWay = false): void {
   callLoginCallbackBelow(vm)
   const announce = () => {
     setTimeout(() => $emit('loginSuccess', record()), LOGIN_SUCCESS_DELAY_MS)
@@ -118,7 +119,7 @@ export const signInFinish = defineComponent({
       if (this.isCompletingSignIn) return
       this.isCompletingSignIn = true
       this.showCompleteProfileModal = false
-      handBackSignIn(this as unknown as PageVm, () => this.completeProfileUserInfo, backUnderWay)
+      handBackSignIn(this, () => this.completeProfileUserInfo, backUnderWay)
     },
   },
 })

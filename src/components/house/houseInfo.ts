@@ -157,11 +157,16 @@ export function listOf(v: unknown): AnyRecord[] {
 
 // ---------------------------------------------------------------- the share icon
 
+/** What a screen with a share icon declares (in its data): the hand-off to WeChat under way. */
+export interface ShareLoadingHost {
+  isShareLoading: boolean
+}
+
 /**
  * The share icon of a screen's bar: a masked "正在加载..." while the card is
  * handed to WeChat, cleared when the hand-off settles either way.
  */
-export function shareCard(owner: { isShareLoading: boolean }, options: ShareOptions): Promise<void> {
+export function shareCard(owner: ShareLoadingHost, options: ShareOptions): Promise<void> {
   util.showLoading({ title: '正在加载...', mask: true })
   owner.isShareLoading = true
   return tapShareWxMiniProgram(sendingShare(options))
@@ -178,7 +183,7 @@ export function shareOptionsOf(url: string, info: { shareContent?: string; share
 }
 
 /** Back from WeChat with the hand-off still marked: the loading toast goes. */
-export function settleShare(owner: { isShareLoading: boolean }): void {
+export function settleShare(owner: ShareLoadingHost): void {
   if (!owner.isShareLoading) return
   owner.isShareLoading = false
   util.hideLoading()

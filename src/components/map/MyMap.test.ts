@@ -26,10 +26,13 @@ function runIdle() {
 }
 
 /** Intersection observers report when the test scrolls their element into view. */
-class FakeObserver {
+class FakeObserver implements IntersectionObserver {
   static all: FakeObserver[] = []
   watched: Element[] = []
   connected = true
+  readonly root = null
+  readonly rootMargin = ''
+  readonly thresholds: readonly number[] = []
   constructor(
     private readonly cb: IntersectionObserverCallback,
     readonly options: IntersectionObserverInit = {},
@@ -39,12 +42,16 @@ class FakeObserver {
   observe(el: Element) {
     this.watched.push(el)
   }
+  unobserve() {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return []
+  }
   disconnect() {
     this.connected = false
   }
   enter() {
     if (!this.connected) return
-    this.cb(this.watched.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), this as unknown as IntersectionObserver)
+    this.cb(this.watched.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), this)
   }
 }
 

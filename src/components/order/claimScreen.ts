@@ -11,7 +11,7 @@ import type { OrderClaimInfo } from '@contract/order'
 import util from '@/util/util'
 import { store } from '@/util/store'
 import { mergeResourceInfo } from '@/util/resource'
-import { loadShareInfo, receiveShare, sendingShare, type ShareConfig, type ShareOptions } from '@/util/share'
+import { loadShareInfo, receiveShare, sendingShare, type ShareConfig, type ShareMessage, type ShareOptions } from '@/util/share'
 import { failureText, REQUEST_FAILED, SETTLE_MS } from '@/components/account/formSubmit'
 import { shareOptionsOf } from '@/components/house/houseInfo'
 import OrderClaimView from './OrderClaimView.vue'
@@ -67,7 +67,7 @@ export function createClaimScreen(config: ClaimConfig) {
       const q = query ?? {}
       receiveShare(q)
       this.pageResourceInfo = mergeResourceInfo(defaults, 'common', config.section)
-      if (this.pageResourceInfo.pageTitle) setNavigationBarTitle({ title: this.pageResourceInfo.pageTitle }, this as any)
+      if (this.pageResourceInfo.pageTitle) setNavigationBarTitle({ title: this.pageResourceInfo.pageTitle }, this)
       this.orderId = claimKeyOf(q[config.idKey])
       this.sharePId = typeof q.sharePId === 'string' ? q.sharePId : ''
       this.unixTime = linkTimeOf(q.unixTime)
@@ -76,7 +76,7 @@ export function createClaimScreen(config: ClaimConfig) {
         this.pageShareInfo = info
       })
     },
-    onShareAppMessage() {
+    onShareAppMessage(): ShareMessage {
       return sendingShare(this.getShareInfo())
     },
     methods: {

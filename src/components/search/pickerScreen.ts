@@ -5,7 +5,7 @@
  * no global event, since what a pick means is the opener's business.
  */
 import { defineComponent, h, markRaw } from 'vue'
-import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type PageVm, type RawQuery } from '@/platform'
+import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
 import { util } from '@/util/util'
 import { asList, type AnyRecord } from '@/util/guards'
 import { LatestOnly, call, type SentBody } from '@/api/client'
@@ -116,7 +116,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
       self.handleSearchInputChange = util.debounce((value: string) => self.searchKeyword(value), 300)
       const q = query ?? {}
       const title = queryText(q.pageTitle)
-      setNavigationBarTitle({ title: title || config.defaultTitle }, this as PageVm)
+      setNavigationBarTitle({ title: title || config.defaultTitle }, this)
       self.isShowDefaultList = !!q.isShowDefaultList
       for (const f of flags) self[f] = !!q[f]
       for (const t of texts) self[t] = queryText(q[t])
@@ -219,7 +219,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         // A second tap while going back would pop the opener too.
         if (!row || self.picked) return
         self.picked = true
-        getOpenerEventChannel(this as PageVm).emit(config.eventName, config.payload(row))
+        getOpenerEventChannel(this).emit(config.eventName, config.payload(row))
         navigateBack({ delta: 1 }).catch(() => {
           self.picked = false
         })

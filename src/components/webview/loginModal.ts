@@ -4,6 +4,7 @@
  */
 import util from '@/util/util'
 
+/** What a form screen with the prompt declares (in its data): the prompt is showing. */
 export interface LoginModalHost {
   isExistLoginModal: boolean
 }

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from '../ui/PageHost.vue'
 import { configureStack, resetStack, reLaunch } from '../pageStack'
+import type { PageInstance } from '../hooks'
 
 export const log: string[] = []
 
@@ -35,6 +36,12 @@ function screen(name: string) {
       return h('div', { class: 'screen', 'data-name': name }, `${name}:${this.counter}`)
     },
   })
+}
+
+/** Bumps a recording screen's counter, as a screen above calls a method of the one below. */
+export function bump(vm: PageInstance | null | undefined): void {
+  if (!vm || !('bump' in vm) || typeof vm.bump !== 'function') throw new Error('not a recording screen')
+  vm.bump()
 }
 
 const table: Record<string, { tab?: number }> = {
