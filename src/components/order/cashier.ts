@@ -4,7 +4,11 @@
  * prepay without it gives seven absent values.
  */
 import type { PayOrderInfo } from '@/platform'
-import { isRecord } from '@/util/guards'
+import type { ReplyOf } from '@contract/define'
+import type { order } from '@contract/order'
+
+/** The prepay reply as the cashier holds it; a reply short of a field gives that field absent. */
+export type Prepay = Partial<ReplyOf<typeof order.payPrepay>>
 
 export const CASHIER_TEXTS = {
   readText: '点击查看',
@@ -16,8 +20,8 @@ export const CASHIER_TEXTS = {
 
 export type CashierTexts = typeof CASHIER_TEXTS
 
-export function wxOrderInfo(prepay: unknown): PayOrderInfo {
-  const p = isRecord(prepay) && isRecord(prepay.weixinAppPrepay) ? prepay.weixinAppPrepay : {}
+export function wxOrderInfo(prepay: Prepay): PayOrderInfo {
+  const p: Partial<NonNullable<Prepay['weixinAppPrepay']>> = prepay.weixinAppPrepay ?? {}
   return {
     appid: p.appId,
     partnerid: p.partnerId,
@@ -30,6 +34,14 @@ export function wxOrderInfo(prepay: unknown): PayOrderInfo {
 }
 
 /** The flow code of a prepay reply; empty when it has none. */
-export function payFlowCodeOf(prepay: unknown): string {
-  return isRecord(prepay) && typeof prepay.payFlowCode === 'string' ? prepay.payFlowCode : ''
+export function payFlowCodeOf(prepay: Prepay): string {
+  return prepay.payFlowCode ?? ''
+}
+
+/**
+ * The fee a cashier link names: `feeId`, or `id` in links written before the
+ * fee id kept its name (those may still be opened from a chat or a bookmark).
+ */
+export function linkFeeId(query: { feeId?: string; id?: string }): string {
+  return query.feeId || query.id || ''
 }

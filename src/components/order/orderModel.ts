@@ -81,7 +81,7 @@ export function rentLineItems(d: Partial<OrderDetail>): string[] {
   return items
 }
 
-export const paymentUrl = (feeId: unknown) => `${PAYMENT_ROUTE}?id=${feeId ?? ''}`
+export const paymentUrl = (feeId: unknown) => `${PAYMENT_ROUTE}?feeId=${feeId ?? ''}`
 export const policyUrl = (policyId: unknown) => `/sub_pages/common/previewPolicy?policyDocumentId=${policyId ?? ''}`
 export const orderDetailUrl = (orderId: unknown) => `${ORDER_DETAIL_ROUTE}?orderId=${orderId ?? ''}`
 export const applyInfoUrl = (orderId: unknown, source: ApplyMode['source']) => `${APPLY_ROUTE}?orderId=${orderId ?? ''}&source=${source}`

@@ -11,6 +11,8 @@ import { deferred } from '@/components/house/screenTest'
 import MyOrderItem from './MyOrderItem.vue'
 import OrderClaimView from './OrderClaimView.vue'
 import { CLAIM_TEXTS } from './claimRules'
+import { paymentUrl } from './orderModel'
+import { parseQuery } from '@/platform/query'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -121,6 +123,16 @@ describe('cashier', () => {
       expect(w.find('[data-testid="payment-error"]').exists()).toBe(true)
     }
     expect(calls(FEE).every((c) => c.silent === true)).toBe(true)
+  })
+
+  it.each([
+    ['the order detail writes', parseQuery(paymentUrl(5).split('?')[1])],
+    ['written before the fee id kept its name', { id: '5' }],
+  ])('opens the fee a link names: the link %s', async (_, query) => {
+    answer({ [FEE]: fee, [WAYS]: ways })
+    const w = await open(Payment, query)
+    expect(calls(FEE).map((c) => c.data)).toEqual([{ id: '5' }])
+    expect(w.find('[data-testid="payment-error"]').exists()).toBe(false)
   })
 
   it('needs the tick, starts one payment 300 ms after a burst, and shows nothing when the backend has no payment', async () => {
