@@ -9,6 +9,7 @@ import { store } from '@/util/store'
 import type { StoredCity, StoredCountry } from '@/app/storageKeys'
 import { asList, asRecord, isFilledText } from '@/util/guards'
 import type { RentPeriod } from './records'
+import type { RoomReservation } from '@/components/apply/reservation'
 
 export type SubletSummary = Static<typeof SubletSummarySchema>
 
@@ -134,7 +135,7 @@ export function applyUrl(
   period: RentPeriod,
   entrance: 'houseDetail' | 'roomDetail' | 'roomList',
 ): string {
-  const roomReserveInfo = {
+  const roomReserveInfo: RoomReservation = {
     houseInfo: { houseId: house.id, houseName: house.name },
     roomInfo: { roomId: room.id, roomName: room.name },
     rentInfo: period,
