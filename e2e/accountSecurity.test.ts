@@ -198,8 +198,10 @@ describe('e-mail binding', () => {
     await followLink(page, 'bound.me@example.com')
     await page.getByTestId('success-title').waitFor()
     await page.getByText('已认证激活').click()
-    await page.getByTestId('email-activated').waitFor()
+    await page.getByTestId('email-active-tip').waitFor()
     assert.equal(await page.getByTestId('email-current').inputValue(), 'bound.me@example.com')
+    // The notice, the address read-only and the change button: no label beside the address.
+    assert.equal(await page.getByTestId('email-active').getByText('已认证', { exact: true }).count(), 0)
     assert.deepEqual(await stack(page), [...SECURITY_STACK, `${BASE}/accountInfo/email/active`])
     await page.goBack()
     await page.getByTestId('security-email').getByText('bou*****@example.com').waitFor()
@@ -209,7 +211,7 @@ describe('e-mail binding', () => {
   it('keeps an activated address until the link of the new one is followed', async () => {
     const { page, user } = await onSecurity({ email: 'first.one@example.com', emailStatus: 1 })
     await page.getByTestId('security-email').click()
-    await page.getByTestId('email-activated').waitFor()
+    await page.getByTestId('email-active-tip').waitFor()
     await tap(page, 'email-change')
     await page.getByTestId('email-update-tip').waitFor()
     await page.getByTestId('email-input').fill('second.one@example.com')
