@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { projectRoot } from '../config'
 import { Canvas, encodePng } from './makeImages'
+import { circle, doc, linear, rect, text, writePng } from './svg'
 
 const hex = (h: string, alpha = 255) => ((parseInt(h.replace('#', ''), 16) << 8) | alpha) >>> 0
 const WHITE = hex('#ffffff')
@@ -132,13 +133,21 @@ function logoBorder(): Canvas {
   return cv
 }
 
-function staffBadge(): Canvas {
-  const cv = new Canvas(240, 64)
-  cv.roundRect(0, 0, 240, 64, 32, hex('#ff523d'))
-  cv.circle(32, 32, 20, WHITE)
-  cv.poly([[32, 18], [36, 28], [46, 28], [38, 35], [41, 46], [32, 39], [23, 46], [26, 35], [18, 28], [28, 28]], hex('#ff523d'))
-  for (let i = 0; i < 4; i++) cv.roundRect(66 + i * 40, 24, 30, 16, 8, hex('#ffd2cb'))
-  return cv
+/** The staff badge of the my tab's adviser card: the agency's star and the label "zarvi 员工". */
+function staffBadge(): string {
+  const star = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 14 : 6
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    return `${(32 + r * Math.cos(a)).toFixed(2)},${(33 + r * Math.sin(a)).toFixed(2)}`
+  }).join(' ')
+  return doc(240, 64, [
+    rect(0, 0, 240, 64, 'url(#staff)', 32),
+    circle(32, 32, 21, '#ffffff'),
+    `<polygon points="${star}" fill="#ff523d"/>`,
+    text(64, 43, 'zarvi', { size: 28, weight: 700, spacing: 0.5 }),
+    text(156, 43, '员工', { size: 28, weight: 700, spacing: 2 }),
+    rect(144, 20, 2, 26, '#ffffff', 1, 'fill-opacity="0.6"'),
+  ].join(''), linear('staff', [[0, '#ff6a4d'], [1, '#ff3d2e']]))
 }
 
 function banner(): Canvas {
@@ -185,9 +194,12 @@ export const ACCOUNT_IMAGES: Record<string, () => Canvas> = {
   'my/default_house.png': defaultHouse,
   'logo/logo_border.png': logoBorder,
   'default_avatar.png': () => person(200, 200, '#e8ecf2', '#b6c0cf'),
-  'zarvi_staff.png': staffBadge,
   'banner.png': banner,
   'email_success.png': emailSuccess,
+}
+
+const TYPESET_IMAGES: Record<string, () => string> = {
+  'zarvi_staff.png': staffBadge,
 }
 
 function main() {
@@ -198,6 +210,10 @@ function main() {
     const png = encodePng(draw())
     fs.writeFileSync(file, png)
     console.log(`${name} ${png.length} bytes`)
+  }
+  // Pictures with type in them go through the SVG renderer.
+  for (const [name, draw] of Object.entries(TYPESET_IMAGES)) {
+    console.log(`${name} ${writePng(path.join(images, name), draw())} bytes`)
   }
 }
 
