@@ -1,0 +1,86 @@
+/**
+ * The account, reservation and order screens as a signed-in student sees
+ * them on a 390×844 phone: each is photographed into
+ * test-results/accountLook/ for a person to look at, loads no missing file,
+ * logs no console error and passes the accessibility rules.
+ */
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { useRig } from './harness'
+import { REGION, signedInPhone } from './helpers'
+import { lookBook, watchFaults } from './look'
+
+const rig = useRig({ beforeEach: ['fault/clear'] })
+const { shot, look } = lookBook('accountLook')
+const PC = '/sub_pages/personalCenter'
+
+/** Opens a screen by its address and waits until it has finished loading. */
+async function open(page: Page, url: string, ready: string) {
+  await page.goto(url)
+  await page.getByTestId(ready).first().waitFor()
+  await page.waitForFunction(() => !document.querySelector('[data-page-scroller][data-active="1"] .my-loading'))
+}
+
+describe('account and order screens at a glance', () => {
+  it('show the settings, lists and security screens of a student without a fault', async () => {
+    const { page } = await signedInPhone(rig)
+    const faults = watchFaults(page)
+    const problems: string[] = []
+    const screens: [string, string, string][] = [
+      ['01-my', '/pages/my/my', 'user-mobile'],
+      ['02-settings', `${PC}/accountSetting/accountSettingIndex`, 'setting-personal'],
+      ['03-personal-info', `${PC}/accountSetting/personalInfo/index`, 'info-avatar'],
+      ['04-security', `${PC}/accountSetting/accountInfo/index`, 'security-email'],
+      ['05-email-active', `${PC}/accountSetting/accountInfo/email/active`, 'email-active'],
+      ['06-email-change', `${PC}/accountSetting/accountInfo/email/update?isUpdate=true`, 'email-update'],
+      ['07-password', `${PC}/accountSetting/accountInfo/password/uptPassword`, 'password'],
+      ['08-mobile', `${PC}/accountSetting/accountInfo/mobile/mobileIndex`, 'bound-mobile'],
+      ['09-addresses', `${PC}/addressInfo/addressList`, 'address-list'],
+      ['10-address-edit', `${PC}/addressInfo/editAddress`, 'edit-address'],
+      ['11-favourites', `${PC}/collectList`, 'collect-list'],
+      ['12-history', `${PC}/historyList`, 'history-list'],
+      ['13-cancellation', `${PC}/accountSetting/accountCancellation`, 'account-cancellation'],
+      ['14-feedback', `${PC}/feedback`, 'feedback'],
+    ]
+    for (const [name, url, ready] of screens) {
+      await open(page, url, ready)
+      await look(page, name, problems)
+    }
+    assert.deepEqual(faults, [])
+    assert.deepEqual(problems, [])
+  })
+
+  it('show the reservation forms, orders and cashier of a student without a fault', async () => {
+    const made = await rig.dev('account/user', { mobile: '13766661234', userName: '林小满' })
+    const { orderId, feeIds } = await rig.dev('orders/order', { userId: made.user.id, withDetails: true, fees: [{ feeTypeText: '预订费', amount: 150 }, { feeTypeText: '押金', amount: 400 }] })
+    const { page } = await rig.phone({ storage: { userInfo: made.user, ...REGION } })
+    const faults = watchFaults(page)
+    const problems: string[] = []
+
+    await open(page, `${PC}/applyInfo/applyInfo`, 'apply-hub')
+    await look(page, '20-apply-hub', problems)
+    await open(page, `${PC}/applyInfo/applyInfoForMe?source=userInfo`, 'apply-me')
+    await look(page, '21-applicant-form', problems)
+    await open(page, `${PC}/applyInfo/applyInfoForGuarantor?source=userInfo`, 'apply-guarantor')
+    await look(page, '22-guarantor-form', problems)
+    await open(page, `${PC}/orderInfo/orderList`, 'order-item')
+    await look(page, '23-order-list', problems)
+    await open(page, `${PC}/orderInfo/orderDetail?orderId=${orderId}`, 'order-card')
+    await look(page, '24-order-detail', problems)
+    await open(page, `${PC}/payment?id=${feeIds[0]}`, 'pay-way')
+    await look(page, '25-cashier', problems)
+
+    const link = await rig.dev('orders/claim', { kind: 'lead', customerName: '沈嘉禾', countryId: 1, cityId: 101 })
+    await open(page, `/pages/leadBind/leadBind?id=${link.code}&unixTime=${link.unixTime}`, 'claim-card')
+    await look(page, '26-claim', problems)
+    assert.deepEqual(faults, [])
+    assert.deepEqual(problems, [])
+  })
+
+  it('shows the applicant form with its tips and a reservation’s birth-date picker', async () => {
+    const { page } = await signedInPhone(rig)
+    await open(page, `${PC}/applyInfo/applyInfoForMe?source=userInfo`, 'apply-me')
+    await shot(page, '30-applicant-form')
+  })
+})
