@@ -8,7 +8,8 @@ import { ORDER_STATUS } from './applications'
 export const VIEW_TYPE = { all: 0, unpaid: 1, upcoming: 2, review: 3 } as const
 export type ViewType = (typeof VIEW_TYPE)[keyof typeof VIEW_TYPE]
 
-export const FEE_STATUS_TEXT: Record<number, string> = { 1: '待支付', 2: '已支付' }
+/** One word per state: an unpaid fee reads as the order tabs name it. */
+export const FEE_STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '已支付' }
 
 /** payment_flows.status */
 export const FLOW_STATUS = { open: 1, paid: 2, closed: 3 } as const

@@ -78,7 +78,7 @@ describe('the order detail', () => {
     const { orderId, orderCode } = await makeOrder(app, { userId: s.id, adviserId: ADVISERS.busy, fees: [fee(250), fee(150, true)] })
     const d = await ok(callForm(app, INFO, { token: s.token, id: String(orderId) }))
     expect(d).toMatchObject({ id: orderId, orderCode, statusText: '待付款', moneyUnitText: '£', priceTimeUnitStr: '周', infoFinished: 0 })
-    expect(d.unPayFeeList).toEqual([{ id: expect.any(Number), statusText: '待支付', feeTypeText: '押金', moneySymbol: '£', amount: 250, description: '', payPlatformText: '', paySuccessTimeText: '' }])
+    expect(d.unPayFeeList).toEqual([{ id: expect.any(Number), statusText: '待付款', feeTypeText: '押金', moneySymbol: '£', amount: 250, description: '', payPlatformText: '', paySuccessTimeText: '' }])
     expect(d.payedFeeList[0]).toMatchObject({ statusText: '已支付', amount: 150, payPlatformText: '微信支付', paySuccessTimeText: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
     expect(d.liveTimeStartWeekDay).toMatch(/^周[一二三四五六日]$/)
     expect(d.houseInfo).toMatchObject({ houseAddress: expect.any(String), zipCode: expect.stringMatching(/^[A-Z0-9 ]+$/), refundProcess: expect.any(Boolean) })
