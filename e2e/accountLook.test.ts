@@ -8,7 +8,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { useRig } from './harness'
-import { REGION, signedInPhone } from './helpers'
+import { REGION, openHouse, signedInPhone, until } from './helpers'
 import { lookBook, watchFaults } from './look'
 
 const rig = useRig({ beforeEach: ['fault/clear'] })
@@ -71,6 +71,9 @@ describe('account and order screens at a glance', () => {
     await open(page, `${PC}/payment?id=${feeIds[0]}`, 'pay-way')
     await look(page, '25-cashier', problems)
 
+    await open(page, `/sub_pages/selectSchool/selectSchool?schoolName=${encodeURIComponent('伦敦大学学院')}`, 'search-result-item')
+    await look(page, '27-school-search', problems)
+
     const link = await rig.dev('orders/claim', { kind: 'lead', customerName: '沈嘉禾', countryId: 1, cityId: 101 })
     await open(page, `/pages/leadBind/leadBind?id=${link.code}&unixTime=${link.unixTime}`, 'claim-card')
     await look(page, '26-claim', problems)
@@ -78,9 +81,22 @@ describe('account and order screens at a glance', () => {
     assert.deepEqual(problems, [])
   })
 
-  it('shows the applicant form with its tips and a reservation’s birth-date picker', async () => {
+  it('shows a reservation’s tips, and its birth-date picker opening on a plausible day', async () => {
     const { page } = await signedInPhone(rig)
-    await open(page, `${PC}/applyInfo/applyInfoForMe?source=userInfo`, 'apply-me')
-    await shot(page, '30-applicant-form')
+    await openHouse(page)
+    await page.locator('[data-testid="rent-item-reserve"][data-disabled="0"]').first().locator('button, .my-button').first().click()
+    await page.getByTestId('apply-tips').waitFor()
+    await shot(page, '30-apply-tips')
+    await page.getByTestId('apply-tips').getByText('开始申请').click()
+    await page.getByTestId('apply-tips').waitFor({ state: 'detached' })
+    await shot(page, '31-applicant-reserve')
+    // The e-mail field brings the e-mail keyboard.
+    assert.equal(await page.getByTestId('field-applicantEmail').locator('input').getAttribute('type'), 'email')
+    await page.getByTestId('field-applicantBirthDate').locator('input').first().click()
+    await page.getByTestId('popup-applicantBirthDate').waitFor()
+    await shot(page, '32-birth-picker')
+    // An empty field opens on a student's age, not on the youngest day allowed.
+    const year = page.getByTestId('popup-applicantBirthDate').locator('.van-picker-column').first().locator('.van-picker-column__item--selected')
+    await until(() => year.innerText(), (y) => y.trim() === String(new Date().getFullYear() - 20), 'the year twenty years back')
   })
 })

@@ -7,7 +7,7 @@ import { EMAIL_PATTERN, MOBILE_PATTERN, PINYIN_PATTERN } from '@contract/apply'
 import { filled } from '@/util/guards'
 import type { ApplyKind } from './applyRecords'
 
-export type FieldInput = 'text' | 'digits' | 'sex' | 'birth' | 'mobile' | 'school' | 'grade' | 'area'
+export type FieldInput = 'text' | 'email' | 'digits' | 'sex' | 'birth' | 'mobile' | 'school' | 'grade' | 'area'
 
 export interface FieldSpec {
   key: string
@@ -55,7 +55,7 @@ export function applicantSections(emailTip: string): FormSection[] {
         { key: 'applicantSex', label: '性别', input: 'sex', required: '性别不能为空' },
         { key: 'applicantBirthDate', label: '出生日期', input: 'birth', placeholder: '请选择出生日期', required: '出生日期不能为空' },
         { key: 'applicantMobile', label: '手机号', input: 'mobile', maxlength: 11, placeholder: '请输入手机号', required: '手机号不能为空', pattern: MOBILE },
-        { key: 'applicantEmail', label: '邮箱', note: emailTip, input: 'text', maxlength: 100, placeholder: '请输入邮箱', required: '邮箱不能为空', pattern: EMAIL },
+        { key: 'applicantEmail', label: '邮箱', note: emailTip, input: 'email', maxlength: 100, placeholder: '请输入邮箱', required: '邮箱不能为空', pattern: EMAIL },
         { key: 'applicantNationality', label: '国籍', input: 'text', maxlength: 50, placeholder: '请输入国籍', required: '国籍不能为空' },
         { key: 'applySchool', label: '留学学校名称', input: 'school', placeholder: '请选择留学学校名称', required: '留学学校名称不能为空' },
         { key: 'applyGrade', label: '就读学位', input: 'grade', placeholder: '请选择就读学位', required: '就读学位不能为空' },
@@ -86,7 +86,7 @@ export function guarantorSections(): FormSection[] {
         { key: 'guaranteeBirthdate', label: '担保人出生日期', input: 'birth', placeholder: '请选择担保人的出生日期', required: '担保人出生日期不能为空' },
         { key: 'guaranteeMobile', label: '担保人手机号', note: '不能与申请人手机号一致', noteIcon: true, input: 'mobile', maxlength: 11, placeholder: '请输入担保人的手机号', required: '担保人手机号不能为空', pattern: MOBILE },
         {
-          key: 'guaranteeEmail', label: '担保人邮箱', note: '不能与申请人邮箱一致', noteIcon: true, input: 'text', maxlength: 100, placeholder: '请输入担保人的邮箱',
+          key: 'guaranteeEmail', label: '担保人邮箱', note: '不能与申请人邮箱一致', noteIcon: true, input: 'email', maxlength: 100, placeholder: '请输入担保人的邮箱',
           required: '担保人邮箱不能为空', pattern: EMAIL, notApplicantEmail: '担保人邮箱不能与个人邮箱相同',
         },
       ],

@@ -48,7 +48,7 @@ export interface FieldGroup {
 }
 
 export interface ApplyFormHooks {
-  /** changes the record before it loads (the applicant form starts with the user's own mobile) */
+  /** fills gaps of a record that has not loaded, or of a draft (the applicant form starts with the user's own mobile) */
   beforeRecord?(record: FormRecord): void
   /** runs beside the option lists, not waited for (the guarantor form's comparison copy) */
   besideLists?(): void
@@ -57,6 +57,8 @@ export interface ApplyFormHooks {
 }
 
 const BIRTH_YEARS: Record<ApplyKind, [number, number]> = { applicant: [50, 10], guarantor: [100, 18] }
+/** Where an empty birth-date picker opens: a student's age, a parent's, never the youngest day allowed. */
+export const BIRTH_OPENING_YEARS: Record<ApplyKind, number> = { applicant: 20, guarantor: 48 }
 const BACKFILL_TEXT: Record<ApplyKind, string> = { applicant: '您已填写个人申请资料，是否快速同步？', guarantor: '您已填写担保人信息，是否快速同步？' }
 const EMPTY_NAME_TOAST: Record<ApplyKind, string> = { applicant: '请输入中文姓名后再转换拼音', guarantor: '请输入担保人中文姓名后再转换拼音' }
 
@@ -88,7 +90,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     listsLoaded: false,
     /** a save is on its way: further taps are ignored */
     isSaving: false,
-    birthRange: { start: '', end: '' },
+    birthRange: { start: '', end: '', opening: '' },
   })
 
   const saveDraft = debounce(() => {
@@ -137,7 +139,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
       state.orderId = isOrderSource(state.source) ? linkId(query.orderId) : ''
       state.isEdit = state.source === 'userInfo' || state.source === 'orderEdit' || state.source === 'roomReserve'
       const [oldest, youngest] = BIRTH_YEARS[kind]
-      state.birthRange = { start: yearsAgo(oldest), end: yearsAgo(youngest) }
+      state.birthRange = { start: yearsAgo(oldest), end: yearsAgo(youngest), opening: yearsAgo(BIRTH_OPENING_YEARS[kind]) }
     },
 
     /** On every show: the sign-in prompt, or the lists and the record once per screen. */
@@ -208,7 +210,11 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
       } else if (state.source === 'userInfo' || state.source === 'roomReserve') {
         state.isOpenStorage = true
         const draft = readDraft(kind)
-        if (draft) state.formData = draft
+        if (draft) {
+          state.formData = draft
+          // A draft kept before a field was typed still gets what the form starts with.
+          hooks.beforeRecord?.(state.formData)
+        }
       } else {
         state.isOpenStorage = false
       }
