@@ -25,16 +25,17 @@ export const LAUNCH_CHANNEL_KEY = 'zarvi.launchChannel'
 
 /** Read-only view of the stack (plus navigation) for journeys and debugging. */
 function exposeInspector(): void {
-  ;(window as any).__zarvi = {
+  const inspector: { answers?: { name: string; payload: unknown }[] } & Record<string, unknown> = {
     pages: () => getCurrentPages().map((p) => ({ route: p.route, queryText: p.queryText, options: p.options })),
     /** `listen`: event-channel names whose answers collect in `answers`, as an opener would hear them. */
     navigateTo: (url: string, listen: string[] = []) => {
-      const answers = ((window as any).__zarvi.answers ??= [] as { name: string; payload: unknown }[])
+      const answers = (inspector.answers ??= [])
       const events = Object.fromEntries(listen.map((name) => [name, (payload: unknown) => answers.push({ name, payload })]))
       return navigateTo({ url, events }).then(() => true)
     },
     navigateBack: (delta = 1) => navigateBack({ delta }).then(() => true),
   }
+  ;(window as Window & { __zarvi?: unknown }).__zarvi = inspector
 }
 
 export function bootPlatform(opts: BootOptions): Promise<void> {

@@ -3,7 +3,10 @@
  * with once runs at most once. Screens remove only their own handlers when
  * they unload, so off takes the handler.
  */
-export type Handler = (...args: any[]) => void
+export type Handler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any -- an event carries what its sender passes; each handler names the types it reads
+
+/** The handler a once-wrapper stands for, so off finds it by the handler given. */
+const originals = new WeakMap<Handler, Handler>()
 
 const table = new Map<string, Handler[]>()
 
@@ -18,7 +21,7 @@ export function $once(name: string, fn: Handler): void {
     $off(name, wrapper)
     fn(...args)
   }
-  ;(wrapper as any).original = fn
+  originals.set(wrapper, fn)
   $on(name, wrapper)
 }
 
@@ -30,12 +33,12 @@ export function $off(name: string, fn?: Handler): void {
   }
   const list = table.get(name)
   if (!list) return
-  const i = list.findIndex((h) => h === fn || (h as any).original === fn)
+  const i = list.findIndex((h) => h === fn || originals.get(h) === fn)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) table.delete(name)
 }
 
-export function $emit(name: string, ...args: any[]): void {
+export function $emit(name: string, ...args: unknown[]): void {
   for (const fn of [...(table.get(name) ?? [])]) fn(...args)
 }
 
@@ -75,7 +78,7 @@ export class EventChannel {
     else this.handlers[name] = (this.handlers[name] ?? []).filter((h) => h !== fn)
   }
 
-  emit(name: string, ...args: any[]): void {
+  emit(name: string, ...args: unknown[]): void {
     for (const fn of [...(this.handlers[name] ?? [])]) fn(...args)
   }
 }

@@ -164,7 +164,7 @@ interface NetworkInformationLike extends EventTarget {
 }
 
 function connection(): NetworkInformationLike | undefined {
-  return typeof navigator === 'undefined' ? undefined : ((navigator as any).connection as NetworkInformationLike | undefined)
+  return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: NetworkInformationLike }).connection
 }
 
 function typeOf(raw: string | undefined): ConnectionType {

@@ -140,7 +140,7 @@ export function pageMounted(entry: PageEntry): void {
   for (const cb of cbs) cb()
 }
 
-function fail(cb: NavCallbacks<any>, errMsg: string): Promise<never> {
+function fail(cb: NavCallbacks<never>, errMsg: string): Promise<never> {
   const err = { errMsg }
   cb.fail?.(err)
   cb.complete?.()
@@ -182,7 +182,7 @@ function whenMounted(entry: PageEntry): Promise<void> {
   return new Promise((resolve) => entry.onMounted.push(resolve))
 }
 
-function notFound(path: string, query: RawQuery, cb: NavCallbacks<any>): Promise<never> {
+function notFound(path: string, query: RawQuery, cb: NavCallbacks<never>): Promise<never> {
   cfg().onPageNotFound({ path, query, isEntryPage: stack.length === 0 })
   return fail(cb, `navigateTo:fail page "${path}" is not found`)
 }

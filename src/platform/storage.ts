@@ -24,7 +24,7 @@ export function setStorageSync(key: string, value: unknown): void {
 }
 
 /** Missing keys and unreadable records read as "" (the framework's empty value). */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const s = backend()
   if (!s) return ''
   const raw = s.getItem(PREFIX + key)

@@ -1,7 +1,8 @@
 // Value guards for what arrives from outside the type system: stored values,
 // link values, replies that may be partial. Written once, imported everywhere.
 
-export type AnyRecord = Record<string, any>
+/** A record from outside (stored, linked, sent by an event or a web view), read field by field through the guards below. */
+export type AnyRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- its fields are read only through the guards
 
 export const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 

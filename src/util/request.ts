@@ -30,7 +30,7 @@ export interface ReqOptions {
   dataType?: 'json' | 'text'
 }
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code?: number
   msg?: string
   data?: T
@@ -205,8 +205,8 @@ function send(spec: EndpointSpec, data: Record<string, unknown>, silent?: boolea
   return req({ url: settings.apiHost + spec.path, data }, silent, spec)
 }
 
-function req<T = any>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec): Promise<T> {
-  const opts: ReqOptions = { ...(options ?? ({} as ReqOptions)) }
+function req<T = unknown>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec): Promise<T> {
+  const opts: ReqOptions = { ...options }
   const quiet = silent === true
   if (!opts.url) {
     toast('请设置请求url', TOAST_MS)

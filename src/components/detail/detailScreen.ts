@@ -6,7 +6,7 @@
  * screen: the page frame reads that option from the screen itself.
  */
 import { defineComponent } from 'vue'
-import { navigateBack, navigateTo, pageScrollTo, reLaunch } from '@/platform'
+import { navigateBack, navigateTo, pageScrollTo, reLaunch, type Handler } from '@/platform'
 import util from '@/util/util'
 import { detailApi } from '@/api/detail'
 import type { LocationInfo } from '@/webmap'
@@ -72,7 +72,7 @@ export const detailScreen = defineComponent({
       const h = Number(nav?.navBarHeight)
       this.navBarHeight = Number.isFinite(h) && h > 0 ? h : 0
     },
-    push(url: string, events?: Record<string, (...args: any[]) => void>) {
+    push(url: string, events?: Record<string, Handler>) {
       void navigateTo({ url, events }).catch(() => undefined)
     },
     handleClickNavLeftIcon() {

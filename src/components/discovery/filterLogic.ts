@@ -8,14 +8,14 @@ import type { FilterOptions } from '@contract/house'
 import { deepClone } from '@/util/util'
 import { isRecord } from '@/util/guards'
 
-export type Selection = Record<string, any>
+export type Selection = Record<string, unknown>
 
 export interface FilterOption {
-  value?: any
+  value?: unknown
   text?: string
   enText?: string
-  min?: any
-  max?: any
+  min?: unknown
+  max?: unknown
   optionType?: string
   title?: string
   icon?: string
@@ -24,7 +24,7 @@ export interface FilterOption {
 export interface FilterGroup {
   optionType?: string
   title?: string
-  metaInfo?: Record<string, any>
+  metaInfo?: Record<string, unknown>
   options?: FilterOption[]
 }
 

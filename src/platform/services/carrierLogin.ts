@@ -67,5 +67,5 @@ export function installCarrierPlugin(p: CarrierPlugin | CarrierVendorPlugin | nu
 /** The plugin by its vendor name: an installed fake, else the stand-in; null for other names. */
 export function requireNativePlugin(name: string): CarrierPlugin | CarrierVendorPlugin | null {
   if (name !== 'AliCloud-NirvanaPns') return null
-  return plugin ?? (globalThis as any).__zarviCarrierPlugin ?? carrierPluginStandIn
+  return plugin ?? (globalThis as { __zarviCarrierPlugin?: CarrierPlugin | CarrierVendorPlugin }).__zarviCarrierPlugin ?? carrierPluginStandIn
 }
