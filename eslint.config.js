@@ -35,10 +35,10 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // No `any` in the backend and the contract. The backend's tests join once their client speaks the contract's types.
+  // No `any` in the backend, the contract and the app. Tests and their fixtures join once their clients and mocks speak the contract's types.
   {
-    files: ['server/**', 'contract/**'],
-    ignores: ['server/**/*.test.ts', 'server/testing.ts'],
+    files: ['server/**', 'contract/**', 'src/**'],
+    ignores: ['server/**/*.test.ts', 'server/testing.ts', 'src/**/*.test.ts', 'src/**/test/**', 'src/components/house/screenTest.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   // Later entries win for the same rule: the general e2e rule first, the layer rules after it.
