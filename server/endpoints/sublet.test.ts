@@ -19,8 +19,12 @@ describe('sublet list', () => {
     const reply = await sublets({ page: 1, limit: 10, searchCityId: 101, schoolId: 10101 })
     const expected = published('h.city_id = 101')
     expect(reply.pages.totalCount).toBe(expected.length)
-    expect(expected.length).toBeLessThanOrEqual(10)
-    expect(reply.list.map((s) => s.id).sort((a, b) => a - b)).toEqual(expected)
+    expect(expected.length).toBeGreaterThan(10)
+    const newest = select(app, `SELECT s.id FROM sublets s JOIN houses h ON h.id = s.house_id
+      WHERE s.status = 1 AND h.status = 1 AND h.city_id = 101 ORDER BY s.created_at DESC, s.id DESC LIMIT 10`).map((r) => r.id)
+    expect(reply.list.map((s) => s.id)).toEqual(newest)
+    const second = await sublets({ page: 2, limit: 10, searchCityId: 101 })
+    expect(second.list.map((s) => s.id).sort((a, b) => a - b)).toEqual(expected.filter((id) => !newest.includes(id)))
     const times = reply.list.map((s) => s.createTimeText)
     expect(times).toEqual([...times].sort().reverse())
     expect(reply.list[0]).toMatchObject({

@@ -1,0 +1,2 @@
+/** Emitted, without payload, after a sublet is published: the zone reloads its first page. */
+export const PUBLISHED_EVENT = 'subletPublishOk'
