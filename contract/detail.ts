@@ -228,8 +228,8 @@ export const detail = {
     path: '/rest/building/client/room/list',
     kind: 'json',
     auth: 'optional',
-    /** `roomType` narrows the list to one type; the chips always count all */
-    body: Type.Object({ houseId: Id(), roomType: OptionalId(), ...DetailParams }),
+    /** `roomType` narrows the list to one type (0, as the sublet form sends it, is every type); the chips always count all */
+    body: Type.Object({ houseId: Id(), roomType: Type.Optional(OrEmpty(Type.Integer({ minimum: 0 }))), ...DetailParams }),
     reply: Type.Object({ roomTypeFilter: Type.Array(RoomTypeChip), list: Type.Array(RoomSummary) }),
     review: roomsWithPictureCovers,
   }),

@@ -272,11 +272,24 @@ function policyPage(code: string) {
   }
 }
 
+/** Where the sublet form's address parts are found on a UK-style tenancy contract; our own markup. */
+const SUBLET_EXPLANATION = `
+<p>发布转租时填写的楼栋、楼层、Flat 和 Room No. 都以您与公寓签订的租房合同为准，通常写在合同首页的房间信息（Room Details / Property Address）一栏。</p>
+<ul>
+  <li><b>楼栋（Block）</b>：公寓的楼名或楼号，例如 “Block A”“North Tower”，只有一栋楼的公寓填写公寓名即可。</li>
+  <li><b>楼层（Floor）</b>：房间所在楼层，例如 “5”，Ground Floor 填写 “0”。</li>
+  <li><b>Flat</b>：房间所在的套房（cluster flat）编号，例如 “5C”；独立套间（Studio）通常与房间号相同。</li>
+  <li><b>Room No.</b>：您的房间号，例如 “3” 或 “512A”。</li>
+</ul>
+<p>信息与合同一致，顾问才能尽快与公寓核实并协助办理更名或转租手续。</p>`
+
 export function registerMobileSite(app: FastifyInstance): void {
   const p = MOBILE_SITE_PREFIX
   app.get(`${p}/common/service-agreement`, policyPage('terms'))
   app.get(`${p}/common/user-agreement`, policyPage('privacy'))
   app.get(`${p}/common/fee-refund`, policyPage('fee-refund'))
+  app.get(`${p}/common/sublet-explanation`, (req, reply) =>
+    page(reply, req, '如何填写楼栋、楼层、Flat和Room No', SUBLET_EXPLANATION, contextSection(req.server.zarvi.db, contextOf(req, queryOf(req)))))
 
   app.get(`${p}/common/custom-form`, (req, reply) => {
     const q = queryOf(req)

@@ -79,6 +79,8 @@ export interface StorageRegistry {
   searchHistory: string
   myApplyInfo: StoredApplyDraft<ApplicantRecord>
   guarantorApplyInfo: StoredApplyDraft<GuaranteeRecord>
+  /** the two sublet publishing steps' forms; read back field by field (subletDraft.ts) */
+  subletFormInfo: { houseInfo?: unknown; teantInfo?: unknown }
 }
 
 export type StorageKey = keyof StorageRegistry
@@ -108,4 +110,5 @@ export const storageGuards: { readonly [K in StorageKey]: (v: unknown) => v is S
   searchHistory: isText,
   myApplyInfo: applyDraft,
   guarantorApplyInfo: applyDraft,
+  subletFormInfo: isRecord,
 }
