@@ -22,7 +22,7 @@ export interface PageHooks {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onPageScroll?(e: { scrollTop: number }): void
-  onShareAppMessage?(e: { from: 'button' | 'menu'; target?: unknown }): ShareContent | void
+  onShareAppMessage?(e: { from: 'button' | 'menu'; target?: unknown }): ShareContent | undefined
   /** Returning true keeps the page (back is cancelled). */
   onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
 }

@@ -24,13 +24,13 @@ export function shareCard(card: Omit<ShareCard, 'at'>): Promise<ShareCard> {
 /** The share menu of the framework's bar asks the screen for its card. */
 export function shareFromMenu(entry: PageEntry): void {
   if (!hasHook(entry.vm, 'onShareAppMessage')) return
-  const content = (callHook(entry.vm, 'onShareAppMessage', { from: 'menu' }) ?? {}) as ShareContent
+  const content: ShareContent = callHook(entry.vm, 'onShareAppMessage', { from: 'menu' }) ?? {}
   void shareCard({ scene: 'miniProgram', title: content.title, path: content.path ?? '/' + entry.route, imageUrl: content.imageUrl })
 }
 
 /** Share buttons inside screens (open-type share). */
 export function shareFromButton(entry: PageEntry, target?: unknown): void {
   if (!hasHook(entry.vm, 'onShareAppMessage')) return
-  const content = (callHook(entry.vm, 'onShareAppMessage', { from: 'button', target }) ?? {}) as ShareContent
+  const content: ShareContent = callHook(entry.vm, 'onShareAppMessage', { from: 'button', target }) ?? {}
   void shareCard({ scene: 'miniProgram', title: content.title, path: content.path ?? '/' + entry.route, imageUrl: content.imageUrl })
 }
