@@ -3,7 +3,7 @@ import { recordOf } from '@contract/testing'
 import { RentPeriod } from '@contract/detail'
 import { parseQuery } from '@/platform/query'
 import { applyUrl } from '@/components/detail/detailPage'
-import { readApplicant, readChoice, readReservation } from './reservation'
+import { guarantorUrl, readApplicant, readChoice, readReservation } from './reservation'
 
 const link = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -27,12 +27,13 @@ describe('the reservation hand-off', () => {
   })
 
   it('gives the guarantor form the choice and the applicant fields, and drops what has no place in them', () => {
-    const choice = { houseId: 1001, roomId: '4', roomAttrId: 7, rentTimeStart: 1788220800000, rentTimeEnd: '' }
-    expect(readChoice(link(choice))).toEqual(choice)
+    const choice = { houseId: 1001, roomId: '4', roomAttrId: 7, rentTimeStart: 1788220800000, rentTimeEnd: '' as const }
+    const applicant = { applicantName: '林晓雯', applicantSex: 2 as const, applySchool: 12, applicantEmail: 'lin@example.com', applicantZipcode: '' }
+    const q = parseQuery(guarantorUrl(choice, { ...applicant, dataId: '' }, 'roomDetail').split('?')[1])
+    expect([readChoice(q.houseFormData), readApplicant(q.applicantFormData), q.source, q.entrance]).toEqual([choice, applicant, 'roomReserve', 'roomDetail'])
     expect(readChoice(link({ houseId: { a: 1 }, roomId: '4; drop', roomAttrId: null, rentTimeStart: '2026-09-01' }))).toEqual({
       houseId: '', roomId: '', roomAttrId: '', rentTimeStart: '', rentTimeEnd: '',
     })
-    const applicant = { applicantName: '林晓雯', applicantSex: 2, applySchool: 12, applicantEmail: 'lin@example.com', applicantZipcode: '' }
     expect(readApplicant(link({ ...applicant, applicantMobile: { x: 1 }, dataId: 9, token: 't' }))).toEqual(applicant)
   })
 })

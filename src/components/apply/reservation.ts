@@ -11,7 +11,8 @@ import type { ApplicantRecord } from '@contract/apply'
 import { asRecord, isFiniteNumber, isRecord, isText } from '@/util/guards'
 import type { RentPeriod } from '@/components/detail/records'
 import { decodeValue } from '@/components/detail/detailPage'
-import { APPLICANT_FIELDS } from './applyRecords'
+import { APPLICANT_FIELDS, type FormRecord } from './applyRecords'
+import { GUARANTOR_ROUTE } from './applyScreens'
 import type { RentDates } from './rentDates'
 
 /** What a detail screen hands the applicant form. */
@@ -81,6 +82,13 @@ const dayOrBlank = (v: unknown): number | '' => (isFiniteNumber(v) ? v : '')
 
 /** A choice of nothing yet: the reservation body's fields all unset. */
 export const blankChoice = (): ReservationChoice => ({ houseId: '', roomId: '', roomAttrId: '', rentTimeStart: '', rentTimeEnd: '' })
+
+const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+
+/** The guarantor form of a reservation: the choice and the applicant's whole record as the applicant form holds them. */
+export function guarantorUrl(choice: ReservationChoice, applicant: FormRecord, entrance: string): string {
+  return `${GUARANTOR_ROUTE}?houseFormData=${json(choice)}&applicantFormData=${json(applicant)}&source=roomReserve&entrance=${encodeURIComponent(entrance)}`
+}
 
 /** `houseFormData` of the guarantor form's link. */
 export function readChoice(raw: unknown): ReservationChoice {
