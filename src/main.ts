@@ -8,6 +8,7 @@ import { hasScreen, loadScreen } from './app/pages'
 import { registerSharedComponents } from './components/register'
 import { bootPlatform } from './platform/boot'
 import { whenFirstPageMounted } from './platform/pageStack'
+import { initialLocation } from './platform/history'
 import { START_SCREEN_MAX_MS, removeStartScreen } from './app/startScreen'
 import { installWeappCodeIssuer } from './util/weappCodes'
 import { installWechatPayProvider } from './util/wechatPayProvider'
@@ -16,6 +17,10 @@ import './styles/startScreen.css'
 
 configurePlatform({ entryRoute: ENTRY_ROUTE, globalTitle: GLOBAL_TITLE, windowDefaults, tabBar, routeOf: findRoute })
 installWeappCodeIssuer()
+
+// The home's first replies start now, not once its screen has loaded and mounted.
+const opened = initialLocation(ENTRY_ROUTE)
+if (opened.route === ENTRY_ROUTE) void import('./components/home/earlyReplies').then((m) => m.askHomeRepliesEarly(opened.queryText), () => undefined)
 installWechatPayProvider()
 
 const app = createApp(AppRoot)

@@ -114,8 +114,10 @@ export function bannerTap(item: CarouselBanner) {
 export async function loadBanners(
   showPosition: BodyOf<typeof banner.list>['showPosition'],
   silent = false,
+  /** the same request, already sent */
+  sent?: ReturnType<typeof bannerApi.list>,
 ): Promise<{ bannerList: CarouselBanner[]; popup: Banner | null }> {
-  const { bannerList, popBanner } = await bannerApi.list({ showPosition }, silent)
+  const { bannerList, popBanner } = await (sent ?? bannerApi.list({ showPosition }, silent))
   // Without a pop-up the position answers an empty record.
   return { bannerList: carouselBanners(bannerList), popup: 'id' in popBanner ? popBanner : null }
 }

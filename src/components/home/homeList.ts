@@ -8,6 +8,7 @@ import { reactive, toRefs } from 'vue'
 import { houseApi } from '@/api/house'
 import { subletApi } from '@/api/sublet'
 import { LatestOnly, type SentBody } from '@/api/client'
+import { takeEarlyReply } from './earlyReplies'
 import { primePictures } from '@/util/primePicture'
 import { slidePicture } from '@/components/MyBanner.vue'
 import { pageAnswered, pageFailed, withPage } from '@/components/discovery/paging'
@@ -72,7 +73,9 @@ export function useHomeList() {
       const searchCityId = storedRecord('citySelectObj')?.cityId ?? ''
       return subletApi.list({ page, limit, searchCityId }, silent)
     }
-    return houseApi.listV2({ ...state.listParams, page, limit }, silent)
+    // The page-load pair of the plain start may have been asked for by the entry already.
+    const plain = silent && page === 1 && limit === 10 && state.currentTabKey === 1 && Object.keys(state.listParams).length === 0
+    return (plain && takeEarlyReply('list')) || houseApi.listV2({ ...state.listParams, page, limit }, silent)
   }
 
   /** Starts a first page asked for with other requests: its tab, and whether its reply is still wanted. */
