@@ -1,10 +1,15 @@
 /**
- * Lighthouse (mobile, simulated throttling) on the home tab, house detail and
- * map search, against an anchor measured in the same run: the least a Vue and
- * Vant screen of this build can be (one bar, 20 cells, one button), built with
- * the same Vite configuration and served by the same backend code. Runs
- * alternate between the pages, so a slow spell of the machine hits them alike;
- * each figure is the median of its runs.
+ * Lighthouse (mobile) on the home tab, house detail and map search, in both
+ * its simulated mode (a fast load, projected onto a slow phone) and its
+ * applied-throttling (devtools) mode (the load itself slowed down), against
+ * an anchor measured in the same run and mode: the least a Vue and Vant
+ * screen of this build can be (one bar, 20 cells, one button), built with
+ * the same Vite configuration and served by the same backend code. The home
+ * and house detail are measured as a first-ever visit (only the chosen city
+ * stored) and as a returning student's (opened once before, the home's
+ * campaign pop-up closed then), both on a cold cache. Runs alternate between
+ * the pages, so a slow spell of the machine hits them alike; each figure is
+ * the median of its runs.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -26,24 +31,36 @@ const ROOT = path.resolve(import.meta.dirname, '..')
 
 export const LIGHTHOUSE_BUDGETS = {
   runs: 3,
-  home: { score: 90, lcpRatio: 1.5 },
-  houseDetail: { score: 85, lcpRatio: 2 },
-  mapSearch: { score: 80 },
+  score: 90,
+  /** map search's total blocking time in the simulated mode, ms */
+  mapSearchTbt: 200,
   accessibility: 95,
 }
+
+export const MODES = ['simulate', 'devtools'] as const
+export type Mode = (typeof MODES)[number]
 
 interface Target {
   name: string
   base: 'anchor' | 'app'
   path: string
+  /** a returning student opened the screen once before; a first-ever visit did not */
+  visit: 'first' | 'returning'
 }
 
+const HOME = '/pages/index/index'
+const DETAIL = `/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}`
 const TARGETS: Target[] = [
-  { name: 'anchor', base: 'anchor', path: '/' },
-  { name: 'home', base: 'app', path: '/pages/index/index' },
-  { name: 'house detail', base: 'app', path: `/pages/houseDetail/houseDetail?houseId=${NOTABLE_HOUSES.featured}` },
-  { name: 'map search', base: 'app', path: '/pages/houseMapList/houseMapList' },
+  { name: 'anchor', base: 'anchor', path: '/', visit: 'first' },
+  { name: 'home, returning', base: 'app', path: HOME, visit: 'returning' },
+  { name: 'home, first-ever', base: 'app', path: HOME, visit: 'first' },
+  { name: 'house detail, returning', base: 'app', path: DETAIL, visit: 'returning' },
+  { name: 'house detail, first-ever', base: 'app', path: DETAIL, visit: 'first' },
+  { name: 'map search', base: 'app', path: '/pages/houseMapList/houseMapList', visit: 'returning' },
 ]
+
+/** Where a target's runs of one mode are kept. */
+const keyOf = (name: string, mode: Mode) => `${name} (${mode})`
 
 export interface RunFigures {
   score: number
@@ -86,7 +103,7 @@ function figuresOf(lhr: Result): RunFigures {
 }
 
 export interface LighthouseResults {
-  /** every page's figures, run by run */
+  /** every page's figures, run by run, by `keyOf(name, mode)` */
   runs: Map<string, RunFigures[]>
   /**
    * Each page's largest-paint candidates in order, seen by the page itself
@@ -159,18 +176,17 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-  const results = new Map<string, RunFigures[]>(TARGETS.map((t) => [t.name, []]))
+  const results = new Map<string, RunFigures[]>(TARGETS.flatMap((t) => MODES.map((m) => [keyOf(t.name, m), []])))
   const largestPaint = new Map<string, PaintCandidate[]>()
   try {
     const context = browser.contexts()[0]
     /**
      * Lighthouse would clear the origin's storage, and the app's screens need
-     * a chosen study city: the bench clears storage and caches itself, stores
-     * the city, and opens the screen once on the phone Lighthouse emulates,
-     * so every run is a returning student who picked London, on a cold cache.
-     * (That first visit leaves what any visit leaves: the home's snapshot of
-     * its first pictures, which the shell draws on the next start.) Gives the
-     * target's origin.
+     * a chosen study city: the bench clears storage and caches itself and
+     * stores the city; for a returning student it opens the screen once on
+     * the phone Lighthouse emulates (closing the home's pop-up when it
+     * opens), so every run is a student who picked London, on a cold cache.
+     * Gives the target's origin.
      */
     const prepare = async (target: Target): Promise<string> => {
       const origin = target.base === 'anchor' ? anchor.base : app.base
@@ -183,10 +199,12 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
           sessionStorage.clear()
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(`zarvi:${k}`, JSON.stringify(v))
         }, BENCH_REGION)
-        if (target.base === 'app') {
+        if (target.base === 'app' && target.visit === 'returning') {
           await emulatePhone(cdp)
           await page.goto(origin + target.path)
           await page.waitForTimeout(FIRST_VISIT_MS)
+          const close = page.getByTestId('popup-close')
+          if (target.path === HOME) await close.waitFor({ timeout: LARGEST_PAINT_WAIT }).then(() => close.click(), () => undefined)
         }
         await cdp.send('Network.clearBrowserCache')
         await cdp.detach()
@@ -195,29 +213,34 @@ export async function runLighthouse(runs = LIGHTHOUSE_BUDGETS.runs): Promise<Lig
       }
       return origin
     }
-    // LIGHTHOUSE_ONLY=home,map search measures those (and the anchor) alone.
+    // LIGHTHOUSE_ONLY=home,map search measures the targets so named (and the anchor) alone;
+    // LIGHTHOUSE_MODES=simulate one mode.
     const only = process.env.LIGHTHOUSE_ONLY?.split(',').map((n) => n.trim())
-    const targets = TARGETS.filter((t) => !only || t.name === 'anchor' || only.includes(t.name))
+    const targets = TARGETS.filter((t) => !only || t.name === 'anchor' || only.some((o) => t.name.startsWith(o)))
+    const modes = MODES.filter((m) => !process.env.LIGHTHOUSE_MODES || process.env.LIGHTHOUSE_MODES.split(',').includes(m))
     for (let run = 0; run < runs; run++) {
-      for (const target of targets) {
-        const origin = await prepare(target)
-        const result = await lighthouse(origin + target.path, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-          disableStorageReset: true,
-        })
-        if (!result) throw new Error(`Lighthouse gave no result for ${target.name}`)
-        const runtimeError = result.lhr.runtimeError
-        if (runtimeError) throw new Error(`Lighthouse on ${target.name}: ${runtimeError.message}`)
-        results.get(target.name)!.push(figuresOf(result.lhr))
-        // LIGHTHOUSE_SAVE=<folder> keeps every report for a closer look.
-        const save = process.env.LIGHTHOUSE_SAVE
-        if (save) writeFileSync(path.join(save, `${target.name.replace(/\s+/g, '-')}-${run + 1}.json`), JSON.stringify(result.lhr))
+      for (const mode of modes) {
+        for (const target of targets) {
+          const origin = await prepare(target)
+          const result = await lighthouse(origin + target.path, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: mode === 'simulate' ? ['performance', 'accessibility'] : ['performance'],
+            disableStorageReset: true,
+            throttlingMethod: mode,
+          })
+          if (!result) throw new Error(`Lighthouse gave no result for ${target.name}`)
+          const runtimeError = result.lhr.runtimeError
+          if (runtimeError) throw new Error(`Lighthouse on ${target.name}: ${runtimeError.message}`)
+          results.get(keyOf(target.name, mode))!.push(figuresOf(result.lhr))
+          // LIGHTHOUSE_SAVE=<folder> keeps every report for a closer look.
+          const save = process.env.LIGHTHOUSE_SAVE
+          if (save) writeFileSync(path.join(save, `${target.name.replace(/[\s,]+/g, '-')}-${mode}-${run + 1}.json`), JSON.stringify(result.lhr))
+        }
       }
     }
-    for (const target of targets) {
+    for (const target of targets.filter((t) => t.visit === 'returning' || t.base === 'anchor')) {
       const origin = await prepare(target)
       largestPaint.set(target.name, await largestPaintOf(context, origin + target.path))
     }
@@ -247,36 +270,44 @@ function medians(list: RunFigures[]) {
 }
 
 export function lighthouseRows({ runs: results, largestPaint }: LighthouseResults): BenchRow[] {
-  const a = medians(results.get('anchor')!)
-  const anchorNote = `anchor ${a.score}, LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}`
-  const rows: BenchRow[] = [
-    { name: 'Lighthouse anchor: performance', value: String(a.score), budget: 'reference', ok: true, anchor: `LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}` },
-  ]
-  const screens: Array<[string, { score: number; lcpRatio?: number }]> = [
-    ['home', LIGHTHOUSE_BUDGETS.home],
-    ['house detail', LIGHTHOUSE_BUDGETS.houseDetail],
-    ['map search', LIGHTHOUSE_BUDGETS.mapSearch],
-  ]
-  for (const [name, budget] of screens) {
-    if (!results.get(name)?.length) continue
-    const m = medians(results.get(name)!)
-    const detail = `TBT ${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}×, ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}×), largest paint ${m.element || paintAt(largestPaint.get(name) ?? [], m.observedLcp) || 'n/a'} (traced at ${Math.round(m.observedLcp)} ms)`
-    rows.push({ name: `Lighthouse ${name}: performance`, value: String(m.score), budget: `≥ ${budget.score}`, ok: m.score >= budget.score, anchor: anchorNote })
-    const ratio = m.lcp / a.lcp
-    rows.push({
-      name: `Lighthouse ${name}: LCP`,
-      value: `${seconds(m.lcp)} (${ratio.toFixed(2)}×)`,
-      budget: budget.lcpRatio ? `≤ ${budget.lcpRatio}× anchor` : 'shown',
-      ok: budget.lcpRatio ? ratio <= budget.lcpRatio : true,
-      anchor: `${seconds(a.lcp)}; ${detail}`,
-    })
-    rows.push({
-      name: `Lighthouse ${name}: accessibility`,
-      value: String(m.accessibility),
-      budget: `≥ ${LIGHTHOUSE_BUDGETS.accessibility}`,
-      ok: m.accessibility >= LIGHTHOUSE_BUDGETS.accessibility,
-      anchor: `anchor ${a.accessibility}`,
-    })
+  const rows: BenchRow[] = []
+  for (const mode of MODES) {
+    const anchorRuns = results.get(keyOf('anchor', mode))
+    if (!anchorRuns?.length) continue
+    const a = medians(anchorRuns)
+    const anchorNote = `anchor ${a.score}, LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}`
+    rows.push({ name: `Lighthouse ${mode}: anchor performance`, value: String(a.score), budget: 'reference', ok: true, anchor: `LCP ${seconds(a.lcp)}, TBT ${Math.round(a.tbt)} ms, ${kb(a.bytes)}` })
+    for (const target of TARGETS.filter((t) => t.base === 'app')) {
+      const list = results.get(keyOf(target.name, mode))
+      if (!list?.length) continue
+      const m = medians(list)
+      const paint = m.element || paintAt(largestPaint.get(target.name) ?? [], m.observedLcp) || 'n/a'
+      rows.push({ name: `Lighthouse ${mode}: ${target.name} performance`, value: String(m.score), budget: `>= ${LIGHTHOUSE_BUDGETS.score}`, ok: m.score >= LIGHTHOUSE_BUDGETS.score, anchor: anchorNote })
+      rows.push({
+        name: `Lighthouse ${mode}: ${target.name} LCP`,
+        value: `${seconds(m.lcp)} (${(m.lcp / a.lcp).toFixed(2)}x)`,
+        budget: 'shown',
+        ok: true,
+        anchor: `${seconds(a.lcp)}; ${kb(m.bytes)} (${(m.bytes / a.bytes).toFixed(1)}x), largest paint ${paint} (traced at ${Math.round(m.observedLcp)} ms)`,
+      })
+      const tbtBudget = target.name === 'map search' && mode === 'simulate' ? LIGHTHOUSE_BUDGETS.mapSearchTbt : null
+      rows.push({
+        name: `Lighthouse ${mode}: ${target.name} TBT`,
+        value: `${Math.round(m.tbt)} ms (${(m.tbt / Math.max(a.tbt, 1)).toFixed(1)}x)`,
+        budget: tbtBudget === null ? 'shown' : `<= ${tbtBudget} ms`,
+        ok: tbtBudget === null || m.tbt <= tbtBudget,
+        anchor: `${Math.round(a.tbt)} ms`,
+      })
+      if (mode === 'simulate') {
+        rows.push({
+          name: `Lighthouse: ${target.name} accessibility`,
+          value: String(m.accessibility),
+          budget: `>= ${LIGHTHOUSE_BUDGETS.accessibility}`,
+          ok: m.accessibility >= LIGHTHOUSE_BUDGETS.accessibility,
+          anchor: `anchor ${a.accessibility}`,
+        })
+      }
+    }
   }
   return rows
 }

@@ -10,6 +10,7 @@ const MODULES = [
   './discovery.ts',
   './memory.ts',
   './lighthouse.ts',
+  './readable.ts',
   './backend.ts',
 ]
 
