@@ -83,6 +83,17 @@ describe('the sublet zone', () => {
     assert.deepEqual((await rig.requests(LIST)).map((r) => r.fields.page).filter((p) => p === 2).length, 1)
   })
 
+  it('a city without sublets shows the empty state, and the publish button still', async () => {
+    const { page } = await rig.phone({ storage: { citySelectObj: { cityId: 103, cityName: '伯明翰', cityEnName: 'Birmingham' }, countrySelectObj: UK } })
+    await page.goto(`/${ZONE}`)
+    await closePopup(page)
+    const empty = page.getByTestId('sublet-zone-empty')
+    await empty.getByText('无相关数据').waitFor()
+    await empty.getByText('没有发现相关数据，再调整信息试试').waitFor()
+    await page.getByTestId('sublet-publish').waitFor()
+    await look(page, 'zone-empty')
+  })
+
   it('a city picked in the search replaces the zone with that city’s sublets', async () => {
     const { page } = await rig.phone({ storage: REGION })
     await openZone(page)
@@ -112,6 +123,9 @@ describe('a sublet', () => {
     await banner.getByText(`视频(${videos})`).waitFor()
     await page.getByTestId('sublet-detail-description').getByText(sublet.description.slice(0, 8)).waitFor()
     await look(page, 'detail')
+    await page.getByTestId('sublet-detail-house').scrollIntoViewIfNeeded()
+    await look(page, 'detail-house')
+    await page.locator('[data-page-scroller][data-active="1"]').evaluate((el) => el.scrollTo(0, 0))
 
     await button(page, 'sublet-apply').click()
     const dialog = page.getByTestId('sublet-apply-dialog')

@@ -279,7 +279,7 @@ export function registerSubletEndpoints(app: FastifyInstance): void {
       if (made.changes === 0) throw refuse('您已申请过该转租，顾问会尽快与您联系')
     })()
     return null
-  })
+  }, { bodyLimit: 8 * 1024 })
 
   route(app, contract.sublet.options, (ctx) => {
     const cityId = given(ctx.body.houseCityId)
