@@ -6,7 +6,7 @@
  * unless silent).
  */
 import { md5 } from '@noble/hashes/legacy.js'
-import { request as platformRequest, showToast, type RequestFailure, type RequestTask } from '@/platform'
+import { request as platformRequest, showToast, uploadFile, type RequestFailure, type RequestTask } from '@/platform'
 import { APP_VERSION, settings } from '@/app/config'
 import type { EndpointSpec } from '@contract/define'
 import util from './util'
@@ -186,8 +186,8 @@ const FAILED_TEXT = '请求出错了，请稍后重试'
 function transportFailureText(failure: unknown): string | null {
   const msg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
   if (!msg) return '请求失败，请检查网络或稍后重试'
-  if (msg === 'request:fail abort') return null
-  if (msg === 'request:fail timeout') return '请求超时，请重试'
+  if (/^\w+:fail abort$/.test(msg)) return null
+  if (/^\w+:fail timeout$/.test(msg)) return '请求超时，请重试'
   return FAILED_TEXT
 }
 
@@ -203,6 +203,67 @@ function reviewFilter(spec: EndpointSpec | undefined, data: unknown): unknown {
 /** One contract endpoint: the body kind and the review filter come from its entry. */
 function send(spec: EndpointSpec, data: Record<string, unknown>, silent?: boolean): Promise<unknown> {
   return req({ url: settings.apiHost + spec.path, data }, silent, spec)
+}
+
+/** The file of a multipart call. */
+export interface FilePart {
+  file: Blob
+  fileName: string
+}
+
+/**
+ * A multipart endpoint: the signed form fields beside the file, sent as the
+ * part its entry names; the reply settles as any other.
+ */
+function sendFile(spec: EndpointSpec, data: Record<string, unknown>, part: FilePart, silent?: boolean): Promise<unknown> {
+  const quiet = silent === true
+  let sent: Promise<{ data: string }>
+  try {
+    const fields: AnyRecord = { ...commonParams(), ...data }
+    fields.signToken = paramsSign(fields)
+    const formData: Record<string, string> = {}
+    // The text the signature read: records as JSON, the rest as String().
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) formData[k] = plainText(v)
+    sent = uploadFile({ url: settings.apiHost + spec.path, file: part.file, fileName: part.fileName, name: spec.filePart, formData })
+  } catch (e) {
+    return failed({ errMsg: `uploadFile:fail ${e instanceof Error ? e.message : String(e)}` }, quiet)
+  }
+  return sent.then((res) => settle(jsonOrText(res.data), quiet, spec), (failure: unknown) => failed(failure, quiet))
+}
+
+/** An upload answers text: the envelope when it parses, else the text itself (an error page, say). */
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** A reply body as the caller sees it: `data` on code 0, else a rejection (code 3 signs the user out). */
+function settle(body: unknown, quiet: boolean, spec?: EndpointSpec): unknown {
+  // The HTTP status is not read: the envelope decides.
+  const envelope: ResponseEnvelope = isRecord(body) ? body : { data: body }
+  if (envelope.code === 3) {
+    signInExpired()
+    return Promise.reject(3)
+  }
+  if (envelope.code !== 0) {
+    if (!quiet) {
+      const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : FAILED_TEXT
+      toast(text, TOAST_MS)
+    }
+    return Promise.reject(envelope)
+  }
+  return envelope.clientEnv === 'beta' ? reviewFilter(spec, envelope.data) : envelope.data
+}
+
+function failed(failure: unknown, quiet: boolean): Promise<never> {
+  if (!quiet) {
+    const text = transportFailureText(failure)
+    if (text) toast(text, TOAST_MS)
+  }
+  return Promise.reject(failure)
 }
 
 function req<T = unknown>(options: ReqOptions, silent?: boolean, spec?: EndpointSpec): Promise<T> {
@@ -237,30 +298,8 @@ function req<T = unknown>(options: ReqOptions, silent?: boolean, spec?: Endpoint
   requestTree.set(url, task)
 
   return task.promise.then(
-    (res) => {
-      // The HTTP status is not read: the envelope decides.
-      const body = res.data
-      const envelope: ResponseEnvelope = isRecord(body) ? body : { data: body }
-      if (envelope.code === 3) {
-        signInExpired()
-        return Promise.reject(3)
-      }
-      if (envelope.code !== 0) {
-        if (!quiet) {
-          const text = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : FAILED_TEXT
-          toast(text, TOAST_MS)
-        }
-        return Promise.reject(envelope)
-      }
-      return (envelope.clientEnv === 'beta' ? reviewFilter(spec, envelope.data) : envelope.data) as T
-    },
-    (failure: unknown) => {
-      if (!quiet) {
-        const text = transportFailureText(failure)
-        if (text) toast(text, TOAST_MS)
-      }
-      return Promise.reject(failure)
-    },
+    (res) => settle(res.data, quiet, spec) as T,
+    (failure: unknown) => failed(failure, quiet),
   )
 }
 
@@ -282,6 +321,7 @@ export const request = {
   JsonParamsSign,
   req,
   send,
+  sendFile,
   abortRequest,
 }
 

@@ -7,7 +7,7 @@ import { accountApi } from '@/api/account'
 import { commonApi } from '@/api/common'
 import { settings } from '@/app/config'
 import MyCompleteProfileModal from './MyCompleteProfileModal.vue'
-import { completeProfileHost, readUploadReply, uploadFormFields } from './completeProfileHost'
+import { completeProfileHost } from './completeProfileHost'
 import { defaultPrefixIndex, findDefaultPrefix, labelPrefixes, loadPrefixList } from './diallingCodes'
 import { maskMobile } from './accountConfig'
 
@@ -131,13 +131,19 @@ describe('complete-profile host', () => {
     ['another code with a message', { code: 1, msg: '仅支持图片' }, { error: '仅支持图片' }],
     ['an empty body', '', { error: 'F' }],
     ['an error page', '<html>502</html>', { error: 'F' }],
-  ])('reads an upload reply with %s', (_name, body, result) => {
-    expect(readUploadReply(body, 'F')).toEqual(result)
+  ])('reads an upload reply with %s', async (_name, body, result) => {
+    vi.mocked(platform.uploadFile).mockResolvedValueOnce({ statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) })
+    const vm = mount(Host).vm
+    vm.pageResourceInfo = { ...vm.pageResourceInfo, completeProfileAvatarFailedText: 'F' }
+    await vm.handleCompleteProfileChooseAvatar({ detail: { avatarUrl: 'blob:1', file: new File(['x'], 'me.png') } })
+    expect(vm.completeProfileAvatar ? { url: vm.completeProfileAvatar } : { error: toasts()[0] }).toEqual(result)
   })
 
-  it('signs the upload form over its own fields and the common ones', () => {
+  it('signs the upload form over its own fields and the common ones', async () => {
     localStorage.setItem('zarvi:userInfo', JSON.stringify({ token: 'tok' }))
-    const fields = uploadFormFields()
+    vi.mocked(platform.uploadFile).mockResolvedValueOnce({ statusCode: 200, data: '' })
+    await mount(Host).vm.handleCompleteProfileChooseAvatar({ detail: { avatarUrl: 'blob:1', file: new File(['x'], 'me.png') } })
+    const fields = vi.mocked(platform.uploadFile).mock.calls[0][0].formData!
     expect(fields).toMatchObject({ project: 'client', contentType: 'avatar/images/client', token: 'tok' })
     const { signToken, ...rest } = fields
     expect(signToken).toBe(request.paramsSign(rest))

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { useCodeButton, codeFailureText } from './codeButton'
 import { canSubmitPassword, checkPasswordValid, passwordErrors, MISMATCH_ERROR, RULE_ERROR } from './passwordForm'
-import { readAvatarReply, AVATAR_FAILED } from './avatarUpload'
+import { uploadAvatar, AVATAR_FAILED } from './avatarUpload'
 import { findNearestPageIndex } from './emailFlow'
 import { submitForm } from './formSubmit'
 import { withExtraFields } from './signInFlow'
@@ -17,6 +17,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  uploadFile: vi.fn(),
 }))
 
 const toasts = () => vi.mocked(platform.showToast).mock.calls.map(([o]) => o.title)
@@ -139,8 +140,9 @@ describe('the avatar upload reply', () => {
     ['a refusal without one', JSON.stringify({ code: 1, msg: '' }), { kind: 'error', msg: AVATAR_FAILED }],
     ['no body', '', { kind: 'error', msg: AVATAR_FAILED }],
     ['a broken body', '<html>', { kind: 'error', msg: AVATAR_FAILED }],
-  ])('%s', (_name, body, outcome) => {
-    expect(readAvatarReply(body)).toEqual(outcome)
+  ])('%s', async (_name, body, outcome) => {
+    vi.mocked(platform.uploadFile).mockResolvedValueOnce({ statusCode: 200, data: body })
+    expect(await uploadAvatar(new Blob(['x']), 'me.png')).toEqual(outcome)
   })
 })
 

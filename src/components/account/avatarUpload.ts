@@ -1,47 +1,30 @@
 /**
- * The avatar upload of the personal information screen: one picture posted
- * past the request client to the file upload endpoint, its reply read here,
- * code 3 included (the upload is not a `req`, so it signs out itself).
+ * The avatar upload of the account screens: one picture to the file upload
+ * endpoint through the request client, which signs it and signs an expired
+ * user out as it does for every call.
  */
-import { uploadFile } from '@/platform'
-import { urlOf } from '@/api/client'
-import { upload } from '@contract/upload'
+import { uploadApi } from '@/api/upload'
 import { isRecord } from '@/util/guards'
-import { uploadFormFields } from './completeProfileHost'
 
 export const AVATAR_FAILED = '头像上传失败，请重试'
 
 export type AvatarReply =
   | { kind: 'url'; url: string }
-  /** code 0 without a usable address: nothing to save, nothing to say */
+  /** code 0 without a usable address: nothing to save */
   | { kind: 'none' }
+  /** the request client has signed the user out and said so */
   | { kind: 'expired' }
   | { kind: 'error'; msg: string }
 
-/** Reads the reply body: the avatar address is `host` followed by the first stored path. */
-export function readAvatarReply(body: unknown): AvatarReply {
-  if (body === undefined || body === null || body === '') return { kind: 'error', msg: AVATAR_FAILED }
-  let reply: unknown
-  try {
-    reply = typeof body === 'string' ? JSON.parse(body) : body
-  } catch {
-    return { kind: 'error', msg: AVATAR_FAILED }
-  }
-  if (!isRecord(reply)) return { kind: 'error', msg: AVATAR_FAILED }
-  if (reply.code === 3) return { kind: 'expired' }
-  if (reply.code !== 0) return { kind: 'error', msg: typeof reply.msg === 'string' && reply.msg ? reply.msg : AVATAR_FAILED }
-  const data = isRecord(reply.data) ? reply.data : {}
-  const first = Array.isArray(data.url) ? data.url[0] : undefined
-  if (typeof data.host === 'string' && data.host && typeof first === 'string' && first) return { kind: 'url', url: data.host + first }
-  return { kind: 'none' }
-}
+const AVATAR_FOLDER = { project: 'client', contentType: 'avatar/images/client' } as const
 
-/** Posts the picture as the part "files" with the signed form fields; a failed post gives the error. */
-export async function uploadAvatar(file: Blob, fileName: string): Promise<AvatarReply> {
+/** Posts the picture; the avatar address is `host` followed by the first stored path. */
+export async function uploadAvatar(file: Blob, fileName: string, failedText = AVATAR_FAILED): Promise<AvatarReply> {
   try {
-    const res = await uploadFile({ url: urlOf(upload.fileUpload), file, fileName, name: 'files', formData: uploadFormFields() })
-    return readAvatarReply(res.data)
-  } catch {
-    return { kind: 'error', msg: AVATAR_FAILED }
+    const { host, url } = await uploadApi.fileUpload({ file, fileName }, AVATAR_FOLDER, true)
+    return host && url[0] ? { kind: 'url', url: host + url[0] } : { kind: 'none' }
+  } catch (err) {
+    if (err === 3) return { kind: 'expired' }
+    return { kind: 'error', msg: isRecord(err) && typeof err.msg === 'string' && err.msg ? err.msg : failedText }
   }
 }

@@ -6,51 +6,19 @@
  * `<my-complete-profile-modal v-bind="completeProfileSheet" />`.
  */
 import { defineComponent } from 'vue'
-import { uploadFile } from '@/platform'
-import request from '@/util/request'
 import { accountApi } from '@/api/account'
-import { urlOf } from '@/api/client'
 import type { account } from '@contract/account'
 import type { BodyOf, ReplyOf } from '@contract/define'
-import { upload } from '@contract/upload'
 import util from '@/util/util'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import { COMPLETE_PROFILE_TEXTS, type CompleteProfileTexts } from './completeProfileTexts'
+import { uploadAvatar, type AvatarReply } from './avatarUpload'
 
 const SAVE_FAILED = '资料保存失败，请重试'
 
 /** The signed-in user's record, as the profile save answers it. */
 export type SavedUserInfo = ReplyOf<typeof account.update>['userInfo']
-
-/** Form fields of the upload: its own two, the common fields, and the form signature over all of them. */
-export function uploadFormFields(): Record<string, string> {
-  const fields: Record<string, unknown> = { project: 'client', contentType: 'avatar/images/client', ...request.commonParams() }
-  fields.signToken = request.paramsSign(fields)
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(fields)) {
-    // Same text as the signature read: records as JSON, the rest as String().
-    if (v !== undefined) out[k] = typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)
-  }
-  return out
-}
-
-/** The picture address of an upload reply body, or the message to show. */
-export function readUploadReply(body: unknown, failedText: string): { url: string } | { error: string } {
-  let reply: unknown
-  try {
-    reply = typeof body === 'string' ? JSON.parse(body) : body
-  } catch {
-    return { error: failedText }
-  }
-  if (!isRecord(reply)) return { error: failedText }
-  const data = isRecord(reply.data) ? reply.data : {}
-  const first = Array.isArray(data.url) ? data.url[0] : undefined
-  if (reply.code === 0 && typeof data.host === 'string' && data.host && typeof first === 'string' && first) {
-    return { url: data.host + first }
-  }
-  return { error: typeof reply.msg === 'string' && reply.msg ? reply.msg : failedText }
-}
 
 /** What a host binds on the sheet: its props and its listeners. */
 export interface CompleteProfileSheetBindings {
@@ -123,19 +91,19 @@ export const completeProfileHost = defineComponent({
       if (!detail.avatarUrl) return
       const failed = this.profileText('completeProfileAvatarFailedText')
       util.showLoading({ title: this.profileText('completeProfileAvatarProcessingText'), mask: true })
-      let result: { url: string } | { error: string }
+      let result: AvatarReply
       try {
         const file = await fileOf(detail)
-        if (!file) throw new Error('no file')
-        const name = file instanceof File && file.name ? file.name : 'avatar.png'
-        const res = await uploadFile({ url: urlOf(upload.fileUpload), file, fileName: name, name: 'files', formData: uploadFormFields() })
-        result = readUploadReply(res.data, failed)
+        result = file
+          ? await uploadAvatar(file, file instanceof File && file.name ? file.name : 'avatar.png', failed)
+          : { kind: 'error', msg: failed }
       } catch {
-        result = { error: failed }
+        result = { kind: 'error', msg: failed }
       }
       util.hideLoading()
-      if ('url' in result) this.completeProfileAvatar = result.url
-      else util.showToast(result.error)
+      if (result.kind === 'url') this.completeProfileAvatar = result.url
+      else if (result.kind === 'none') util.showToast(failed)
+      else if (result.kind === 'error') util.showToast(result.msg)
     },
     async handleCompleteProfileSave() {
       if (this.isSavingCompleteProfile) return
