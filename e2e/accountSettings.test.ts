@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -72,6 +73,27 @@ describe('account settings', () => {
     await page.goBack()
     await page.getByTestId('user-name').getByText('新的昵称').waitFor()
     assert.equal(routeOf(page), 'pages/my/my')
+  })
+
+  it('uploads a picked avatar through the signed upload, saves its address and draws it', async () => {
+    const { page, user } = await userOnMyTab()
+    await openSettings(page)
+    await page.getByTestId('setting-personal').click()
+    await page.getByTestId('info-name').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('info-avatar').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/weapp/zarvihome/images/avatar-02.png') })
+    await page.getByText('更新成功').waitFor()
+
+    const avatar = page.getByTestId('info-avatar-img')
+    const src = await avatar.getAttribute('src')
+    assert.match(src ?? '', /^http:\/\/[^/]+\/uploads\/[^/]+\.png$/)
+    assert.ok(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    const [upload] = await rig.requests('/jcommon/file/upload')
+    assert.deepEqual(upload.files?.map((f) => f.field), ['files'])
+    assert.equal(upload.fields.contentType, 'avatar/images/client')
+    const [row] = await rig.rows('users', { id: user.id })
+    assert.equal(row.avatar, src)
   })
 
   it('marks the security row while no password is set, and opens the agreements in the web view', async () => {

@@ -17,6 +17,8 @@ import { loadSettings } from '../server/config'
 export interface Logged {
   path: string
   fields: Record<string, any>
+  /** the file parts of a multipart request */
+  files?: { field: string; filename: string; mimetype: string; size: number }[]
   at: string
 }
 
