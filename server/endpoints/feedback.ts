@@ -5,6 +5,7 @@ import { sql } from '../db/statements'
 import { route } from '../http/endpoint'
 import { ApiError, Code } from '../http/envelope'
 import { UPLOAD_URL_PREFIX, publicOrigin } from './account'
+import { ownSitePath, ownedObjectPath } from '../oss/owned'
 
 // Complaints and suggestions with a contact number and screenshots, typed by
 // where the form was opened. A picture must be one the sender uploaded
@@ -14,44 +15,16 @@ import { UPLOAD_URL_PREFIX, publicOrigin } from './account'
 /** Per sender and day: more is a script, not a student. */
 export const MAX_FEEDBACK_PER_DAY = 20
 const DAY_MS = 24 * 3600 * 1000
-const OSS_FILE_PREFIX = '/oss/file/'
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/
 
-/** The path of a picture address on this site (relative, or absolute on the host the app reached), else null. */
-function ownSitePath(value: string, origin: string): string | null {
-  try {
-    const u = new URL(value, 'http://zarvi.invalid')
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
-    if (u.search || u.hash || u.username || u.password) return null
-    const relative = u.origin === 'http://zarvi.invalid' && value.startsWith('/') && !value.startsWith('//')
-    return relative || (origin !== '' && u.origin === new URL(origin).origin) ? u.pathname : null
-  } catch {
-    return null
-  }
-}
-
 /** Whether the address is a picture this user uploaded: to object storage, or through the upload endpoint. */
 export function isOwnPicture(db: Database, userId: number, value: string, origin: string): boolean {
+  if (ownedObjectPath(db, userId, 'file', value, origin) !== null) return true
   const pathname = ownSitePath(value, origin)
-  if (pathname === null) return false
-  if (pathname.startsWith(OSS_FILE_PREFIX)) {
-    let key: string
-    try {
-      key = decodeURIComponent(pathname.slice(OSS_FILE_PREFIX.length))
-    } catch {
-      return false
-    }
-    const row = sql<[string, number], { content_type: string }>(db, `
-      SELECT content_type FROM oss_objects WHERE bucket = 'file' AND object_key = ? AND owner_user_id = ?
-    `).get(key, userId)
-    return !!row && row.content_type.startsWith('image/')
-  }
-  if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
-    const name = pathname.slice(UPLOAD_URL_PREFIX.length)
-    return UPLOAD_NAME.test(name) && !!sql(db, 'SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
-  }
-  return false
+  if (!pathname?.startsWith(UPLOAD_URL_PREFIX)) return false
+  const name = pathname.slice(UPLOAD_URL_PREFIX.length)
+  return UPLOAD_NAME.test(name) && !!sql(db, 'SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
 }
 
 export function registerFeedbackEndpoints(app: FastifyInstance): void {

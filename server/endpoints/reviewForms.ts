@@ -9,6 +9,7 @@ import { ANONYMOUS_REVIEWER, REVIEWABLE_STATUSES } from '../domain/orders'
 import { ownOrder } from '../orders/records'
 import { publicOrigin } from './account'
 import { isOwnPicture } from './feedback'
+import { VIDEO_SNAPSHOT, ownSitePath, ownedObjectPath } from '../oss/owned'
 
 // The review forms of an order: the chips per star level and the reviewed
 // house or adviser, and the two submits. One review per order and kind, once
@@ -17,9 +18,6 @@ import { isOwnPicture } from './feedback'
 
 type Scope = 'house' | 'adviser'
 
-/** The query the storage service answers with a video's first frame. */
-const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,num_1,f_jpg,m_fast,ar_auto,scaletype_fill'
-const OSS_VIDEO_PREFIX = '/oss/video/'
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/
 
 const REVIEW_TABLE: Record<Scope, string> = { house: 'house_reviews', adviser: 'adviser_reviews' }
@@ -62,33 +60,6 @@ function checkedText(content: string): string {
   return content
 }
 
-/** The path of an address on this site (relative, or absolute on the host the app reached), else null. */
-function ownSitePath(value: string, origin: string): string | null {
-  try {
-    const u = new URL(value, 'http://zarvi.invalid')
-    if (u.search || u.hash || u.username || u.password) return null
-    const relative = u.origin === 'http://zarvi.invalid' && value.startsWith('/') && !value.startsWith('//')
-    return relative || (origin !== '' && u.origin === new URL(origin).origin) ? u.pathname : null
-  } catch {
-    return null
-  }
-}
-
-/** A video the user uploaded to the video bucket, as its path on this site; null otherwise. */
-function ownVideoPath(db: Database, userId: number, value: string, origin: string): string | null {
-  const pathname = ownSitePath(value, origin)
-  if (!pathname?.startsWith(OSS_VIDEO_PREFIX)) return null
-  let key: string
-  try {
-    key = decodeURIComponent(pathname.slice(OSS_VIDEO_PREFIX.length))
-  } catch {
-    return null
-  }
-  const row = sql<[string, number], { content_type: string }>(db,
-    "SELECT content_type FROM oss_objects WHERE bucket = 'video' AND object_key = ? AND owner_user_id = ?").get(key, userId)
-  return row?.content_type.startsWith('video/') ? pathname : null
-}
-
 function reviewer(user: UserRow, anonymous: boolean): { name: string; avatar: string } {
   if (anonymous) return { name: ANONYMOUS_REVIEWER.userName, avatar: ANONYMOUS_REVIEWER.avatar }
   const masked = user.mobile ? `${user.mobile.slice(0, 3)}****${user.mobile.slice(-4)}` : ''
@@ -124,7 +95,7 @@ export function registerReviewFormEndpoints(app: FastifyInstance): void {
       return { imgUrl: path, thumbnailUrl: path }
     })
     const videos = (b.videos ?? []).map((v) => {
-      const path = ownVideoPath(ctx.db, ctx.user.id, v.videoUrl, origin)
+      const path = ownedObjectPath(ctx.db, ctx.user.id, 'video', v.videoUrl, origin)
       if (!path) throw new ApiError(Code.badInput, '视频地址无效，请重新上传')
       return { videoUrl: path, imgUrl: path + VIDEO_SNAPSHOT, thumbnailUrl: path + VIDEO_SNAPSHOT }
     })
