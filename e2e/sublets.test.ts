@@ -256,6 +256,24 @@ describe('publishing a sublet', () => {
     assert.match(await firstCard.innerText(), new RegExp(houseName.slice(0, 4)))
   })
 
+  it('"上一步" keeps the tenant form for the next visit; leaving the house step removes the draft', async () => {
+    const { page } = await student()
+    await openZone(page)
+    await page.getByTestId('sublet-publish').click()
+    await page.getByTestId('sublet-house-step').waitFor()
+    await page.evaluate((u) => (window as any).__zarvi.navigateTo(u), `/${TENANT_STEP}`)
+    await page.getByTestId('sublet-renterName').locator('input').fill('周雨桐')
+    await button(page, 'sublet-previous').click()
+    await until(() => stack(page), (s) => s.at(-1) === HOUSE_STEP, 'back on the house step')
+    await page.evaluate((u) => (window as any).__zarvi.navigateTo(u), `/${TENANT_STEP}`)
+    await until(() => page.getByTestId('sublet-renterName').locator('input').inputValue(), (v) => v === '周雨桐', 'the tenant form back')
+    await page.goBack()
+    await until(() => stack(page), (s) => s.at(-1) === HOUSE_STEP, 'back on the house step')
+    await page.goBack()
+    await until(() => stack(page), (s) => s.length === 1 && s[0] === ZONE, 'back on the zone')
+    assert.ok(!(await appStorage(page, 'subletFormInfo')), 'the draft is gone with the house step')
+  })
+
   it('the result screen’s system back goes where its button goes', async () => {
     const { page } = await student()
     await openZone(page)

@@ -3,7 +3,7 @@ import { recordOf } from '@contract/testing'
 import { SubletDetail } from '@contract/sublet'
 import { albumGroups, carouselOf, priceTexts, roomPosition, termText } from './subletDetail'
 import {
-  dayAfter, emptyHouseForm, emptyTenantForm, houseFormFilled, houseFormOf, pickPeriodDay, publishBody, subletMedia, tenantFormFilled, utcDayMs, type HouseForm,
+  dayAfter, emptyHouseForm, emptyTenantForm, houseFormFilled, houseFormOf, pickPeriodDay, publishBody, readDraft, removeDraft, writeDraft, subletMedia, tenantFormFilled, utcDayMs, type HouseForm,
 } from './subletDraft'
 import type { MediaItem } from '@/components/MyUpload.vue'
 
@@ -68,6 +68,16 @@ describe('the publishing draft', () => {
     expect(pickPeriodDay(form, 'end', '2027-01-30')).toEqual({ refused: true })
     expect(pickPeriodDay({ liveStartTimestamp: '' }, 'end', '2027-02-01')).toEqual({ refused: true })
     expect(pickPeriodDay(form, 'end', '2027-02-01')).toEqual({ refused: false, changes: { liveEndTimeText: '2027-02-01', liveEndTimestamp: Date.UTC(2027, 1, 1) } })
+  })
+
+  it('keeps each step’s part of the draft when the other writes, and is gone once removed', () => {
+    writeDraft('houseInfo', { ...emptyHouseForm(), houseName: '卡姆登苑' })
+    writeDraft('teantInfo', { ...emptyTenantForm(), renterName: '周雨桐' })
+    writeDraft('houseInfo', { ...emptyHouseForm(), houseName: '国王十字学舍' })
+    const d = readDraft()
+    expect([d.houseInfo?.houseName, d.teantInfo?.renterName]).toEqual(['国王十字学舍', '周雨桐'])
+    removeDraft()
+    expect(readDraft()).toEqual({})
   })
 
   it('sends a picked day as 00:00 UTC', () => {
