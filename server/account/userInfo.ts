@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../../contract/account'
 import type { AdviserRow, UserRow } from '../db/rows'
 import { sql } from '../db/statements'
-import { applicantProfileComplete } from '../endpoints/applyRecords'
+import { applicantProfileComplete } from './applyRecords'
 
 // The user record as the app stores it. The sign-in replies, the profile
 // update, the user-info reply and the test controls' sign-in all give this.

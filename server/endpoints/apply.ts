@@ -12,7 +12,7 @@ import { LISTED } from '../domain/houses'
 import { FEE_STATUS, GRADES, ONE_OFF_FEE_UNIT, ORDER_STATUS, areas } from '../domain/applications'
 import {
   applicantOf, checkEditable, checkGuaranteeEmail, checkedApplicant, checkedGuarantee, copyTarget, guaranteeOf, saveApplicant, saveGuarantee,
-} from './applyRecords'
+} from '../account/applyRecords'
 
 // Reservations: the option lists of the application forms, the applicant and
 // guarantor records (profile copy and order copies, the caller's own only),
