@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core'
 import { useRig } from './harness'
 import { REGION, openHouse, signedInPhone, until } from './helpers'
 import { lookBook, watchFaults } from './look'
+import { ADVISERS } from '../server/seed/houseInfo'
 
 const rig = useRig({ beforeEach: ['fault/clear'] })
 const { shot, look } = lookBook('accountLook')
@@ -98,5 +99,35 @@ describe('account and order screens at a glance', () => {
     // An empty field opens on a student's age, not on the youngest day allowed.
     const year = page.getByTestId('popup-applicantBirthDate').locator('.van-picker-column').first().locator('.van-picker-column__item--selected')
     await until(() => year.innerText(), (y) => y.trim() === String(new Date().getFullYear() - 20), 'the year twenty years back')
+  })
+
+  it('show the sign-in, reviews, results and an adviser’s own screens without a fault', async () => {
+    const adviser = await rig.dev('account/user', { mobile: '13766665678', userName: '周顾问', adviser: { nickName: '周顾问', introduction: '专注伦敦学生公寓五年' } })
+    const { orderId } = await rig.dev('orders/order', { userId: adviser.user.id, status: 3, adviserId: ADVISERS.busy })
+    const { page } = await rig.phone({ storage: { userInfo: adviser.user, ...REGION } })
+    const faults = watchFaults(page)
+    const problems: string[] = []
+    const screens: [string, string, string][] = [
+      ['40-my-adviser', '/pages/my/my', 'adviser-card'],
+      ['41-introduce', `${PC}/accountSetting/editMyIntroduce`, 'edit-introduce'],
+      ['42-house-review', `${PC}/commentInfo/houseComment?orderId=${orderId}`, 'review-rate'],
+      ['43-adviser-review', `${PC}/commentInfo/agentComment?orderId=${orderId}`, 'review-rate'],
+      ['44-apply-success', `${PC}/applyInfo/applyInfoSuccess`, 'apply-success'],
+      ['45-feedback-success', `${PC}/feedBackSuccess`, 'feedback-success'],
+      ['46-email-sent', `${PC}/accountSetting/accountInfo/email/success`, 'email-success'],
+    ]
+    for (const [name, url, ready] of screens) {
+      await open(page, url, ready)
+      await look(page, name, problems)
+    }
+    const form = await rig.dev('orders/claim', { kind: 'form', customerName: '沈嘉禾', countryId: 1, cityId: 101 })
+    await open(page, `/pages/leadOrder/leadOrder?formId=${form.code}&unixTime=${form.unixTime}`, 'claim-card')
+    await look(page, '47-claim-by-form', problems)
+
+    const guest = await rig.phone({ storage: REGION })
+    await open(guest.page, '/sub_pages/register/register', 'register')
+    await look(guest.page, '48-sign-in', problems)
+    assert.deepEqual(faults, [])
+    assert.deepEqual(problems, [])
   })
 })

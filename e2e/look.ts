@@ -62,13 +62,15 @@ export async function axeViolations(page: Page): Promise<string[]> {
 
 /**
  * Colours the design fixes although they stay below 4.5:1: the theme red
- * #ff523d of the outline button looks' captions and the white caption on the
- * theme red and gradient looks, and the tab bar's labels (#777777, selected
- * #ff523d). Every other colour must pass.
+ * #ff523d of the outline and theme-plain button looks' captions, the white
+ * caption on the theme red and gradient looks, and the tab bar's labels
+ * (#777777, selected #ff523d). Every other colour must pass.
  */
 const KEPT_COLOURS = [
   /^color-contrast: \S*\.my-button--(plain|themePlain)\S* > (\S*\.my-button__text\S*|span) #ff523d /,
   /^color-contrast: \S*\.my-button(__text|--theme\S* > span)\S* #ffffff on #ff(523d|543d|6c50|8f55) /,
+  // the theme-plain look: theme red on its own 10 % tint
+  /^color-contrast: \S*span\S* #ff523d on #ffeeec /,
   /^color-contrast: button\[data-testid="tab-\d"\]\S* > span\S* #777777 /,
   /^color-contrast: \S*\.selected\S* > span\S* #ff523d /,
 ]
