@@ -12,6 +12,7 @@ import { houseDetailSeed } from './houseDetail'
 import { houseInfoSeed } from './houseInfo'
 import { accountListsSeed } from './accountLists'
 import { ordersSeed } from './orders'
+import { staffSeed } from './staff'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -32,6 +33,7 @@ export const seeds: Seed[] = [
   houseInfoSeed,
   accountListsSeed,
   ordersSeed,
+  staffSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -13,6 +13,7 @@ export const SEED_USERS = {
   partner: 4, // sales partner, team leader
   newcomer: 5, // no nickname or avatar yet
   collector: 6, // delivery addresses, favourites in two cities, a browsing history
+  adviser: 7, // staff account of the adviser 王嘉宁 (seeded by ./staff)
 } as const
 
 export const usersSeed: Seed = {
