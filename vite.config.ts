@@ -39,7 +39,9 @@ export default defineConfig({
     // The bench reads which chunks each screen pulls in.
     manifest: true,
     target: 'es2020',
-    chunkSizeWarningLimit: 600,
+    // The one chunk above 600 kB is the map library (about 1 MB), loaded on
+    // demand by the map screens only; anything else that large is a mistake.
+    chunkSizeWarningLimit: 1100,
     modulePreload: { polyfill: false },
   },
   server: { port: 5173 },

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 import sharp from 'sharp'
-import { WEBP_SOURCE, webpCopyOf } from '../server/http/webpCopies'
+import { WEBP_SOURCE, webpCopyOf } from '../server/http/webpCopies.ts'
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of

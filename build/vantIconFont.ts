@@ -22,6 +22,9 @@ export default function vantIconFont(): Plugin {
   let font: Buffer | null = null
   const glyphs = new Map<string, number>()
   const FILE = 'fonts/vant-icons.woff2'
+  // The file is written only once the bundle is known: the style sheet names
+  // it by a fragment, which Vite leaves alone, until then.
+  const PLACEHOLDER = 'url(#zarvi-vant-icons)'
   return {
     name: 'zarvi-vant-icon-font',
     enforce: 'pre',
@@ -33,7 +36,7 @@ export default function vantIconFont(): Plugin {
       let out = code.replace(/,\s*url\((?:https?:)?\/\/[^)]+\)\s*format\(["'][^"']+["']\)/g, '')
       out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
         font = Buffer.from(b64, 'base64')
-        return `url(/${FILE})`
+        return PLACEHOLDER
       })
       return out
     },
@@ -43,6 +46,11 @@ export default function vantIconFont(): Plugin {
       const used = glyphsNamed(code, glyphs)
       const source = used.length ? await subsetFont(font, String.fromCodePoint(...used), { targetFormat: 'woff2' }) : font
       this.emitFile({ type: 'asset', fileName: FILE, source })
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
+          file.source = file.source.split(PLACEHOLDER).join(`url(/${FILE})`)
+        }
+      }
     },
   }
 }
