@@ -47,6 +47,16 @@ export type BodyOf<E extends EndpointSpec> = Static<E['body']>
 /** The reply's `data` when `code` is 0. */
 export type ReplyOf<E extends EndpointSpec> = Static<E['reply']>
 
+/**
+ * A number field also takes the text of a number: ids come from links and
+ * storage as text ("1001") and go out as given; the backend converts them as
+ * it converts every form value.
+ */
+type Sendable<T> = number extends T ? T | string : T
+
+/** What a caller may send to an endpoint. */
+export type SentBody<E extends EndpointSpec> = { [K in keyof BodyOf<E>]: Sendable<BodyOf<E>[K]> }
+
 // ---- schema pieces many endpoints share ----
 
 /** A row id: a positive integer (form values arrive as text and are converted). */

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, closePopup, codeFor, openHouse, push, signInWithSms, stack, submitSignIn } from './helpers'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -39,7 +40,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByTestId('code-button').click()
     await page.getByTestId('code-button').getByText(/^重新获取（(60|59)s）$/).waitFor()
     await page.getByTestId('code-button').click() // disabled during the countdown
-    const sms = await rig.requests('/rest/common/client/sms/verify-code')
+    const sms = await rig.requests(contract.common.smsVerifyCode)
     assert.equal(sms.length, 1)
     assert.deepEqual(
       { id: sms[0].fields.mobilePrefixId, mobile: sms[0].fields.mobile, scene: sms[0].fields.senceId, status: sms[0].fields.status },
@@ -51,7 +52,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByTestId('input-code').fill(code)
     await submitSignIn(page)
     await page.getByText('请阅读并同意用户协议与隐私政策').waitFor()
-    assert.equal((await rig.requests('/rest/user/client/login')).length, 0)
+    assert.equal((await rig.requests(contract.account.login)).length, 0)
 
     // A wrong code shows the backend's message and keeps the form.
     await page.getByTestId('agreement-tick').click()
@@ -60,7 +61,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByText('验证码错误，请重新输入').waitFor()
     assert.equal(routeOf(page), 'sub_pages/register/register')
 
-    const detailLoads = (await rig.requests('/rest/building/client/house/info/v2')).length
+    const detailLoads = (await rig.requests(contract.detail.houseInfoV2)).length
     await page.getByTestId('input-code').fill(code)
     await submitSignIn(page)
     await page.getByTestId('house-detail').waitFor()
@@ -71,7 +72,7 @@ describe('SMS sign-in and registration', () => {
     assert.match(String(await appStorage(page, 'udId')), /^[0-9a-f]{32}$/)
     assert.equal(await appStorage(page, 'lastLoginMobile'), '13800138001')
     // loginCallback reloaded the house, now for the signed-in user.
-    const reload = (await rig.requests('/rest/building/client/house/info/v2')).slice(detailLoads)
+    const reload = (await rig.requests(contract.detail.houseInfoV2)).slice(detailLoads)
     assert.equal(reload.length, 1)
     assert.equal(reload[0].fields.token, '***')
   })
@@ -94,7 +95,7 @@ describe('SMS sign-in and registration', () => {
     await page.getByTestId('complete-profile-nickname').fill('   ')
     await page.getByTestId('complete-profile-save').locator('button').click()
     await page.getByText('请输入昵称', { exact: true }).waitFor()
-    assert.equal((await rig.requests('/rest/user/client/user/update')).length, 0)
+    assert.equal((await rig.requests(contract.account.update)).length, 0)
 
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('complete-profile-avatar').click()
@@ -120,8 +121,8 @@ describe('SMS sign-in and registration', () => {
     // The tab refreshes once on its show and once more on loginSuccess.
     await page.waitForTimeout(300)
     const log = await rig.requests()
-    const login = log.map((r) => r.path).lastIndexOf('/rest/user/client/login')
-    const refreshes = log.slice(login).filter((r) => r.path === '/rest/user/client/user/info')
+    const login = log.map((r) => r.path).lastIndexOf(contract.account.login.path)
+    const refreshes = log.slice(login).filter((r) => r.path === contract.account.info.path)
     assert.ok(refreshes.length >= 2, `user refreshes after sign-in: ${refreshes.length}`)
   })
 
@@ -129,16 +130,16 @@ describe('SMS sign-in and registration', () => {
     const page = await favouriteAsGuest()
     await signInWithSms(rig, page, '18600001234')
     await page.getByTestId('complete-profile').waitFor()
-    const detailLoads = (await rig.requests('/rest/building/client/house/info/v2')).length
+    const detailLoads = (await rig.requests(contract.detail.houseInfoV2)).length
 
     await page.goBack()
     await page.getByTestId('house-detail').waitFor()
     await page.waitForTimeout(300)
     assert.deepEqual(await stack(page), ['pages/houseDetail/houseDetail'])
     assert.equal(routeOf(page), 'pages/houseDetail/houseDetail')
-    assert.equal((await rig.requests('/rest/building/client/house/info/v2')).length, detailLoads + 1)
+    assert.equal((await rig.requests(contract.detail.houseInfoV2)).length, detailLoads + 1)
     assert.equal(((await appStorage(page, 'userInfo')) as Record<string, unknown>).id, 5)
-    assert.equal((await rig.requests('/rest/user/client/user/update')).length, 0)
+    assert.equal((await rig.requests(contract.account.update)).length, 0)
   })
 })
 
@@ -157,7 +158,7 @@ describe('password and e-mail sign-in', () => {
     await page.getByTestId('input-password').fill('zarvi123')
     await submitSignIn(page)
     await page.getByTestId('home').waitFor()
-    const sent = (await rig.requests('/rest/user/client/login')).at(-1)!.fields
+    const sent = (await rig.requests(contract.account.login)).at(-1)!.fields
     assert.deepEqual(
       { loginType: sent.loginType, mobile: sent.mobile, sourceCode: sent.sourceCode, leadId: sent.leadId, password: sent.password, mobilePrefix: sent.mobilePrefix },
       { loginType: '2', mobile: '13800138001', sourceCode: 'nature', leadId: '77', password: '***', mobilePrefix: '+86' },
@@ -222,7 +223,7 @@ describe('my tab', () => {
       await page.getByText(name, { exact: true }).waitFor()
     }
     assert.equal(await page.getByTestId('menu-empty').count(), 1)
-    assert.equal((await rig.requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'uc')
+    assert.equal((await rig.requests(contract.banner.list))[0].fields.showPosition, 'uc')
 
     await page.getByTestId('partner-switch').click()
     await page.waitForURL((u) => !u.pathname.endsWith('/pages/my/my'))

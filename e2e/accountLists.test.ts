@@ -7,13 +7,14 @@ import { routeOf, useRig } from './harness'
 import { LONDON, REGION, closePopup, dragLeft, scrollToEnd, stack, until, untilDepth, waitFor } from './helpers'
 import { NOTABLE_HOUSES, houseAt } from '../server/seed/houses'
 import { projectRoot } from '../server/config'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
 const ADDRESS_LIST = 'sub_pages/personalCenter/addressInfo/addressList'
 const EDITOR = 'sub_pages/personalCenter/addressInfo/editAddress'
-const UPDATE = '/rest/user/client/address/update'
-const FAVOURITES = '/rest/building/client/favorites/house/list/v2'
+const UPDATE = contract.account.addressUpdate
+const FAVOURITES = contract.favorites.listV2
 const PHOTO = readFileSync(path.join(projectRoot, 'public/weapp/zarvihome/images/house-01.png'))
 
 let nextMobile = 13500000001
@@ -138,7 +139,7 @@ describe('favourites', () => {
     await until(shown, (ids) => !ids.includes(london[0]), 'the removed row gone')
     assert.equal((await rig.rows('favorites', { user_id: id, house_id: london[0] })).length, 0)
     // The home tab below reloads its houses for the stored city.
-    await waitFor(async () => (await rig.requests('/rest/building/client/house/list/v2')).length > 0, 'the home tab reloading')
+    await waitFor(async () => (await rig.requests(contract.house.listV2)).length > 0, 'the home tab reloading')
 
     await scrollToEnd(page)
     await until(shown, (ids) => ids.length === 11, 'the second page')
@@ -154,7 +155,7 @@ describe('favourites', () => {
   it('a failed first page shows the list error, not "暂无收藏"; a delisted house only says so', async () => {
     const { page, id } = await freshUser()
     await rig.dev('account/favorites', { userId: id, houseIds: [NOTABLE_HOUSES.delisted, houseAt(101, 3)] })
-    await rig.dev('fault', { path: FAVOURITES, mode: 'code', msg: '服务繁忙', times: 1 })
+    await rig.dev('fault', { path: FAVOURITES.path, mode: 'code', msg: '服务繁忙', times: 1 })
     await page.goto('/sub_pages/personalCenter/collectList')
     await page.getByTestId('collect-list-error').waitFor()
     assert.equal(await page.getByTestId('collect-empty').count(), 0)
@@ -202,7 +203,7 @@ describe('browsing history', () => {
 
     await row.getByTestId('compact-house-item').click()
     await page.getByTestId('detail-house-name').waitFor()
-    const [info] = await rig.requests('/rest/building/client/house/info/v2')
+    const [info] = await rig.requests(contract.detail.houseInfoV2)
     assert.deepEqual([info.fields.houseId, info.fields.countryId, info.fields.cityId], [String(sydney), '2', '201'])
   })
 })
@@ -215,7 +216,7 @@ describe('feedback', () => {
     assert.equal(await button(page, 'feedback-submit').getAttribute('aria-disabled'), 'true')
     await button(page, 'feedback-submit').click({ force: true })
     await page.waitForTimeout(300)
-    assert.equal((await rig.requests('/rest/user/client/feedback')).length, 0, 'refused while empty')
+    assert.equal((await rig.requests(contract.account.feedback)).length, 0, 'refused while empty')
 
     await page.getByTestId('feedback-content-field').locator('textarea').fill('公寓热水器坏了，报修后三天没人处理')
     await page.getByTestId('feedback-mobile-field').locator('input').fill('123456')
@@ -223,7 +224,7 @@ describe('feedback', () => {
     await fieldError(page, 'feedback-mobile-field').getByText('请输入正确的手机号').waitFor()
     await button(page, 'feedback-submit').click()
     await page.waitForTimeout(300)
-    assert.equal((await rig.requests('/rest/user/client/feedback')).length, 0)
+    assert.equal((await rig.requests(contract.account.feedback)).length, 0)
 
     await page.getByTestId('feedback-mobile-field').locator('input').fill('13800138000')
     const chooser = page.waitForEvent('filechooser')

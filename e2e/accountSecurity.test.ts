@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, closePopup, codeFor, push, stack, submitSignIn, until } from './helpers'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -56,7 +57,7 @@ describe('mobile number change', () => {
     await page.getByTestId('new-mobile-input').fill('13566667777')
     await page.getByTestId('new-mobile-code-button').click()
     await page.getByTestId('new-mobile-code-button').getByText(/^重新获取\((60|59)s\)$/).waitFor()
-    const [sms] = await rig.requests('/rest/common/client/sms/verify-code')
+    const [sms] = await rig.requests(contract.common.smsVerifyCode)
     assert.deepEqual([sms.fields.mobilePrefixId, sms.fields.senceId, sms.fields.status], ['1', '6', '5'])
     const code = await codeFor(rig, '+86 13566667777')
     await page.getByTestId('new-mobile-code').fill(code.slice(0, 5))
@@ -73,7 +74,7 @@ describe('mobile number change', () => {
   })
 
   it('keeps the code button and the submit off while no dialling code could be loaded', async () => {
-    await rig.dev('fault', { path: '/rest/common/mobile/prefix/v2', mode: 'code', msg: '区号服务繁忙' })
+    await rig.dev('fault', { path: contract.common.mobilePrefixV2.path, mode: 'code', msg: '区号服务繁忙' })
     const { page } = await onSecurity()
     await push(page, `/${BASE}/accountInfo/mobile/updateNewMobile`)
     await page.getByTestId('new-mobile-input').fill('13566668888')
@@ -82,7 +83,7 @@ describe('mobile number change', () => {
     assert.ok(await disabled(page, 'new-mobile-submit'))
     assert.match(String(await page.getByTestId('new-mobile-code-button').getAttribute('class')), /is-disabled/)
     await page.waitForTimeout(300)
-    assert.equal((await rig.requests('/rest/common/client/sms/verify-code')).length, 0)
+    assert.equal((await rig.requests(contract.common.smsVerifyCode)).length, 0)
   })
 })
 
@@ -104,7 +105,7 @@ describe('passwords', () => {
     await page.getByText('设置成功').waitFor()
     await page.getByTestId('security-password').getByText('去更改').waitFor()
     assert.deepEqual(await stack(page), SECURITY_STACK)
-    assert.equal((await rig.requests('/rest/user/client/user/set/password'))[0].fields.newPassword, '***')
+    assert.equal((await rig.requests(contract.account.setPassword))[0].fields.newPassword, '***')
     await passwordSignIn(page, user.mobile, 'abc123')
     assert.equal(((await appStorage(page, 'userInfo')) as any).id, user.id)
   })
@@ -116,7 +117,7 @@ describe('passwords', () => {
     await fillPasswords(page, 'old-pass1', 'old-pass1')
     await tap(page, 'password-submit')
     await page.getByText('新密码不能与原密码相同').waitFor()
-    assert.equal((await rig.requests('/rest/user/client/user/update/password')).length, 0)
+    assert.equal((await rig.requests(contract.account.updatePassword)).length, 0)
 
     await fillPasswords(page, 'new-pass2', 'wrong-pass1')
     await tap(page, 'password-submit')
@@ -152,7 +153,7 @@ describe('passwords', () => {
       await page.getByTestId('password-newPass').waitFor()
       assert.equal(await page.getByTestId('password-originPass').count(), 0)
       assert.match(new URL(page.url()).search, /retrieveKey=[A-Za-z0-9_-]{40,}/)
-      assert.equal((await rig.requests('/rest/user/client/user/retrieve/check/verify-code'))[0].fields.retrieveType, channel === 'SMS' ? '1' : '2')
+      assert.equal((await rig.requests(contract.account.retrieveCheckVerifyCode))[0].fields.retrieveType, channel === 'SMS' ? '1' : '2')
 
       await fillPasswords(page, 'fresh-pass3')
       await tap(page, 'password-submit')
@@ -219,7 +220,7 @@ describe('e-mail binding', () => {
     await page.getByTestId('email-success').waitFor()
     assert.deepEqual(await stack(page), [...SECURITY_STACK, `${BASE}/accountInfo/email/active`, `${BASE}/accountInfo/email/success`])
     // A change never binds the new address directly.
-    assert.equal((await rig.requests('/rest/user/client/user/update/email')).length, 0)
+    assert.equal((await rig.requests(contract.account.updateEmail)).length, 0)
 
     await page.getByTestId('success-back').click()
     await page.getByTestId('security-email').getByText('fir******@example.com').waitFor()

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, closePopup, push, signInWithSms, stack, until, untilDepth } from './helpers'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -47,7 +48,7 @@ describe('account settings', () => {
     await page.getByTestId('info-name-input').blur()
     await page.getByText('昵称不能为空').waitFor()
     assert.equal(await page.getByTestId('info-name').inputValue(), user.userName)
-    assert.equal((await rig.requests('/rest/user/client/user/update')).length, 0)
+    assert.equal((await rig.requests(contract.account.update)).length, 0)
 
     await page.getByTestId('info-name').click()
     await page.getByTestId('info-name-input').fill('  新的昵称  ')
@@ -64,7 +65,7 @@ describe('account settings', () => {
     await page.locator('.van-picker__confirm').click()
     await page.getByTestId('info-birth').getByText('2000-01-01').waitFor()
 
-    const saves = (await rig.requests('/rest/user/client/user/update')).map((r) => r.fields)
+    const saves = (await rig.requests(contract.account.update)).map((r) => r.fields)
     assert.deepEqual(saves.map((f) => f.userName ?? f.sex ?? f.birth), ['新的昵称', 2, '2000-01-01'])
     const [row] = await rig.rows('users', { id: user.id })
     assert.deepEqual({ name: row.user_name, sex: row.sex, birth: row.birth }, { name: '新的昵称', sex: 2, birth: '2000-01-01' })
@@ -159,7 +160,7 @@ describe('account settings', () => {
 
   it('keeps the user signed in on the cancellation screen when the backend refuses', async () => {
     const { page } = await userOnMyTab()
-    await rig.dev('fault', { path: '/rest/user/client/cancel', mode: 'code', msg: '注销服务繁忙', times: 1 })
+    await rig.dev('fault', { path: contract.account.cancel.path, mode: 'code', msg: '注销服务繁忙', times: 1 })
     await openSettings(page)
     await page.getByTestId('setting-cancel').click()
     await page.getByTestId('cancel-agree').locator('button').click()
@@ -192,7 +193,7 @@ describe('self-introduction', () => {
 
     const [adviser] = await rig.rows('advisers', { id: user.adviser.id })
     assert.equal(adviser.introduction, '专注伦敦学生公寓五年，欢迎咨询')
-    const [sent] = await rig.requests('/rest/user/client/user/update/introduction')
+    const [sent] = await rig.requests(contract.account.updateIntroduction)
     assert.equal(sent.fields.introduction, '专注伦敦学生公寓五年，欢迎咨询')
   })
 })

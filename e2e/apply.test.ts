@@ -2,14 +2,14 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, useRig, type Rig } from './harness'
-import { REGION, closePopup, openHouse, pages, until, waitFor } from './helpers'
-import { signForm, signJson } from '../server/http/signature'
+import { REGION, callApi, closePopup, openHouse, pages, until, waitFor } from './helpers'
 import { ApplicantRecord, GuaranteeRecord } from '../contract/apply'
+import { contract } from '../contract'
 
-const APPLICANT_UPDATE = '/rest/user/client/applicant/update'
-const GUARANTEE_UPDATE = '/rest/user/client/guarantee/update'
-const APPLY = '/rest/user/client/intent/apply/house'
-const HOUSE_INFO = '/rest/building/client/house/info/v2'
+const APPLICANT_UPDATE = contract.apply.applicantUpdate
+const GUARANTEE_UPDATE = contract.apply.guaranteeUpdate
+const APPLY = contract.apply.intentApplyHouse
+const HOUSE_INFO = contract.detail.houseInfoV2
 const ME = '/sub_pages/personalCenter/applyInfo/applyInfoForMe'
 
 const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
@@ -24,25 +24,6 @@ async function newStudent(r: Rig): Promise<{ id: number; token: string; mobile: 
   return { id: made.user.id, token: made.token, mobile, user: made.user }
 }
 
-/** A signed backend call as the app makes it, for records a journey needs before it starts. */
-async function call(r: Rig, path: string, token: string, body: Record<string, unknown>, json = false) {
-  const key = r.server.zarvi.settings.signKey
-  const t = String(Date.now())
-  const uuid = crypto.randomUUID()
-  const res = json
-    ? await fetch(r.base + path, { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ ...body, token, t, uuid, signKey: signJson(t, key) }) })
-    : await fetch(r.base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: (() => {
-        const fields = Object.fromEntries(Object.entries({ ...body, token, t, uuid }).map(([k, v]) => [k, String(v)]))
-        return new URLSearchParams({ ...fields, signToken: signForm(fields, key) }).toString()
-      })(),
-    })
-  const reply = await res.json()
-  assert.equal(reply.code, 0, reply.msg)
-  return reply.data
-}
 
 const field = (page: Page, key: string) => page.getByTestId(`field-${key}`)
 const input = (page: Page, key: string) => field(page, key).locator('input').first()
@@ -177,7 +158,7 @@ describe('reservation', () => {
     assert.deepEqual([applicant.name, applicant.last_name, applicant.first_name, applicant.area], ['欧阳娜', 'Ouyang', 'Na', '中国/上海市/上海市'])
     assert.equal(applicant.birth_date, utcOf(birth))
     assert.ok((await rig.rows('order_fees', { order_id: order.id })).length > 0)
-    const listed = await call(rig, '/rest/user/client/user/dashboard', me.token, {})
+    const listed = await callApi(rig, contract.account.dashboard, { token: me.token })
     assert.equal(listed.unPay, 1)
 
     // The phone's back key keeps the success screen; its link goes back to the house, which reloads.
@@ -267,7 +248,7 @@ describe('application drafts and the hub', () => {
       applySchool: 10101, applySchoolName: '伦敦大学学院', applyGrade: 3, applyMajor: 'Economics', applicantArea: '中国/北京市/北京市',
       applicantContactAddress: '海淀区中关村大街 1 号', applicantZipcode: '100080',
     }
-    await call(rig, APPLICANT_UPDATE, me.token, applicant)
+    await callApi(rig, APPLICANT_UPDATE, { token: me.token, ...applicant })
     const [period] = rig.server.zarvi.db.prepare(`SELECT p.id, r.id AS room_id, r.house_id FROM rent_periods p JOIN rooms r ON r.id = p.room_id JOIN houses h ON h.id = r.house_id
       WHERE p.status = 1 AND h.status = 1 LIMIT 1`).all() as { id: number; room_id: number; house_id: number }[]
     const guarantee = {
@@ -275,11 +256,11 @@ describe('application drafts and the hub', () => {
       guaranteeMobilePrefixId: 1, guaranteeMobilePrefix: '+86', guaranteeMobile: '13911113333', guaranteeEmail: 'jian@example.com', guaranteeArea: '中国/北京市/北京市',
       guaranteeContactAddress: '海淀区中关村大街 1 号', guaranteeZipcode: '100080',
     }
-    const { orderId } = await call(rig, APPLY, me.token, {
-      houseId: period.house_id, roomId: period.room_id, roomAttrId: period.id, applicantInfo: { ...applicant, applicantZipcode: '100000' }, guaranteeInfo: guarantee,
-    }, true)
+    const { orderId } = await callApi(rig, APPLY, {
+      token: me.token, houseId: period.house_id, roomId: period.room_id, roomAttrId: period.id, applicantInfo: { ...applicant, applicantZipcode: '100000' }, guaranteeInfo: guarantee,
+    })
     // The order's record lacks its major.
-    rig.server.zarvi.db.prepare("UPDATE applicant_records SET major = '' WHERE order_id = ?").run(orderId)
+    await rig.dev('orders/blank', { orderId, applicant: ['major'] })
 
     const { page } = await rig.phone({ storage: { userInfo: me.user, ...REGION } })
     await page.goto(`${ME}?orderId=${orderId}&source=orderEdit`)

@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, openHouse, pages, until } from './helpers'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
-const VERSION = '/rest/common/app/check/version'
+const VERSION = contract.common.appCheckVersion
 
 const versionRequests = (n: number) => until(() => rig.requests(VERSION), (l) => l.length >= n, `${n} version requests`)
 const dialog = (page: Page) => page.locator('.zarvi-modal:visible')
@@ -235,7 +236,7 @@ describe('attribution from links', () => {
 
     const opened = await until(() => rig.rows('share_log', { share_id: shareId }), (r) => r.length > 0, 'the opening report')
     assert.deepEqual(opened.map((r) => [r.type, r.share_p_id, r.share_from_uid]), [[2, '9', '4']])
-    const texts = await until(() => rig.requests('/rest/building/client/common/weappShare'), (l) => l.length > 0, 'the share text request')
+    const texts = await until(() => rig.requests(contract.common.weappShare), (l) => l.length > 0, 'the share text request')
     assert.equal(texts[0].fields.sharePId, '9')
     assert.equal(texts[0].fields.shareFromUid, '4')
     assert.equal(texts[0].fields.cityId, '101')
@@ -264,7 +265,7 @@ describe('sign-in gate', () => {
     await page.getByTestId('register').waitFor()
     assert.equal(routeOf(page), 'sub_pages/register/register')
     assert.equal((await pages(page)).at(-1)!.queryText, 'loginType=mobile&isEchoPhone=false')
-    assert.equal((await rig.requests('/rest/user/client/mobile/verify-key')).length, 1)
+    assert.equal((await rig.requests(contract.account.mobileVerifyKey)).length, 1)
   })
 
   it('signs in with one click through the carrier plug-in', async () => {
@@ -296,7 +297,7 @@ describe('sign-in gate', () => {
     assert.equal(await appStorage(page, 'showCompleteProfile'), true)
     assert.equal(await page.evaluate(() => (window as any).__carrierPageClosed), true)
     assert.equal(routeOf(page), 'pages/my/my')
-    const login = (await rig.requests('/rest/user/client/login'))[0]
+    const login = (await rig.requests(contract.account.login))[0]
     assert.equal(login.fields.loginType, '5')
     assert.equal(login.fields.mobileAccessToken, '***')
     assert.equal((await rig.rows('users', { mobile: '13700005555' })).length, 1)
@@ -349,7 +350,7 @@ describe('banner routing', () => {
 describe('query values and failures', () => {
   it('hands a house name with &, =, # and % to the sub-screens whole', async () => {
     const name = '河畔&公寓=一号 #2 100%满意'
-    rig.server.zarvi.db.prepare('UPDATE houses SET name = ? WHERE id = ?').run(name, NOTABLE_HOUSES.featured)
+    await rig.dev('houses/update', { houseId: NOTABLE_HOUSES.featured, name })
     const { page } = await rig.phone({ storage: REGION })
     await openHouse(page)
     const active = (testId: string) => page.locator(`[data-page-scroller][data-active="1"] [data-testid="${testId}"]`)
@@ -383,6 +384,6 @@ describe('query values and failures', () => {
       await page.getByText('该页面地址无效').waitFor()
       assert.equal(await page.locator('iframe').count(), 0, route)
     }
-    assert.equal((await rig.requests('/rest/common/wx/mini/program/scene/get')).length, 0)
+    assert.equal((await rig.requests(contract.common.wxMiniProgramSceneGet)).length, 0)
   })
 })

@@ -7,11 +7,12 @@ import { routeOf, useRig } from './harness'
 import { REGION, closePopup, openHouse, pages, push, signedInPhone, until } from './helpers'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
 import { projectRoot } from '../server/config'
+import { contract } from '../contract'
 
-const INFO = '/rest/building/client/house/info/v2'
-const ROOMS = '/rest/building/client/room/list'
-const FAVOURITE = '/rest/building/client/favorites/house/change/v2'
-const FEEDBACK = '/rest/building/client/house/state/feedback'
+const INFO = contract.detail.houseInfoV2
+const ROOMS = contract.detail.roomList
+const FAVOURITE = contract.favorites.changeV2
+const FEEDBACK = contract.detail.houseStateFeedback
 const FEATURED = NOTABLE_HOUSES.featured
 
 const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
@@ -125,19 +126,19 @@ describe('house detail', () => {
     await openHouse(page, FEATURED, `&detailParams=${detailParams}&bannerId=2`)
     await page.getByTestId('detail-near-house').first().waitFor()
     const order = asked.filter((p) => p.startsWith('/rest/building/client/'))
-    const after = order.slice(order.indexOf(INFO) + 1).filter((p) => p !== '/rest/building/client/common/weappShare')
+    const after = order.slice(order.indexOf(INFO.path) + 1).filter((p) => p !== contract.common.weappShare.path)
     assert.deepEqual(after.slice(0, 5), [
-      '/rest/building/client/psy/list',
-      ROOMS,
-      '/rest/building/client/house/sublease/list',
-      '/rest/building/client/house/list/v2',
-      '/rest/building/client/banner/list',
+      contract.roommate.list.path,
+      ROOMS.path,
+      contract.sublet.list.path,
+      contract.house.listV2.path,
+      contract.banner.list.path,
     ])
     const [info] = await rig.requests(INFO)
     assert.deepEqual([info.fields.houseId, info.fields.schoolId], [String(FEATURED), '10101'])
-    const [psy] = await rig.requests('/rest/building/client/psy/list')
+    const [psy] = await rig.requests(contract.roommate.list)
     assert.deepEqual([psy.fields.cityId, psy.fields.countryId, psy.fields.limit], [101, 1, 1])
-    const [near] = await rig.requests('/rest/building/client/house/list/v2')
+    const [near] = await rig.requests(contract.house.listV2)
     assert.deepEqual([near.fields.nearType, near.fields.sortType, near.fields.limit, near.fields.houseId], [2, 4, 3, String(FEATURED)])
     // The roommate section shows the first of four posts and a footer counting them.
     assert.equal((await page.getByTestId('detail-psy-footer').textContent())?.trim(), '查看全部4个拼室友')

@@ -3,8 +3,9 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, dismissPopup, scrollToEnd, signedInPhone, until, waitFor } from './helpers'
+import { contract } from '../contract'
 
-const LIST = '/rest/building/client/house/list/v2'
+const LIST = contract.house.listV2
 
 const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
@@ -21,7 +22,7 @@ describe('home tab', () => {
     await page.goto('/')
     await waitFor(async () => ['sub_pages/initializeCity/initializeCity', 'sub_pages/common/notFound'].includes(routeOf(page)), 'the first-run route')
     assert.equal(await appStorage(page, 'citySelectObj'), '')
-    assert.equal((await rig.requests('/rest/building/client/house/default/query')).length, 0)
+    assert.equal((await rig.requests(contract.house.defaultQuery)).length, 0)
   })
 
   it('falls back to the default region when the launch query carries a key', async () => {
@@ -40,7 +41,7 @@ describe('home tab', () => {
     await page.goto('/')
     await page.locator('[data-testid="home-list"] [data-testid="house-item"]').first().waitFor()
     await dismissPopup(page)
-    const banners = await rig.requests('/rest/building/client/banner/list')
+    const banners = await rig.requests(contract.banner.list)
     assert.equal(banners[0].fields.showPosition, 'index')
     assert.ok((await page.locator('[data-testid="home-banner"] img').count()) > 0)
 
@@ -53,7 +54,7 @@ describe('home tab', () => {
     await waitFor(async () => (await cardCount(page, 'home-list')) === 20, '20 houses')
     assert.equal(await page.getByTestId('home-list').getAttribute('data-status'), 'more')
 
-    await rig.dev('fault', { path: LIST, mode: 'code', msg: '网络繁忙', times: 1 })
+    await rig.dev('fault', { path: LIST.path, mode: 'code', msg: '网络繁忙', times: 1 })
     await scrollToEnd(page)
     await page.getByText('网络繁忙').waitFor()
     assert.equal(await cardCount(page, 'home-list'), 20, 'the loaded houses stay')
@@ -127,7 +128,7 @@ describe('home tab', () => {
     assert.match((await heart.getAttribute('src')) ?? '', /collect\.png$/)
     await heart.click()
     await waitFor(async () => /collect_active\.png$/.test((await heart.getAttribute('src')) ?? ''), 'the lit heart')
-    const [toggle] = await rig.requests('/rest/building/client/favorites/house/change/v2')
+    const [toggle] = await rig.requests(contract.favorites.changeV2)
     assert.equal(toggle.fields.type, '1')
     assert.equal((await rig.rows('favorites', { user_id: 1, house_id: Number(toggle.fields.houseId) })).length, 1)
 
@@ -145,7 +146,7 @@ describe('home tab', () => {
     await dismissPopup(page)
     await heart.click()
     await waitFor(async () => routeOf(page) === 'sub_pages/register/register', 'the sign-in screen')
-    assert.equal((await rig.requests('/rest/building/client/favorites/house/change/v2')).length, 0)
+    assert.equal((await rig.requests(contract.favorites.changeV2)).length, 0)
   })
 })
 
@@ -167,7 +168,7 @@ describe('house list', () => {
     const [first] = await listPages()
     assert.deepEqual([first.fields.houseTypeList, first.fields.sortType, first.fields.page, first.fields.limit], [[2], 1, 1, 20])
     assert.equal((await page.getByTestId('filter-btn-houseType').getAttribute('data-selected')), '1')
-    assert.equal((await rig.requests('/rest/building/client/banner/list'))[0].fields.showPosition, 'houseList')
+    assert.equal((await rig.requests(contract.banner.list))[0].fields.showPosition, 'houseList')
   })
 
   it('counts live in a panel and offers no confirm when nothing matches', async () => {
@@ -200,8 +201,8 @@ describe('house list', () => {
     await openSocietyList(page)
     await rig.dev('requests/clear')
     await page.getByTestId('page-nav-right').click()
-    await waitFor(async () => (await rig.requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
-    const shared = (await rig.requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!
+    await waitFor(async () => (await rig.requests(contract.common.shareHook)).some((r) => String(r.fields.type) === '1'), 'the share report')
+    const shared = (await rig.requests(contract.common.shareHook)).find((r) => String(r.fields.type) === '1')!
     const path = String(shared.fields.shareInfo)
     assert.match(path, /^\/pages\/houseList\/houseList\?listParams=/)
 

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/config'
+import type { EndpointSpec } from '../contract'
 
 
 /** One entry of the backend's request log (credentials masked). */
@@ -29,8 +30,8 @@ export interface Rig {
   /** POST to a loopback development control. */
   dev<T = any>(name: string, body?: unknown): Promise<T>
   devGet<T = any>(name: string): Promise<T>
-  /** The backend's request log, oldest first; only the requests to `path` when given. */
-  requests(path?: string): Promise<Logged[]>
+  /** The backend's request log, oldest first; only the requests to the entry's path when given. */
+  requests(entry?: EndpointSpec): Promise<Logged[]>
   /** Stored rows of a table whose columns equal `where`. */
   rows(table: string, where?: Record<string, unknown>): Promise<Record<string, any>[]>
   /** Signs a seeded user in; gives the record the app keeps as `userInfo`, token included. */
@@ -67,9 +68,9 @@ export async function startRig(): Promise<Rig> {
     browser,
     dev,
     devGet,
-    async requests(p) {
+    async requests(entry) {
       const log = (await devGet('requests')) as Logged[]
-      return p === undefined ? log : log.filter((r) => r.path === p)
+      return entry === undefined ? log : log.filter((r) => r.path === entry.path)
     },
     async rows(table, where = {}) {
       return (await dev('query', { table, where })).rows

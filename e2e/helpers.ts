@@ -6,7 +6,8 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Rig } from './harness'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
-import { signForm, signJson } from '../server/http/signature'
+import { callApi as signedCall, type CallArgs } from '../server/signedCalls'
+import type { EndpointSpec, ReplyOf } from '../contract'
 
 export const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
 export const UK = { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }
@@ -124,18 +125,12 @@ export async function dragLeft(page: Page, selector: string) {
   }, selector)
 }
 
-/** A signed backend call as the app makes it, for records a journey needs before it starts; gives the reply's data. */
-export async function backendCall(rig: Rig, path: string, token: string, body: Record<string, unknown>, kind: 'form' | 'json' = 'form') {
-  const key = rig.server.zarvi.settings.signKey
-  const t = String(Date.now())
-  const uuid = crypto.randomUUID()
-  const init = kind === 'json'
-    ? { headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ ...body, token, t, uuid, signKey: signJson(t, key) }) }
-    : (() => {
-        const fields = Object.fromEntries(Object.entries({ ...body, token, t, uuid }).map(([k, v]) => [k, String(v)]))
-        return { headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams({ ...fields, signToken: signForm(fields, key) }).toString() }
-      })()
-  const reply = await (await fetch(rig.base + path, { method: 'POST', ...init })).json()
-  assert.equal(reply.code, 0, `${path}: ${reply.msg}`)
-  return reply.data
+/**
+ * A signed call of a contract entry as the app makes it, for records a journey
+ * needs before it starts (the token goes in the body); gives the reply's typed data.
+ */
+export async function callApi<E extends EndpointSpec>(rig: Rig, entry: E, ...args: CallArgs<E>): Promise<ReplyOf<E>> {
+  const reply = await signedCall(rig.server, entry, ...args)
+  assert.equal(reply.code, 0, `${entry.path}: ${reply.msg}`)
+  return reply.data as ReplyOf<E>
 }

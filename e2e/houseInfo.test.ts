@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { LONDON, REGION, UK, openHouse, pages, push, scrollToEnd, signInWithSms, waitFor } from './helpers'
+import { contract } from '../contract'
 
 // House sub-screens, the album and shared preview, reviews, the adviser
 // profile and its moments, and the old paths that forward to them.
@@ -70,7 +71,7 @@ describe('house sub-screens from house detail', () => {
     }
     // The policy link carried the house's region; opened inside the app, it left the student's city alone.
     assert.deepEqual(await appStorage(page, 'citySelectObj'), MANCHESTER)
-    const policy = await rig.requests('/rest/building/client/house/refund/policy')
+    const policy = await rig.requests(contract.detail.houseRefundPolicy)
     assert.equal(policy[0].fields.houseId, String(FEATURED))
   })
 
@@ -81,7 +82,7 @@ describe('house sub-screens from house detail', () => {
     await waitFor(async () => routeOf(page) === 'pages/house/houseNearSchool', 'the school picker')
     assert.deepEqual(keysOf((await pages(page)).at(-1)!.queryText), ['countryId', 'cityId', 'houseId'])
     await page.getByTestId('near-school-item').first().waitFor()
-    const [first] = await rig.requests('/rest/building/client/house/relation-school')
+    const [first] = await rig.requests(contract.detail.houseRelationSchool)
     assert.deepEqual(
       [first.fields.countryId, first.fields.cityId, first.fields.schoolId, first.fields.referHouseId, first.fields.keyword, first.fields.page, first.fields.limit],
       ['1', '101', '', '1001', '', 1, 15],
@@ -90,7 +91,7 @@ describe('house sub-screens from house detail', () => {
 
     await page.getByTestId('near-school-input').fill('帝国')
     await waitFor(async () => (await page.getByTestId('near-school-item').count()) === 1, 'one match')
-    const searches = (await rig.requests('/rest/building/client/house/relation-school')).map((r) => r.fields.keyword)
+    const searches = (await rig.requests(contract.detail.houseRelationSchool)).map((r) => r.fields.keyword)
     assert.deepEqual(searches, ['', '帝国'], 'one debounced search')
     const commute = await page.getByTestId('near-school-commute').textContent()
     await page.getByTestId('near-school-item').click()
@@ -115,7 +116,7 @@ describe('house sub-screens from house detail', () => {
     const top = (await pages(page)).at(-1)!
     assert.equal(valueOf(top.queryText, 'currentIndex'), '1')
     const list = JSON.parse(decodeURIComponent(valueOf(top.queryText, 'mediaList')!))
-    const album = (await rig.requests('/rest/building/client/house/album')).length
+    const album = (await rig.requests(contract.detail.houseAlbum)).length
     assert.equal(album, 1)
     assert.ok(groupId?.startsWith('room-'))
     assert.equal(list.length, 2, 'one group, not the whole category')
@@ -136,7 +137,7 @@ describe('room list', () => {
     await page.getByTestId('room-item').first().waitFor()
     assert.equal(await page.getByTestId('nav-title').last().textContent(), '卡姆登苑全部房型')
     const all = await page.getByTestId('room-item').count()
-    const [first] = await rig.requests('/rest/building/client/room/list')
+    const [first] = await rig.requests(contract.detail.roomList)
     assert.equal('roomType' in first.fields, false, 'no room type on the first load')
     assert.deepEqual([first.fields.houseId, first.fields.countryId, first.fields.cityId], ['1001', 1, 101])
     assert.equal(await page.getByTestId('room-type-chip').first().getAttribute('data-active'), '1')
@@ -147,7 +148,7 @@ describe('room list', () => {
     await waitFor(async () => (await page.getByTestId('room-item').count()) === count && count < all, 'the narrowed rooms')
     assert.equal(await chip.getAttribute('data-active'), '1')
     await chip.click()
-    assert.equal((await rig.requests('/rest/building/client/room/list')).length, 2, 'the current chip asks nothing')
+    assert.equal((await rig.requests(contract.detail.roomList)).length, 2, 'the current chip asks nothing')
 
     await page.getByTestId('room-item').first().getByText('申请').first().click()
     await page.getByTestId('register').waitFor()
@@ -169,12 +170,12 @@ describe('reviews', () => {
     await waitFor(async () => (await page.getByTestId('comment-item').count()) === 12, 'the second page')
     assert.equal(await page.getByTestId('load-more').count(), 0)
     await page.getByTestId('comment-slogan').waitFor({ state: 'attached' })
-    assert.deepEqual((await rig.requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType]), [[1, 1], [2, 1]])
+    assert.deepEqual((await rig.requests(contract.review.listByHouse)).map((r) => [r.fields.page, r.fields.sortType]), [[1, 1], [2, 1]])
 
     await page.getByTestId('sort-date').click()
     await waitFor(async () => (await page.getByTestId('comment-item').count()) === 10, 'newest first')
     await page.getByTestId('sort-date').click()
-    const sorts = (await rig.requests('/rest/user/client/comment/list/by-house')).map((r) => [r.fields.page, r.fields.sortType])
+    const sorts = (await rig.requests(contract.review.listByHouse)).map((r) => [r.fields.page, r.fields.sortType])
     assert.deepEqual(sorts, [[1, 1], [2, 1], [1, 2]], 'tapping the current sort asks nothing')
     const dates = await page.getByTestId('comment-item').locator('.comment-item__date').allTextContents()
     assert.deepEqual(dates, [...dates].sort().reverse())
@@ -216,7 +217,7 @@ describe('adviser profile', () => {
     assert.equal(await page.getByTestId('agent-qr-img').count(), 0)
     const src = await page.getByTestId('agent-qr').locator('img').getAttribute('src')
     assert.ok(src?.endsWith('qr_locked.png'), 'a stand-in picture, not the code')
-    const [info] = await rig.requests('/rest/user/client/adviser/info')
+    const [info] = await rig.requests(contract.adviser.adviserInfo)
     assert.equal(info.fields.showContactWay, '1')
     assert.equal(info.fields.token, undefined)
 
@@ -227,7 +228,7 @@ describe('adviser profile', () => {
     await page.getByTestId('agent-qr-img').waitFor()
     assert.match(String(await page.getByTestId('agent-qr-img').getAttribute('src')), /qr-adviser-32\.png$/)
     await page.getByText('无需好友验证，扫码添加我的企业微信享受更专业的服务').waitFor()
-    const infos = await rig.requests('/rest/user/client/adviser/info')
+    const infos = await rig.requests(contract.adviser.adviserInfo)
     assert.equal(infos.length, 2, 'the contacts are asked for again after sign-in')
     assert.equal(infos[1].fields.token, '***')
     assert.equal(await page.getByTestId('agent-qr').getAttribute('data-locked'), '0')
@@ -250,14 +251,14 @@ describe('adviser profile', () => {
     await page.getByTestId('agent-slogan').waitFor({ state: 'attached' })
     await scrollToEnd(page)
     await page.waitForTimeout(300)
-    const cursors = (await rig.requests('/rest/user/client/wx-moment/list')).map((r) => r.fields.lastId)
+    const cursors = (await rig.requests(contract.adviser.wxMomentList)).map((r) => r.fields.lastId)
     assert.equal(cursors.length, 3, 'nothing asked after the last moments')
     assert.equal(cursors[0], '')
     assert.ok(cursors[1] && cursors[2] && cursors[1] !== cursors[2])
 
     await page.getByTestId('my-tab-item').filter({ hasText: '服务评价' }).click()
     await waitFor(async () => (await page.getByTestId('agent-comment').count()) === 10, 'the reviews again')
-    const reviewPages = (await rig.requests('/rest/user/client/comment/list/by-adviser')).map((r) => r.fields.page)
+    const reviewPages = (await rig.requests(contract.review.listByAdviser)).map((r) => r.fields.page)
     assert.deepEqual(reviewPages, [1, 1])
 
     await page.getByTestId('my-tab-item').filter({ hasText: '朋友圈' }).click()
@@ -266,7 +267,7 @@ describe('adviser profile', () => {
     await page.getByTestId('moment-author').waitFor()
     await page.getByTestId('moment-house').first().waitFor()
     assert.equal(await page.getByTestId('moment-house').count(), 3)
-    const houses = await rig.requests('/rest/building/client/house/list/v2')
+    const houses = await rig.requests(contract.house.listV2)
     assert.deepEqual([houses.at(-1)!.fields.cityId, houses.at(-1)!.fields.limit], [101, 3])
   })
 
@@ -289,11 +290,11 @@ describe('refund policy', () => {
     await page.getByText('You may cancel within 14 days').waitFor()
     await page.getByTestId('refund-toggle').getByText('一键翻译').click()
     await page.getByText('签约后14天内可免费取消').waitFor()
-    const [translate] = await rig.requests('/rest/building/client/house/refund/policy/translate')
+    const [translate] = await rig.requests(contract.detail.houseRefundPolicyTranslate)
     assert.match(String(translate.fields.policyId), /^\d+$/)
     await page.getByTestId('refund-toggle').getByText('显示原文').click()
     await page.getByText('You may cancel within 14 days').waitFor()
-    assert.equal((await rig.requests('/rest/building/client/house/refund/policy/translate')).length, 1, 'the original needs no request')
+    assert.equal((await rig.requests(contract.detail.houseRefundPolicyTranslate)).length, 1, 'the original needs no request')
 
     await page.getByTestId('refund-footer').getByText('查看房源').click()
     await waitFor(async () => routeOf(page) === 'pages/houseDetail/houseDetail', 'the house instead of the outside page')
@@ -323,7 +324,7 @@ describe('old paths and the shared preview', () => {
       await page.goBack()
       await waitFor(async () => routeOf(page) === 'pages/index/index' && (await pages(page)).length === 1, `back from ${c.to}`)
     }
-    const album = await rig.requests('/rest/building/client/house/album')
+    const album = await rig.requests(contract.detail.houseAlbum)
     assert.deepEqual([album[0].fields.houseId, album[0].fields.roomId], [String(FEATURED), '1'])
   })
 

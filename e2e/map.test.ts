@@ -1,12 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Database } from 'better-sqlite3'
 import type { BrowserContext, Page } from 'playwright-core'
 import { routeOf, useRig, type Rig } from './harness'
 import { REGION, stack, waitFor } from './helpers'
+import { contract } from '../contract'
 
-const LIST = '/rest/building/client/house/list/v2'
-const GEO = '/rest/building/client/house/get/data/geo'
+const LIST = contract.house.listV2
+const GEO = contract.house.getDataGeo
 const MAP_ROUTE = 'pages/houseMapList/houseMapList'
 const CENTRE = { lng: -0.1278, lat: 51.5074 }
 const SELECTED_BG = 'rgb(26, 111, 184)'
@@ -18,28 +18,27 @@ const DEFAULT_BG = 'rgb(255, 255, 255)'
  */
 let priced: { id: number; name: string }
 let unpriced: { id: number; name: string }
-let mapPopup: (on: boolean) => void
-const MAP_POPUP_ID = 21
+let mapPopup: (on: boolean) => Promise<void>
 /** Every address a phone of this file asked for outside the rig's own origin. */
 const outside: string[] = []
 
 const rig = useRig({ beforeEach: ['fault/clear', ['settings', { geoMissing: null }], 'requests/clear'], setUp: placeHouses })
 
-function placeHouses(started: Rig) {
-  const db = (started.server as unknown as { zarvi: { db: Database } }).zarvi.db
-  const [a, b] = db.prepare('SELECT id, name FROM houses WHERE city_id = 101 AND status = 1 ORDER BY id LIMIT 2').all() as { id: number; name: string }[]
+async function placeHouses(started: Rig) {
+  const [a, b] = (await started.rows('houses', { city_id: 101, status: 1 })).slice(0, 2) as { id: number; name: string }[]
   priced = a
   unpriced = b
-  const move = db.prepare('UPDATE houses SET lat = ?, lng = ? WHERE id = ?')
-  move.run(CENTRE.lat + 0.008, CENTRE.lng + 0.012, a.id)
-  move.run(CENTRE.lat - 0.006, CENTRE.lng - 0.016, b.id)
-  db.prepare('UPDATE rent_periods SET price = 0, original_price = NULL WHERE room_id IN (SELECT id FROM rooms WHERE house_id = ?)').run(b.id)
+  await started.dev('houses/update', { houseId: a.id, lat: CENTRE.lat + 0.008, lng: CENTRE.lng + 0.012 })
+  await started.dev('houses/update', { houseId: b.id, lat: CENTRE.lat - 0.006, lng: CENTRE.lng - 0.016, freeRooms: true })
   // Pop-up banners cover what a journey taps; the map's own is switched on where it is the subject.
-  db.prepare('UPDATE banners SET is_popup = 0').run()
+  await started.dev('banners/update', { popup: false })
   // The shared seed runs no map pop-up; this file brings its own.
-  db.prepare(`INSERT INTO banners (id, show_position, type, title, img, url, is_popup, logo, share_content, status, sort)
-    VALUES (?, 'mf', 1, '地图找房：高性价比公寓', '/weapp/zarvihome/images/popup-01.png', 'https://m.zarvi.example/guide/map', 1, '', '', 0, 0)`).run(MAP_POPUP_ID)
-  mapPopup = (on) => db.prepare('UPDATE banners SET status = ? WHERE id = ?').run(on ? 1 : 0, MAP_POPUP_ID)
+  const { id } = await started.dev('banners/banner', {
+    showPosition: 'mf', title: '地图找房：高性价比公寓', img: '/weapp/zarvihome/images/popup-01.png', url: 'https://m.zarvi.example/guide/map', popup: true, status: 0,
+  })
+  mapPopup = async (on) => {
+    await started.dev('banners/update', { id, status: on ? 1 : 0 })
+  }
 }
 
 /** House requests of the map search: the map flavour, with a page size (the filter bar's counts carry none). */
@@ -224,12 +223,12 @@ describe('map search', () => {
   })
 
   it('shows the map\'s pop-up banner over the map until it is closed', async () => {
-    mapPopup(true)
+    await mapPopup(true)
     try {
       const { page } = await phone()
       await page.goto(`/${MAP_ROUTE}`)
       await page.getByTestId('popup-image').waitFor()
-      const [asked] = await rig.requests('/rest/building/client/banner/list')
+      const [asked] = await rig.requests(contract.banner.list)
       assert.equal(asked.fields.showPosition, 'mf')
       await label(page, unpriced.id).waitFor()
       await page.getByTestId('popup-close').click()
@@ -237,7 +236,7 @@ describe('map search', () => {
       await label(page, unpriced.id).tap()
       await page.getByTestId('house-map-card').waitFor()
     } finally {
-      mapPopup(false)
+      await mapPopup(false)
     }
   })
 
@@ -251,8 +250,8 @@ describe('map search', () => {
       return
     }
     await button.click()
-    await waitFor(async () => (await rig.requests('/rest/common/client/share/hook')).some((r) => String(r.fields.type) === '1'), 'the share report')
-    const path = String((await rig.requests('/rest/common/client/share/hook')).find((r) => String(r.fields.type) === '1')!.fields.shareInfo)
+    await waitFor(async () => (await rig.requests(contract.common.shareHook)).some((r) => String(r.fields.type) === '1'), 'the share report')
+    const path = String((await rig.requests(contract.common.shareHook)).find((r) => String(r.fields.type) === '1')!.fields.shareInfo)
     assert.match(path, /^\/pages\/houseMapList\/houseMapList\?listParams=/)
     const shared = JSON.parse(decodeURIComponent(/listParams=([^&]+)/.exec(path)![1]))
     assert.deepEqual([shared.sortType, shared.nearType, shared.lng, shared.lat], [4, 1, CENTRE.lng, CENTRE.lat])
@@ -296,7 +295,7 @@ describe('map search failures', () => {
   })
 
   it('shows the list error when the house request fails, with only the centre kept, and repeats the request on 刷新', async () => {
-    await rig.dev('fault', { path: LIST, mode: 'code', msg: '服务繁忙', times: 1 })
+    await rig.dev('fault', { path: LIST.path, mode: 'code', msg: '服务繁忙', times: 1 })
     const { page } = await phone()
     await page.goto(`/${MAP_ROUTE}`)
     await page.getByTestId('house-map-list-error').waitFor()

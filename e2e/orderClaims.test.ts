@@ -1,10 +1,11 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { appStorage, routeOf, useRig } from './harness'
-import { LONDON, REGION, UK, backendCall, signInWithSms, stack, until } from './helpers'
+import { LONDON, REGION, UK, callApi, signInWithSms, stack, until } from './helpers'
+import { contract } from '../contract'
 
-const LEAD_BIND = '/rest/user/client/lead/bind'
-const FORM_BIND = '/rest/user/client/order/form/bind'
+const LEAD_BIND = contract.order.leadBind
+const FORM_BIND = contract.order.orderFormBind
 
 const rig = useRig({ beforeEach: ['fault/clear', 'requests/clear'] })
 
@@ -49,7 +50,7 @@ describe('order claims', () => {
   it('refuses a form claimed by another student with the backend’s message', async () => {
     const link = await rig.dev('orders/claim', { kind: 'form', customerName: '沈嘉禾', countryId: UK.countryId, cityId: LONDON.cityId })
     const first = await rig.dev('account/user', { mobile: '13766660002' })
-    await backendCall(rig, FORM_BIND, first.token, { formId: link.code, unixTime: link.unixTime })
+    await callApi(rig, FORM_BIND, { token: first.token, formId: link.code, unixTime: link.unixTime })
 
     const second = await rig.dev('account/user', { mobile: '13766660003' })
     const { page } = await rig.phone({ storage: { userInfo: second.user, ...REGION } })

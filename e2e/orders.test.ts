@@ -2,13 +2,14 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { useRig, routeOf, type Rig } from './harness'
-import { REGION, backendCall, stack, until, waitFor } from './helpers'
+import { REGION, callApi, stack, until, waitFor } from './helpers'
+import { contract } from '../contract'
 
-const LIST = '/rest/user/client/order/list'
-const PREPAY = '/rest/user/client/pay/prepay'
-const COMPLETE = '/rest/user/client/pay/complete'
-const HOUSE_ADD = '/rest/user/client/comment/house/add'
-const APPLY = '/rest/user/client/intent/apply/house'
+const LIST = contract.order.orderList
+const PREPAY = contract.order.payPrepay
+const COMPLETE = contract.order.payComplete
+const HOUSE_ADD = contract.review.houseAdd
+const APPLY = contract.apply.intentApplyHouse
 const ORDER_LIST = '/sub_pages/personalCenter/orderInfo/orderList'
 /** The cashier's debounce of the pay button. */
 const PAY_DEBOUNCE_MS = 300
@@ -35,7 +36,7 @@ async function reserve(r: Rig, token: string): Promise<{ orderId: number; houseN
     WHERE p.status = 1 AND h.status = 1 AND EXISTS (SELECT 1 FROM house_fees f WHERE f.house_id = h.id AND f.group_type = 2 AND f.fee_unit_text = '/次')
     ORDER BY p.id LIMIT 1`).get() as { roomAttrId: number; roomId: number; houseId: number; houseName: string }
   const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d)
-  const { orderId } = await backendCall(r, APPLY, token, {
+  const { orderId } = await callApi(r, APPLY, { token,
     houseId: period.houseId, roomId: period.roomId, roomAttrId: period.roomAttrId, rentTimeStart: day(2027, 9, 13), rentTimeEnd: day(2028, 6, 30),
     applicantInfo: {
       applicantName: '林小满', applicantLastName: 'Lin', applicantFirstName: 'Xiaoman', applicantSex: 2, applicantBirthDate: day(2003, 4, 2),

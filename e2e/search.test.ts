@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { LONDON, REGION, UK, dismissPopup, pages, push, stack, untilDepth } from './helpers'
 import { addOddNameHouses } from '../server/seed/searchNames'
+import { contract } from '../contract'
 
 // Names that carry markup are not in the shared seed: this file adds them.
 const rig = useRig({ setUp: (started) => addOddNameHouses(started.server.zarvi.db) })
@@ -62,7 +63,7 @@ describe('global search', () => {
     await openSearchFromHome(page)
     // The opening search (empty keyword) fills the hot lists.
     await page.getByTestId('search-hot-city').waitFor()
-    const before = (await rig.requests('/rest/building/client/search')).length
+    const before = (await rig.requests(contract.search.search)).length
 
     const input = page.getByTestId('search-bar-input')
     // The time of the last change, as the page saw it (same clock as the backend's log).
@@ -71,7 +72,7 @@ describe('global search', () => {
     await page.getByTestId('search-results').waitFor()
     const lastKey = (await page.evaluate(() => (window as any).__lastInput)) as number
 
-    const sent = (await rig.requests('/rest/building/client/search')).slice(before)
+    const sent = (await rig.requests(contract.search.search)).slice(before)
     assert.deepEqual(sent.map((r) => r.fields.keyword), ['lon'])
     assert.deepEqual(sent[0].fields.dataTypeList, [1, 2, 3, 4])
     const delay = new Date(sent[0].at).getTime() - lastKey
@@ -166,7 +167,7 @@ describe('pickers', () => {
     const odd = page.getByTestId('search-result-item').filter({ hasText: '<b>x</b>' })
     await odd.waitFor()
     assert.equal(await page.getByTestId('search-result-item').count(), 1)
-    const sent = await rig.requests('/rest/building/client/house/search-house')
+    const sent = await rig.requests(contract.search.houseSearchHouse)
     assert.deepEqual(sent.at(-1)!.fields, { ...sent.at(-1)!.fields, keyword: '<b>', searchCityId: 101, page: 1, limit: 15, showDefaultList: true })
     await odd.click()
     await untilDepth(page, 1)
@@ -189,7 +190,7 @@ describe('banner topic list', () => {
     await page.getByTestId('banner-logo').waitFor()
     await page.getByTestId('compact-house-item').first().waitFor()
     assert.equal(await page.getByTestId('compact-house-item').count(), Math.min(10, members.length))
-    const sent = await rig.requests('/rest/building/client/house/list/v2')
+    const sent = await rig.requests(contract.house.listV2)
     assert.equal(String(sent.at(-1)!.fields.bannerId), String(banner.id))
   })
 
@@ -201,7 +202,7 @@ describe('banner topic list', () => {
     const entries = await pages(page)
     assert.equal(entries.length, 1)
     assert.match(entries[0].queryText, /^source=oldPage&oldOptions=/)
-    const sent = await rig.requests('/rest/building/client/house/list/v2')
+    const sent = await rig.requests(contract.house.listV2)
     assert.equal(String(sent.at(-1)!.fields.bannerId), '1')
   })
 })

@@ -6,6 +6,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { appStorage, useRig } from './harness'
 import { REGION, closePopup, openHouse, pages, push, signInWithSms, until } from './helpers'
 import { projectRoot } from '../server/config'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -34,7 +35,7 @@ describe('web-view screen', () => {
     assert.equal(common.deviceUserId, await appStorage(page, 'deviceUserId'))
     assert.equal(common.shareDistributorsId, 'P2001')
     assert.equal(common.language, 'cn')
-    assert.deepEqual((await rig.requests('/rest/common/client/webview/config')).map((r) => r.fields.url), [address])
+    assert.deepEqual((await rig.requests(contract.common.webviewConfig)).map((r) => r.fields.url), [address])
 
     // The form inside sends the request with the user it was opened for.
     await frame.locator('#contactName').fill('陈思远')
@@ -75,7 +76,7 @@ describe('web-view screen', () => {
     await page.waitForTimeout(300)
     assert.equal(await page.locator('iframe').count(), 0)
     assert.deepEqual(dialogs, [])
-    assert.equal((await rig.requests('/rest/common/client/webview/config')).length, 0)
+    assert.equal((await rig.requests(contract.common.webviewConfig)).length, 0)
   })
 
   it('builds the page again with the user after a sign-in through the registration screen', async () => {
@@ -91,8 +92,8 @@ describe('web-view screen', () => {
   })
 
   it('opens the customer-service chat from the my tab with each fact in its own value', async () => {
-    rig.server.zarvi.db.prepare('UPDATE users SET user_name = ? WHERE id = 1').run('陈&clientId=X')
-    const user = await rig.signIn()
+    // A name carrying a field separator of its own.
+    const { user } = await rig.dev('account/user', { userName: '陈&clientId=X', userCode: 'ZV100901', mobile: '13900009001' })
     const { page } = await rig.phone({ os: 'android', storage: { ...REGION, userInfo: user } })
     await page.goto('/pages/my/my')
     await closePopup(page)
@@ -100,12 +101,12 @@ describe('web-view screen', () => {
     const frame = frameOf(page)
     await frame.locator('[data-key="clientId"]').waitFor()
     assert.equal(await page.getByTestId('nav-title').textContent(), '在线客服')
-    assert.equal(await frame.locator('[data-key="clientId"]').textContent(), 'ZV100001')
+    assert.equal(await frame.locator('[data-key="clientId"]').textContent(), 'ZV100901')
     assert.equal(await frame.locator('[data-key="urlTitle"]').textContent(), 'Android App')
     assert.equal(JSON.parse(String(await frame.locator('pre[data-key="otherParams"]').textContent())).nickName, '陈&clientId=X')
     const facts = JSON.parse(String(await frame.locator('pre[data-key="customField"]').textContent()))
     assert.equal(facts['来源页面'], '个人中心')
-    assert.equal(facts['用户ID'], 'ZV100001')
+    assert.equal(facts['用户ID'], 'ZV100901')
   })
 })
 
@@ -148,11 +149,12 @@ describe('custom-services and promotion-form screens', () => {
 
 describe('policy screen', () => {
   it('shows the document as rich text with scripts and handlers stripped', async () => {
-    rig.server.zarvi.db
-      .prepare('INSERT INTO policy_documents (id, code, title, content, status, updated_at) VALUES (?, ?, ?, ?, 1, ?)')
-      .run(90, 'crafted', '活动规则', '<h2>活动规则</h2><p>每人限领一次。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">详情</a>', Date.now())
+    const { id } = await rig.dev('policies/document', {
+      code: 'crafted', title: '活动规则',
+      content: '<h2>活动规则</h2><p>每人限领一次。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">详情</a>',
+    })
     const { page } = await rig.phone()
-    await page.goto('/sub_pages/common/previewPolicy?policyDocumentId=90')
+    await page.goto(`/sub_pages/common/previewPolicy?policyDocumentId=${id}`)
     const content = page.getByTestId('policy-content')
     await content.getByText('每人限领一次。').waitFor()
     assert.equal(await content.locator('h2').textContent(), '活动规则')
@@ -166,14 +168,14 @@ describe('policy screen', () => {
   })
 
   it('shows the error state when the document cannot be loaded, and its button loads again', async () => {
-    await rig.dev('fault', { path: '/rest/user/client/policy-document/info', mode: 'code', times: 1 })
+    await rig.dev('fault', { path: contract.account.policyDocumentInfo.path, mode: 'code', times: 1 })
     const { page } = await rig.phone()
     await page.goto('/sub_pages/common/previewPolicy?policyDocumentId=3')
     await page.getByText('出错啦').waitFor()
     await page.getByText('刷新', { exact: true }).click()
     await page.getByTestId('policy-content').getByText('退款时效').waitFor()
     assert.equal(await page.locator('.my-page-nav__title').textContent(), '费用与退订规则')
-    assert.deepEqual((await rig.requests('/rest/user/client/policy-document/info')).map((r) => r.fields.id), ['3', '3'])
+    assert.deepEqual((await rig.requests(contract.account.policyDocumentInfo)).map((r) => r.fields.id), ['3', '3'])
   })
 })
 
@@ -214,7 +216,7 @@ describe('result screen', () => {
   it('refreshes the screen below through handleClickRefresh and goes back to it', async () => {
     const { page } = await rig.phone({ storage: REGION })
     await page.goto('/sub_pages/bannerHouseList/bannerHouseList?bannerId=1')
-    const topicPages = async () => (await rig.requests('/rest/building/client/house/list/v2')).filter((r) => String(r.fields.bannerId) === '1')
+    const topicPages = async () => (await rig.requests(contract.house.listV2)).filter((r) => String(r.fields.bannerId) === '1')
     await until(topicPages, (l) => l.length === 1, 'the topic list')
     await push(page, result('entrance=roomList'))
     await page.getByTestId('result-back').getByText('返回列表').click()
@@ -320,7 +322,7 @@ describe('banner carousel and pop-up on the home tab', () => {
     await page.getByTestId('popup-close').click()
     await page.getByTestId('popup-close').waitFor({ state: 'detached' })
     await page.waitForTimeout(300)
-    const reports = await rig.requests('/rest/building/client/banner/popup/callback')
+    const reports = await rig.requests(contract.banner.popupCallback)
     assert.deepEqual(reports.map((r) => r.fields.bannerId), [8])
     const closes = await rig.rows('banner_popup_closes', { banner_id: 8 })
     assert.deepEqual(closes.map((c) => [c.user_id, c.device_user_id]), [[null, await appStorage(page, 'deviceUserId')]])
@@ -333,9 +335,9 @@ describe('banner carousel and pop-up on the home tab', () => {
     await page.getByTestId('popup-image').click()
     // The invitation campaign screen is not in this build yet, so its route ends on the not-found screen.
     await until(() => pages(page), (p) => p.length === 1 && p[0].route === 'sub_pages/common/notFound', 'the routed screen')
-    const reports = await until(() => rig.requests('/rest/building/client/banner/popup/callback'), (l) => l.length > 0, 'the close report')
+    const reports = await until(() => rig.requests(contract.banner.popupCallback), (l) => l.length > 0, 'the close report')
     await page.waitForTimeout(500)
-    assert.deepEqual((await rig.requests('/rest/building/client/banner/popup/callback')).map((r) => r.fields.bannerId), [8])
+    assert.deepEqual((await rig.requests(contract.banner.popupCallback)).map((r) => r.fields.bannerId), [8])
     assert.equal(reports[0].fields.token, '***')
     const closes = await rig.rows('banner_popup_closes', { banner_id: 8 })
     assert.deepEqual(closes.map((c) => c.user_id), [1])

@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core'
 import { appStorage, routeOf, useRig } from './harness'
 import { REGION, openHouse, pages, push, stack, until, untilDepth } from './helpers'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
 const LOGIN = 'sub_pages/login/login'
-const WEAPP_LOGIN = '/rest/user/client/weapp/login'
+const WEAPP_LOGIN = contract.account.weappLogin
 
 async function openLogin(page: Page, query = '') {
   await push(page, `/${LOGIN}${query}`)
@@ -52,13 +53,13 @@ describe('mini-program sign-in', () => {
     await page.waitForTimeout(300)
     assert.equal((await rig.requests(WEAPP_LOGIN)).length, 0)
 
-    await rig.dev('fault', { path: WEAPP_LOGIN, mode: 'code', msg: '微信登录繁忙，请稍后', times: 1 })
+    await rig.dev('fault', { path: WEAPP_LOGIN.path, mode: 'code', msg: '微信登录繁忙，请稍后', times: 1 })
     await sharePhone(page, '13800138001')
     await page.getByText('微信登录繁忙，请稍后').waitFor()
     assert.equal(routeOf(page), LOGIN)
     await until(() => rig.rows('weapp_codes', { kind: 'login' }), (r) => r.length === 2, 'a fresh login code after the failure')
 
-    const detailLoads = (await rig.requests('/rest/building/client/house/info/v2')).length
+    const detailLoads = (await rig.requests(contract.detail.houseInfoV2)).length
     await sharePhone(page, '13800138001')
     await page.getByTestId('house-detail').waitFor()
     assert.deepEqual(await stack(page), ['pages/houseDetail/houseDetail'])
@@ -76,7 +77,7 @@ describe('mini-program sign-in', () => {
     assert.equal(await appStorage(page, 'lastLoginMobile'), '')
     assert.equal((await rig.rows('weapp_bindings', { user_id: 1 })).length, 1)
     // loginCallback reloaded the house for the signed-in user.
-    await until(() => rig.requests('/rest/building/client/house/info/v2'), (r) => r.length === detailLoads + 1, 'the reload')
+    await until(() => rig.requests(contract.detail.houseInfoV2), (r) => r.length === detailLoads + 1, 'the reload')
   })
 
   it('hands a new user the complete-profile sheet and ends on the screen below with loginSuccess', async () => {
@@ -96,7 +97,7 @@ describe('mini-program sign-in', () => {
     assert.deepEqual(await stack(page), ['pages/my/my'])
     // One refresh on the show, one more on loginSuccess.
     const refreshes = await until(
-      async () => (await rig.requests()).slice(loginAt).filter((r) => r.path === '/rest/user/client/user/info').length,
+      async () => (await rig.requests()).slice(loginAt).filter((r) => r.path === contract.account.info.path).length,
       (n) => n >= 2,
       'the refreshes after the sign-in',
     )

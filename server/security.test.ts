@@ -8,9 +8,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Settings } from './config'
 import type { BuildOptions } from './app'
-import { callForm, callJson, dev, freshStamp, makeTestApp, select, signIn, signedFormBody } from './testing'
+import { callApi, callOffContract, dev, freshStamp, makeTestApp, select, signedFormBody, signIn } from './testing'
 import { signJson } from './http/signature'
-import { hashPasswordSync } from './account/passwordHash'
 import { LIMITS } from './http/security'
 import { LOG_TOTAL_LIMIT, LOG_VALUE_LIMIT } from './http/state'
 import { REPLAY_WINDOW_MS } from './http/replay'
@@ -19,17 +18,18 @@ import { CODE_HOURLY_LIMIT } from './endpoints/verifyCodes'
 import { ANDROID_PACKAGE_KEY } from './seed/appCore'
 import { NOTABLE_HOUSES } from './seed/houses'
 import { SEED_USERS } from './seed/users'
+import { contract } from '../contract'
 
-const LOGIN = '/rest/user/client/login'
-const SMS = '/rest/common/client/sms/verify-code'
-const EMAIL = '/rest/common/client/email/verify-code'
-const STS = '/rest/common/sts/getAccessToken'
-const CARRIER_KEY = '/rest/user/client/mobile/verify-key'
-const SHARE_HOOK = '/rest/common/client/share/hook'
-const STATE_REPORT = '/rest/building/client/house/state/feedback'
-const FAVOURITE = '/rest/building/client/favorites/house/change/v2'
-const PREFIXES = '/rest/common/mobile/prefix/v2'
-const BANNERS = '/rest/building/client/banner/list'
+const LOGIN = contract.account.login
+const SMS = contract.common.smsVerifyCode
+const EMAIL = contract.common.emailVerifyCode
+const STS = contract.common.stsGetAccessToken
+const CARRIER_KEY = contract.account.mobileVerifyKey
+const SHARE_HOOK = contract.common.shareHook
+const STATE_REPORT = contract.detail.houseStateFeedback
+const FAVOURITE = contract.favorites.changeV2
+const PREFIXES = contract.common.mobilePrefixV2
+const BANNERS = contract.banner.list
 const FORM = 'application/x-www-form-urlencoded'
 
 const opened: FastifyInstance[] = []
@@ -52,12 +52,8 @@ function signedForm(app: FastifyInstance, url: string, fields: Record<string, st
 const addressOf = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`
 const mobile = (mobileNumber: string) => ({ mobilePrefixId: '1', mobilePrefix: '+86', mobile: mobileNumber })
 
-function addUser(app: FastifyInstance, mobileNumber: string, password: string): number {
-  const now = Date.now()
-  return Number(app.zarvi.db.prepare(`
-    INSERT INTO users (user_code, mobile_prefix, mobile_prefix_id, mobile, password_hash, user_name, created_at, updated_at)
-    VALUES (?, '+86', 1, ?, ?, '测试', ?, ?)
-  `).run(`ZT${mobileNumber.slice(-6)}`, mobileNumber, hashPasswordSync(password), now, now).lastInsertRowid)
+async function addUser(app: FastifyInstance, mobileNumber: string, password: string): Promise<void> {
+  await dev(app, '/account/user', { mobile: mobileNumber, password })
 }
 
 interface Creds {
@@ -68,7 +64,7 @@ interface Creds {
 
 async function credentials(app: FastifyInstance, userId?: number): Promise<Creds> {
   const token = userId ? await signIn(app, userId) : undefined
-  return (await callForm(app, STS, { project: 'client', ...(token ? { token } : {}) })).data
+  return (await callApi(app, STS, { project: 'client', ...(token ? { token } : {}) })).data
 }
 
 /** A form upload whose own policy allows any key and any size. */
@@ -135,9 +131,9 @@ describe('backend security', () => {
 
   it('books every password attempt before the slow check, so parallel guesses lock the account, and throttles sign-in per address', async () => {
     const app = await open()
-    addUser(app, '13611110001', 'right-pass-1')
+    await addUser(app, '13611110001', 'right-pass-1')
     const attempt = (mobileNumber: string, password: string, i: number) =>
-      signedForm(app, LOGIN, { loginType: '2', ...mobile(mobileNumber), password }, addressOf(i)).then((r) => r.json())
+      signedForm(app, LOGIN.path, { loginType: '2', ...mobile(mobileNumber), password }, addressOf(i)).then((r) => r.json())
 
     // 39 wrong guesses and then the right password, all at once.
     const guesses = Array.from({ length: 39 }, (_, i) => attempt('13611110001', `wrong-${i}`, i))
@@ -148,7 +144,7 @@ describe('backend security', () => {
     expect(replies.some((r) => r.code === 0)).toBe(false)
 
     // 100 parallel wrong guesses lock another account.
-    addUser(app, '13611110002', 'right-pass-2')
+    await addUser(app, '13611110002', 'right-pass-2')
     const many = await Promise.all(Array.from({ length: 100 }, (_, i) => attempt('13611110002', `nope-${i}`, 100 + i)))
     expect(many.filter((r) => r.msg === '手机号或密码错误').length).toBeLessThan(PASSWORD_MAX_FAILURES)
     expect(select(app, 'SELECT locked_until FROM login_failures WHERE target = ?', '+86 13611110002')[0].locked_until).toBeGreaterThan(Date.now())
@@ -156,7 +152,7 @@ describe('backend security', () => {
 
     // One address trying many numbers is slowed down whatever the numbers.
     const fromOne = []
-    for (let i = 0; i <= LIMITS.signIn.max; i++) fromOne.push(await signedForm(app, LOGIN, { loginType: '2', ...mobile(`1390000${String(i).padStart(4, '0')}`), password: 'x-pass-1' }, '10.9.9.9'))
+    for (let i = 0; i <= LIMITS.signIn.max; i++) fromOne.push(await signedForm(app, LOGIN.path, { loginType: '2', ...mobile(`1390000${String(i).padStart(4, '0')}`), password: 'x-pass-1' }, '10.9.9.9'))
     expect(fromOne.at(-2)!.json().msg).toBe('手机号或密码错误')
     expect(fromOne.at(-1)!.statusCode).toBe(429)
     expect(fromOne.at(-1)!.json()).toMatchObject({ code: 1, msg: '登录尝试过于频繁，请稍后再试' })
@@ -164,14 +160,14 @@ describe('backend security', () => {
 
   it('keeps the request log only while the test controls are on, with values cut short and its total size capped', async () => {
     const off = await open({ devControls: false })
-    await callForm(off, PREFIXES, { note: 'x'.repeat(1_900_000) })
-    await off.inject({ method: 'POST', url: PREFIXES, headers: { 'content-type': FORM }, payload: `blob=${'y'.repeat(1_900_000)}` })
+    await callOffContract(off, PREFIXES, { note: 'x'.repeat(1_900_000) })
+    await off.inject({ method: 'POST', url: PREFIXES.path, headers: { 'content-type': FORM }, payload: `blob=${'y'.repeat(1_900_000)}` })
     expect(off.zarvi.state.requests()).toEqual([])
 
     const on = await open()
     const wide = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`f${i}`, 'z'.repeat(LOG_VALUE_LIMIT * 2)]))
     for (let i = 0; i < 30; i++) {
-      await on.inject({ method: 'POST', url: PREFIXES, headers: { 'content-type': FORM }, payload: new URLSearchParams({ i: String(i), ...wide }).toString() })
+      await on.inject({ method: 'POST', url: PREFIXES.path, headers: { 'content-type': FORM }, payload: new URLSearchParams({ i: String(i), ...wide }).toString() })
     }
     const log = on.zarvi.state.requests()
     expect(log.length).toBeGreaterThan(0)
@@ -198,7 +194,7 @@ describe('backend security', () => {
     expect((await app.inject({ method: 'GET', url: '/__dev/codes', headers: { host: 'attacker.example' } })).statusCode).toBe(403)
     expect((await app.inject({ method: 'POST', url: '/__dev/carrier/token', headers: { 'content-type': 'application/json', origin: 'http://attacker.example' }, payload: '{}' })).statusCode).toBe(403)
     // Nothing was reset: the session still works.
-    expect((await callForm(app, '/rest/user/client/user/info', { token })).code).toBe(0)
+    expect((await callApi(app, contract.account.info, { token })).code).toBe(0)
 
     // The app's own page and the journeys' scripts still reach them.
     const sameOrigin = await app.inject({ method: 'POST', url: '/__dev/requests/clear', headers: { 'content-type': 'application/json', origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, payload: '{}' })
@@ -210,39 +206,43 @@ describe('backend security', () => {
     const app = await open()
     const token = await signIn(app, SEED_USERS.student)
     const payload = signedFormBody({ ...freshStamp(), token, houseId: String(NOTABLE_HOUSES.featured), type: '1' }, app.zarvi.settings.signKey)
-    const send = () => app.inject({ method: 'POST', url: FAVOURITE, headers: { 'content-type': FORM }, payload }).then((r) => r.json())
+    const send = () => app.inject({ method: 'POST', url: FAVOURITE.path, headers: { 'content-type': FORM }, payload }).then((r) => r.json())
     expect(await send()).toMatchObject({ code: 0 })
     expect(await send()).toMatchObject({ code: 401, msg: '签名校验失败' })
 
     // A captured JSON signature only covers `t`: past the window it signs nothing, whatever the body says.
     const stale = String(Date.now() - REPLAY_WINDOW_MS - 60_000)
     for (const t of [stale, String(Date.now() + REPLAY_WINDOW_MS + 60_000)]) {
-      expect(await callJson(app, BANNERS, { t, showPosition: 1 })).toMatchObject({ code: 401, msg: '请求已过期，请检查手机时间后重试' })
+      expect(await callOffContract(app, BANNERS, { t, showPosition: 1 })).toMatchObject({ code: 401, msg: '请求已过期，请检查手机时间后重试' })
     }
-    expect(await callForm(app, PREFIXES, { t: stale })).toMatchObject({ code: 401 })
+    expect(await callApi(app, PREFIXES, { t: stale })).toMatchObject({ code: 401 })
     // A request without its id counts as a replay too.
     const bare = signedFormBody({ t: String(Date.now()) }, app.zarvi.settings.signKey)
-    expect((await app.inject({ method: 'POST', url: PREFIXES, headers: { 'content-type': FORM }, payload: bare })).json()).toMatchObject({ code: 401 })
-    expect(await callForm(app, PREFIXES)).toMatchObject({ code: 0 })
+    expect((await app.inject({ method: 'POST', url: PREFIXES.path, headers: { 'content-type': FORM }, payload: bare })).json()).toMatchObject({ code: 401 })
+    expect(await callApi(app, PREFIXES)).toMatchObject({ code: 0 })
   })
 
   it('limits verification codes per address and overall, and answers an unbound e-mail address like a bound one', async () => {
     const app = await open()
     const burst = []
-    for (let i = 0; i <= LIMITS.verifyCode.max; i++) burst.push(await signedForm(app, SMS, { ...mobile(`1370000${String(i).padStart(4, '0')}`), senceId: '1', status: '5' }, '10.1.1.1'))
+    for (let i = 0; i <= LIMITS.verifyCode.max; i++) burst.push(await signedForm(app, SMS.path, { ...mobile(`1370000${String(i).padStart(4, '0')}`), senceId: '1', status: '5' }, '10.1.1.1'))
     expect(burst.slice(0, -1).map((r) => r.json().code)).toEqual(Array(LIMITS.verifyCode.max).fill(0))
     expect(burst.at(-1)!.statusCode).toBe(429)
     expect(burst.at(-1)!.json()).toMatchObject({ code: 1, msg: expect.stringMatching(/^验证码发送过于频繁/) })
     expect(await dev(app, '/codes', undefined, 'GET')).toHaveLength(LIMITS.verifyCode.max)
 
     // All callers together: the gateway's hourly budget.
-    const insert = app.zarvi.db.prepare("INSERT INTO verify_codes (channel, target, scene, code_hash, created_at, expires_at) VALUES ('sms', ?, 1, 'x', ?, ?)")
-    for (let i = 0; i < CODE_HOURLY_LIMIT; i++) insert.run(`+86 1360000${String(i).padStart(4, '0')}`, Date.now(), Date.now() + 600_000)
-    const late = await signedForm(app, SMS, { ...mobile('13512340000'), senceId: '1', status: '5' }, '10.2.2.2')
+    // The burst above sent some; callers from other addresses send the rest.
+    const alreadySent = (await dev(app, '/codes', undefined, 'GET')).length
+    for (let i = alreadySent; i < CODE_HOURLY_LIMIT; i++) {
+      const reply = await signedForm(app, SMS.path, { ...mobile(`1360000${String(i).padStart(4, '0')}`), senceId: '1', status: '5' }, addressOf(5000 + i))
+      expect(reply.json().code).toBe(0)
+    }
+    const late = await signedForm(app, SMS.path, { ...mobile('13512340000'), senceId: '1', status: '5' }, '10.2.2.2')
     expect(late.json()).toMatchObject({ code: 1, msg: '验证码发送繁忙，请稍后再试' })
 
     // The e-mail answer does not tell whether an account exists, resend interval included.
-    const email = (address: string) => signedForm(app, EMAIL, { email: address, senceId: '1' }, '10.3.3.3').then((r) => r.json())
+    const email = (address: string) => signedForm(app, EMAIL.path, { email: address, senceId: '1' }, '10.3.3.3').then((r) => r.json())
     expect(await email('nobody@example.com')).toEqual(await email('siyuan.chen@example.com'))
     expect(await email('nobody@example.com')).toEqual(await email('siyuan.chen@example.com'))
     const sent = await dev(app, '/codes?channel=email', undefined, 'GET')
@@ -256,7 +256,7 @@ describe('backend security', () => {
     const slow = Array.from({ length: 5 }, () => {
       const socket = net.connect(port, '127.0.0.1')
       sockets.push(socket)
-      socket.write(`POST ${PREFIXES} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM}\r\nContent-Length: 100000\r\n\r\nt=1`)
+      socket.write(`POST ${PREFIXES.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM}\r\nContent-Length: 100000\r\n\r\nt=1`)
       socket.on('error', () => {})
       socket.resume()
       return new Promise<number>((resolve) => {
@@ -274,7 +274,7 @@ describe('backend security', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await open()
     const cut = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }
-    for (const url of ['/jcommon/file/upload', PREFIXES, '/rest/not/there']) {
+    for (const url of [contract.upload.fileUpload.path, PREFIXES.path, '/rest/not/there']) {
       const res = await app.inject({ method: 'POST', url, headers: cut, payload: TRUNCATED })
       expect(res.statusCode, url).toBe(200)
       expect(res.json(), url).toMatchObject({ code: 1 })
@@ -285,13 +285,13 @@ describe('backend security', () => {
 
     const deep = '['.repeat(5000) + '"1"' + ']'.repeat(5000)
     for (const t of [deep, '{"a":1}', '"12ab"', '"' + '9'.repeat(40) + '"']) {
-      const res = await app.inject({ method: 'POST', url: BANNERS, headers: { 'content-type': 'application/json' }, payload: `{"signKey":"${signJson('1', app.zarvi.settings.signKey)}","t":${t}}` })
+      const res = await app.inject({ method: 'POST', url: BANNERS.path, headers: { 'content-type': 'application/json' }, payload: `{"signKey":"${signJson('1', app.zarvi.settings.signKey)}","t":${t}}` })
       expect(res.json(), t.slice(0, 20)).toMatchObject({ code: 1 })
     }
 
     // A client that goes away mid-upload.
     const port = await listening(app)
-    for (const url of ['/jcommon/file/upload', '/oss/file']) {
+    for (const url of [contract.upload.fileUpload.path, '/oss/file']) {
       const socket = net.connect(port, '127.0.0.1')
       socket.on('error', () => {})
       socket.write(`POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${cut['content-type']}\r\nContent-Length: 100000\r\n\r\n${TRUNCATED}`)
@@ -307,17 +307,17 @@ describe('backend security', () => {
     const stream = new PassThrough()
     stream.on('data', (chunk) => (logged += String(chunk)))
     const app = await open({ log: true }, { logStream: stream })
-    expect((await callForm(app, SMS, { ...mobile('13800138001'), senceId: '1', status: '5' })).code).toBe(0)
+    expect((await callApi(app, SMS, { ...mobile('13800138001'), senceId: '1', status: '5' })).code).toBe(0)
     const [{ code }] = await dev(app, '/codes', undefined, 'GET')
     await app.inject({ method: 'GET', url: '/oss/private/a/client/20240901/1.jpg?OSSAccessKeyId=STS.x&security-token=CAISsecretsts&x-oss-process=video' })
     await app.inject({ method: 'GET', url: '/m/common/agreement?token=cafe0123secret&from=app' })
-    await callForm(app, LOGIN, { loginType: '1', ...mobile('13800138001'), verifyCode: code })
+    await callApi(app, LOGIN, { loginType: '1', ...mobile('13800138001'), verifyCode: code })
     await new Promise((r) => setImmediate(r))
     expect(logged).toContain('x-oss-process=video')
     expect(logged).toContain('from=app')
     for (const secret of [code, 'CAISsecretsts', 'cafe0123secret']) expect(logged).not.toContain(secret)
 
-    const [login] = (await dev(app, '/requests', undefined, 'GET')).filter((r: { path: string }) => r.path === LOGIN)
+    const [login] = (await dev(app, '/requests', undefined, 'GET')).filter((r: { path: string }) => r.path === LOGIN.path)
     expect(login.fields.verifyCode).toBe('***')
   })
 
@@ -329,22 +329,22 @@ describe('backend security', () => {
       for (let i = 0; i < times; i++) replies.push(await signedForm(app, url, fields, from))
       return replies
     }
-    const keys = await repeat(LIMITS.carrierKey.max + 1, CARRIER_KEY, {})
+    const keys = await repeat(LIMITS.carrierKey.max + 1, CARRIER_KEY.path, {})
     expect(keys.at(-1)!.statusCode).toBe(429)
     expect(select(app, 'SELECT count(*) AS n FROM carrier_keys')[0].n).toBe(LIMITS.carrierKey.max)
-    const creds = await repeat(LIMITS.credentials.max + 1, STS, { project: 'client' })
+    const creds = await repeat(LIMITS.credentials.max + 1, STS.path, { project: 'client' })
     expect(creds.at(-1)!.statusCode).toBe(429)
     expect(select(app, 'SELECT count(*) AS n FROM oss_credentials')[0].n).toBe(LIMITS.credentials.max)
-    const hooks = await repeat(LIMITS.shareReport.max + 1, SHARE_HOOK, { type: '2', shareId: 'a1b2c3' })
+    const hooks = await repeat(LIMITS.shareReport.max + 1, SHARE_HOOK.path, { type: '2', shareId: 'a1b2c3' })
     expect(hooks.at(-1)!.json()).toMatchObject({ code: 1, msg: '操作过于频繁，请稍后再试' })
 
     // Bodies of ~100 kB are refused before anything is stored.
-    const big = signedForm(app, SHARE_HOOK, { type: '1', shareId: 'big1', shareInfo: 'p'.repeat(100_000) }, '10.5.5.5')
+    const big = signedForm(app, SHARE_HOOK.path, { type: '1', shareId: 'big1', shareInfo: 'p'.repeat(100_000) }, '10.5.5.5')
     expect((await big).json()).toMatchObject({ code: 1, msg: '参数错误：请求体过大' })
     const stamp = freshStamp()
     const report = await app.inject({
       method: 'POST',
-      url: STATE_REPORT,
+      url: STATE_REPORT.path,
       remoteAddress: '10.5.5.5',
       headers: { 'content-type': 'application/json' },
       payload: { ...stamp, signKey: signJson(stamp.t, app.zarvi.settings.signKey), houseId: NOTABLE_HOUSES.featured, description: 'd'.repeat(100_000) },

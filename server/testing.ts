@@ -1,11 +1,10 @@
 // Helpers for backend tests: an app on an in-memory database and signed calls.
-import { randomUUID } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadSettings, type Settings } from './config'
 import { buildApp, type BuildOptions } from './app'
-import { signForm, signJson } from './http/signature'
 import type { Envelope } from './http/envelope'
+import type { Reply } from './signedCalls'
 
 export async function makeTestApp(overrides: Partial<Settings> = {}, opts: BuildOptions = {}): Promise<FastifyInstance> {
   return buildApp({ ...loadSettings({}), dbPath: ':memory:', ...overrides }, opts)
@@ -41,38 +40,7 @@ export function useTestApp(use: (app: FastifyInstance) => void, opts: TestAppOpt
   }
 }
 
-type Fields = Record<string, string>
-
-/** A fresh time stamp and request id, as the app sends with every request (a signed request counts once). */
-export function freshStamp(): { t: string; uuid: string } {
-  return { t: String(Date.now()), uuid: randomUUID() }
-}
-
-export function signedFormBody(fields: Fields, key: string): string {
-  return new URLSearchParams({ ...fields, signToken: signForm(fields, key) }).toString()
-}
-
-export async function callForm(app: FastifyInstance, path: string, fields: Fields = {}, key = app.zarvi.settings.signKey): Promise<Envelope<any>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    payload: signedFormBody({ ...freshStamp(), ...fields }, key),
-  })
-  return res.json()
-}
-
-export async function callJson(app: FastifyInstance, path: string, body: Record<string, unknown> = {}, key = app.zarvi.settings.signKey): Promise<Envelope<any>> {
-  const stamp = freshStamp()
-  const t = String(body.t ?? stamp.t)
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    payload: { uuid: stamp.uuid, ...body, t, signKey: signJson(t, key) },
-  })
-  return res.json()
-}
+export { callApi, callForm, callJson, callOffContract, formFields, freshStamp, signedFormBody, type CallBody, type Reply } from './signedCalls'
 
 export async function dev(app: FastifyInstance, path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') {
   // The controls take JSON bodies on their POSTs.
@@ -85,11 +53,11 @@ export async function signIn(app: FastifyInstance, userId: number): Promise<stri
   return (await dev(app, '/login', { userId })).token
 }
 
-/** The data of a successful reply; any other reply fails the test. */
-export async function ok(reply: Envelope<any> | Promise<Envelope<any>>): Promise<any> {
+/** The data of a successful reply, typed by the entry that answered it; any other reply fails the test. */
+export async function ok<T>(reply: Reply<T> | Envelope<T> | Promise<Reply<T> | Envelope<T>>): Promise<T> {
   const settled = await reply
   expect(settled).toMatchObject({ code: 0 })
-  return settled.data
+  return settled.data as T
 }
 
 /** Stored rows of a table whose columns equal `where`, read through the development control. */

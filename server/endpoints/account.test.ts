@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, freshStamp, signIn, useTestApp } from '../testing'
+import { callApi, dev, freshStamp, signIn, useTestApp } from '../testing'
 import { signForm } from '../http/signature'
 import { SEED_USERS } from '../seed/users'
+import { contract } from '../../contract'
 
-const UPLOAD = '/jcommon/file/upload'
-const UPDATE = '/rest/user/client/user/update'
+const UPLOAD = contract.upload.fileUpload
+const UPDATE = contract.account.update
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let app: FastifyInstance
@@ -24,7 +25,7 @@ function upload(fields: Record<string, string>, file: { field?: string; name?: s
   )
   return app.inject({
     method: 'POST',
-    url: UPLOAD,
+    url: UPLOAD.path,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'zarvi.test:8787' },
     payload: Buffer.concat(parts),
   })
@@ -32,24 +33,22 @@ function upload(fields: Record<string, string>, file: { field?: string; name?: s
 
 describe('the user record', () => {
   // A partner with every field set, so a field the reply schema leaves out shows.
-  function addPartner(): number {
-    const partnerInfo = {
-      id: 'P7001', businessRole: 2, secondEntrance: 'partner_p7001',
-      bdInfo: { id: 77, userName: '钱经理', positionName: '渠道主管', mobile: '13700007777', headImg: '/weapp/zarvihome/images/avatar.png' },
-    }
-    const { lastInsertRowid } = app.zarvi.db.prepare(`
-      INSERT INTO users (user_code, mobile_prefix, mobile_prefix_id, mobile, email, email_status, user_name, avatar, sex, birth,
-        introduction, distributors_user_id, partner_info, created_at, updated_at)
-      VALUES ('ZV700001', '+44', 5, '7700900123', 'mei.zhou@example.com', 1, '周美', '/weapp/zarvihome/images/avatar.png', 2, '1999-09-09',
-        '伦敦的合伙人。', '70', ?, 1, 1)
-    `).run(JSON.stringify(partnerInfo))
-    return Number(lastInsertRowid)
+  const PARTNER = {
+    id: 'P7001', businessRole: 2, secondEntrance: 'partner_p7001',
+    bdInfo: { id: 77, userName: '钱经理', positionName: '渠道主管', mobile: '13700007777', headImg: '/weapp/zarvihome/images/avatar.png' },
+  }
+  async function addPartner(partnerInfo: Record<string, unknown> | string = PARTNER): Promise<number> {
+    const made = await dev(app, '/account/user', {
+      userCode: 'ZV700001', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, userName: '周美',
+      sex: 2, birth: '1999-09-09', introduction: '伦敦的合伙人。', distributorsUserId: '70', partnerInfo,
+    })
+    return made.user.id
   }
 
   it('keeps every field the screens read, the partner record included, and no credential', async () => {
-    const id = addPartner()
+    const id = await addPartner()
     const token = await signIn(app, id)
-    const info = await callForm(app, '/rest/user/client/user/info', { token })
+    const info = await callApi(app, contract.account.info, { token })
     expect(info.data).toEqual({
       token, id, userCode: 'ZV700001', userName: '周美', avatar: '/weapp/zarvihome/images/avatar.png',
       mobilePrefix: '+44', mobilePrefixId: 5, mobile: '7700900123', email: 'mei.zhou@example.com', emailStatus: 1, passwordState: 2,
@@ -62,21 +61,20 @@ describe('the user record', () => {
       adviser: 0,
     })
     // The profile update answers the same record.
-    const updated = await callJson(app, UPDATE, { token, sex: 1 })
+    const updated = await callApi(app, UPDATE, { token, sex: 1 })
     expect(updated.data.userInfo).toEqual({ ...info.data, sex: 1 })
   })
 
   it('reads a broken partner record as none', async () => {
-    const id = addPartner()
-    app.zarvi.db.prepare("UPDATE users SET partner_info = '{broken' WHERE id = ?").run(id)
-    const info = await callForm(app, '/rest/user/client/user/info', { token: await signIn(app, id) })
+    const id = await addPartner('{broken')
+    const info = await callApi(app, contract.account.info, { token: await signIn(app, id) })
     expect(info).toMatchObject({ code: 0, data: { id, partnerInfo: null } })
   })
 })
 
 describe('dialling codes', () => {
   it('lists the entries in their order with mainland China first', async () => {
-    const { data } = await callForm(app, '/rest/common/mobile/prefix/v2')
+    const { data } = await callApi(app, contract.common.mobilePrefixV2)
     expect(data.list[0]).toEqual({ id: 1, name: '中国大陆', mobilePrefix: '+86' })
     expect(data.list.length).toBeGreaterThan(10)
     expect(data.list.every((e: { mobilePrefix: string }) => /^\+\d+$/.test(e.mobilePrefix))).toBe(true)
@@ -118,17 +116,17 @@ describe('profile update', () => {
     const token = await signIn(app, SEED_USERS.newcomer)
     const { data } = (await upload({ token }, { data: PNG })).json()
     const avatar = data.host + data.url[0]
-    const reply = await callJson(app, UPDATE, { token, userName: '  小周  ', avatar })
+    const reply = await callApi(app, UPDATE, { token, userName: '  小周  ', avatar })
     expect(reply.data.userInfo).toMatchObject({ token, userName: '小周', avatar, needSetNickOrAvatar: '0' })
-    const info = await callForm(app, '/rest/user/client/user/info', { token })
+    const info = await callApi(app, contract.account.info, { token })
     expect(info.data).toMatchObject({ userName: '小周', avatar })
   })
 
   it('changes only the fields given', async () => {
     const token = await signIn(app, SEED_USERS.student)
-    const reply = await callJson(app, UPDATE, { token, sex: 2 })
+    const reply = await callApi(app, UPDATE, { token, sex: 2 })
     expect(reply.data.userInfo).toMatchObject({ sex: 2, userName: '陈思远', birth: '2002-05-14' })
-    expect((await callJson(app, UPDATE, { token, birth: '2001-2-3' })).data.userInfo.birth).toBe('2001-2-3')
+    expect((await callApi(app, UPDATE, { token, birth: '2001-2-3' })).data.userInfo.birth).toBe('2001-2-3')
   })
 
   it.each([
@@ -143,13 +141,13 @@ describe('profile update', () => {
     ['an unknown sex', { sex: 7 }, '参数错误：性别取值无效'],
   ])('refuses %s', async (_name, fields, msg) => {
     const token = await signIn(app, SEED_USERS.student)
-    expect(await callJson(app, UPDATE, { token, ...fields })).toMatchObject({ code: 1, msg })
+    expect(await callApi(app, UPDATE, { token, ...fields })).toMatchObject({ code: 1, msg })
   })
 
   it('accepts a built-in picture as avatar', async () => {
     const token = await signIn(app, SEED_USERS.student)
     const avatar = '/weapp/zarvihome/images/avatar.png'
-    expect((await callJson(app, UPDATE, { token, avatar })).data.userInfo.avatar).toBe(avatar)
+    expect((await callApi(app, UPDATE, { token, avatar })).data.userInfo.avatar).toBe(avatar)
   })
 })
 
@@ -157,7 +155,7 @@ describe('dashboard', () => {
   it('counts zero before any order exists', async () => {
     // the seeded student has orders: one without any counts
     const token = await signIn(app, SEED_USERS.newcomer)
-    expect((await callForm(app, '/rest/user/client/user/dashboard', { token })).data).toEqual({ unPay: 0, drzNum: 0, unComment: 0, commentOrder: null })
-    expect((await callForm(app, '/rest/user/client/user/dashboard')).code).toBe(3)
+    expect((await callApi(app, contract.account.dashboard, { token })).data).toEqual({ unPay: 0, drzNum: 0, unComment: 0, commentOrder: null })
+    expect((await callApi(app, contract.account.dashboard)).code).toBe(3)
   })
 })

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, rows, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, rows, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
 import { MAX_ADDRESSES } from './addresses'
 import { MAX_FEEDBACK_PER_DAY } from './feedback'
 import { dayLabel } from './keptHouses'
+import { contract } from '../../contract'
 
-const ADDRESS_LIST = '/rest/user/client/address/list'
-const ADDRESS_UPDATE = '/rest/user/client/address/update'
-const HISTORY = '/rest/building/client/history/list'
-const FAVOURITES = '/rest/building/client/favorites/house/list/v2'
-const FEEDBACK = '/rest/user/client/feedback'
+const ADDRESS_LIST = contract.account.addressList
+const ADDRESS_UPDATE = contract.account.addressUpdate
+const HISTORY = contract.favorites.historyList
+const FAVOURITES = contract.favorites.listV2
+const FEEDBACK = contract.account.feedback
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { perTest: true })
@@ -24,15 +25,15 @@ async function makeUser(): Promise<{ token: string; id: number }> {
 }
 
 const address = { name: '李雷', mobilePrefixId: 5, mobilePrefix: '+44', mobile: '7700900123', fullAddr: '10 Downing Street\nLondon' }
-const listAddresses = async (token: string, page = 1, limit = 10) => (await callForm(app, ADDRESS_LIST, { token, page: String(page), limit: String(limit) })).data
+const listAddresses = async (token: string, page = 1, limit = 10) => (await callApi(app, ADDRESS_LIST, { token, page: String(page), limit: String(limit) })).data
 
 describe('delivery addresses', () => {
   it('are added and changed by their owner only, the latest first, as plain text', async () => {
     const me = await makeUser()
     const other = await makeUser()
-    expect(await callJson(app, ADDRESS_UPDATE, { token: me.token, id: null, ...address })).toMatchObject({ code: 0, data: null })
+    expect(await callOffContract(app, ADDRESS_UPDATE, { token: me.token, id: null, ...address })).toMatchObject({ code: 0, data: null })
     const markup = { ...address, name: '<b>韩梅梅</b>', mobilePrefixId: 1, mobilePrefix: '+44', mobile: '13800138000', fullAddr: '  <img src=x onerror=alert(1)> 北京  ' }
-    expect(await callJson(app, ADDRESS_UPDATE, { token: me.token, ...markup })).toMatchObject({ code: 0 })
+    expect(await callApi(app, ADDRESS_UPDATE, { token: me.token, ...markup })).toMatchObject({ code: 0 })
 
     const { list, pages } = await listAddresses(me.token)
     expect(pages.totalCount).toBe(2)
@@ -43,10 +44,10 @@ describe('delivery addresses', () => {
     ])
 
     const id = list[1].id
-    expect(await callJson(app, ADDRESS_UPDATE, { token: me.token, ...address, id, name: '李雷雷' })).toMatchObject({ code: 0 })
+    expect(await callApi(app, ADDRESS_UPDATE, { token: me.token, ...address, id, name: '李雷雷' })).toMatchObject({ code: 0 })
     expect((await listAddresses(me.token)).list[1]).toMatchObject({ id, name: '李雷雷' })
     // Someone else's id is as good as none.
-    expect(await callJson(app, ADDRESS_UPDATE, { token: other.token, ...address, id, name: '冒名' })).toMatchObject({ code: 1, msg: '收货地址不存在' })
+    expect(await callApi(app, ADDRESS_UPDATE, { token: other.token, ...address, id, name: '冒名' })).toMatchObject({ code: 1, msg: '收货地址不存在' })
     expect((await rows(app, 'delivery_addresses', { id }))[0]).toMatchObject({ user_id: me.id, name: '李雷雷' })
     expect((await listAddresses(other.token)).list).toEqual([])
   })
@@ -70,7 +71,7 @@ describe('delivery addresses', () => {
     ['an unknown dialling code', { mobilePrefixId: 999 }, '请选择正确的国家或地区区号'],
   ])('refuse %s', async (_name, change, msg) => {
     const me = await makeUser()
-    const reply = await callJson(app, ADDRESS_UPDATE, { token: me.token, ...address, ...change })
+    const reply = await callApi(app, ADDRESS_UPDATE, { token: me.token, ...address, ...change })
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(msg)
     expect(await rows(app, 'delivery_addresses', { user_id: me.id })).toEqual([])
@@ -79,15 +80,15 @@ describe('delivery addresses', () => {
   it('accept a name of 50 characters and 7 to 11 digits, and stop at the most an account keeps', async () => {
     const me = await makeUser()
     for (const mobile of ['1234567', '12345678901']) {
-      expect(await callJson(app, ADDRESS_UPDATE, { token: me.token, ...address, name: '名'.repeat(50), mobile })).toMatchObject({ code: 0 })
+      expect(await callApi(app, ADDRESS_UPDATE, { token: me.token, ...address, name: '名'.repeat(50), mobile })).toMatchObject({ code: 0 })
     }
     await dev(app, '/account/addresses', { userId: me.id, count: MAX_ADDRESSES - 2 })
-    expect(await callJson(app, ADDRESS_UPDATE, { token: me.token, ...address })).toMatchObject({ code: 1, msg: `收货地址最多保存${MAX_ADDRESSES}个` })
+    expect(await callApi(app, ADDRESS_UPDATE, { token: me.token, ...address })).toMatchObject({ code: 1, msg: `收货地址最多保存${MAX_ADDRESSES}个` })
   })
 
   it('need a signed-in caller', async () => {
-    expect(await callForm(app, ADDRESS_LIST, { page: '1' })).toMatchObject({ code: 3 })
-    expect(await callJson(app, ADDRESS_UPDATE, address)).toMatchObject({ code: 3 })
+    expect(await callApi(app, ADDRESS_LIST, { page: '1' })).toMatchObject({ code: 3 })
+    expect(await callApi(app, ADDRESS_UPDATE, address)).toMatchObject({ code: 3 })
   })
 })
 
@@ -103,9 +104,9 @@ describe('browsing history', () => {
     ]
     await dev(app, '/account/history', { userId: me.id, views })
     // Viewing a house again moves it to the front.
-    await callForm(app, '/rest/building/client/house/info/v2', { token: me.token, houseId: String(houseAt(201, 1)) })
+    await callApi(app, contract.detail.houseInfoV2, { token: me.token, houseId: String(houseAt(201, 1)) })
 
-    const reply = await callForm(app, HISTORY, { token: me.token, page: '1', limit: '10', timeZone: 'Australia/Sydney' })
+    const reply = await callApi(app, HISTORY, { token: me.token, page: '1', limit: '10', timeZone: 'Australia/Sydney' })
     expect(reply.data.pages.totalCount).toBe(3)
     expect(reply.data.list.map((h: any) => [h.houseId, h.cityName, h.countryName, h.houseStatus, h.updateTimeText])).toEqual([
       [houseAt(201, 1), '悉尼', '澳大利亚', 1, '今天'],
@@ -114,7 +115,7 @@ describe('browsing history', () => {
     ])
     expect(reply.data.list[0]).toMatchObject({ id: houseAt(201, 1), countryId: 2, cityId: 201, favoritesType: 2, coverImgType: expect.stringMatching(/^[12]$/) })
     // Another user's history is not this one's.
-    expect((await callForm(app, HISTORY, { token: (await makeUser()).token })).data).toEqual({ list: [], pages: { page: 1, limit: 10, totalCount: 0 } })
+    expect((await callApi(app, HISTORY, { token: (await makeUser()).token })).data).toEqual({ list: [], pages: { page: 1, limit: 10, totalCount: 0 } })
   })
 
   // 16:30 UTC on 1 March 2025: already 00:30 on 2 March in Shanghai, still the afternoon of 1 March in London.
@@ -133,7 +134,7 @@ describe('browsing history', () => {
   it('falls back to Shanghai days for a zone the runtime does not know', async () => {
     const me = await makeUser()
     await dev(app, '/account/history', { userId: me.id, views: [{ houseId: houseAt(101, 2), at: Date.now() }] })
-    const reply = await callForm(app, HISTORY, { token: me.token, timeZone: 'Mars/Olympus' })
+    const reply = await callApi(app, HISTORY, { token: me.token, timeZone: 'Mars/Olympus' })
     expect(reply).toMatchObject({ code: 0, data: { list: [{ updateTimeText: '今天' }] } })
   })
 })
@@ -144,12 +145,12 @@ describe('favourites paging after removals', () => {
     const houses = Array.from({ length: 14 }, (_, i) => houseAt(101, i))
     await dev(app, '/account/favorites', { userId: me.id, houseIds: houses })
     const page = (p: number, removed?: number) =>
-      callForm(app, FAVOURITES, { token: me.token, page: String(p), limit: '5', cityId: '101', ...(removed === undefined ? {} : { removed: String(removed) }) })
+      callApi(app, FAVOURITES, { token: me.token, page: String(p), limit: '5', cityId: '101', ...(removed === undefined ? {} : { removed: String(removed) }) })
     const first = (await page(1)).data.list.map((h: any) => h.houseId)
     expect(first).toEqual(houses.slice(0, 5))
     // Two of the first page removed: page 2 starts right after the three still shown.
-    await callForm(app, '/rest/building/client/favorites/house/change/v2', { token: me.token, houseId: String(houses[0]), type: '2' })
-    await callForm(app, '/rest/building/client/favorites/house/change/v2', { token: me.token, houseId: String(houses[3]), type: '2' })
+    await callApi(app, contract.favorites.changeV2, { token: me.token, houseId: String(houses[0]), type: '2' })
+    await callApi(app, contract.favorites.changeV2, { token: me.token, houseId: String(houses[3]), type: '2' })
     const second = (await page(2, 2)).data
     expect(second.list.map((h: any) => h.houseId)).toEqual(houses.slice(5, 10))
     expect(second.pages.totalCount).toBe(12)
@@ -173,8 +174,8 @@ describe('feedback', () => {
     const me = await makeUser()
     const a = ownObject(me.id, 'feedback/image/client/20250301/1.png')
     const b = ownObject(me.id, 'feedback/image/client/20250301/2.png')
-    expect(await callJson(app, FEEDBACK, { token: me.token, ...form, images: [b, `http://localhost:80${a}`] })).toMatchObject({ code: 0, data: null })
-    expect(await callJson(app, FEEDBACK, { token: me.token, ...form, content: '<script>x</script>', images: [], type: 2 })).toMatchObject({ code: 0 })
+    expect(await callApi(app, FEEDBACK, { token: me.token, ...form, images: [b, `http://localhost:80${a}`] })).toMatchObject({ code: 0, data: null })
+    expect(await callApi(app, FEEDBACK, { token: me.token, ...form, content: '<script>x</script>', images: [], type: 2 })).toMatchObject({ code: 0 })
     const stored = await rows(app, 'feedbacks', { user_id: me.id })
     expect(stored.map((r) => [r.type, r.content, r.mobile, JSON.parse(r.images)])).toEqual([
       [1, form.content, form.mobile, [b, `http://localhost:80${a}`]],
@@ -196,7 +197,7 @@ describe('feedback', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const me = await makeUser()
     const other = await makeUser()
-    const reply = await callJson(app, FEEDBACK, { token: me.token, ...form, images: [], ...change({ me: me.id, other: other.id }) })
+    const reply = await callApi(app, FEEDBACK, { token: me.token, ...form, images: [], ...change({ me: me.id, other: other.id }) })
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(msg)
     expect(await rows(app, 'feedbacks', { user_id: me.id })).toEqual([])
@@ -204,10 +205,10 @@ describe('feedback', () => {
 
   it('takes a day\'s share per sender, and leaves a cancelled sender\'s feedback without them', async () => {
     const me = await makeUser()
-    for (let i = 0; i < MAX_FEEDBACK_PER_DAY; i++) expect((await callJson(app, FEEDBACK, { token: me.token, ...form })).code).toBe(0)
-    expect(await callJson(app, FEEDBACK, { token: me.token, ...form })).toMatchObject({ code: 1, msg: '今日提交次数过多，请明天再试' })
-    await callJson(app, ADDRESS_UPDATE, { token: me.token, ...address })
-    expect((await callForm(app, '/rest/user/client/cancel', { token: me.token })).code).toBe(0)
+    for (let i = 0; i < MAX_FEEDBACK_PER_DAY; i++) expect((await callApi(app, FEEDBACK, { token: me.token, ...form })).code).toBe(0)
+    expect(await callApi(app, FEEDBACK, { token: me.token, ...form })).toMatchObject({ code: 1, msg: '今日提交次数过多，请明天再试' })
+    await callApi(app, ADDRESS_UPDATE, { token: me.token, ...address })
+    expect((await callApi(app, contract.account.cancel, { token: me.token })).code).toBe(0)
     expect(await rows(app, 'feedbacks', { user_id: me.id })).toEqual([])
     expect((await rows(app, 'feedbacks', { mobile: '' })).length).toBe(MAX_FEEDBACK_PER_DAY)
     expect(await rows(app, 'delivery_addresses', { user_id: me.id })).toEqual([])
@@ -218,9 +219,9 @@ describe('the seeded collector', () => {
   it('has addresses, favourites in two cities and a history over several days', async () => {
     const token = (await dev(app, '/login', { userId: SEED_USERS.collector })).token
     expect((await listAddresses(token)).list.map((a: any) => a.mobilePrefix)).toEqual(['+852', '+44', '+86'])
-    const cities = (await callForm(app, '/rest/building/client/favorites/house/city', { token })).data.list
+    const cities = (await callApi(app, contract.favorites.city, { token })).data.list
     expect(cities.map((c: any) => c.cityName)).toEqual(['曼彻斯特', '伦敦'])
-    const history = (await callForm(app, HISTORY, { token, limit: '20' })).data.list
+    const history = (await callApi(app, HISTORY, { token, limit: '20' })).data.list
     expect(new Set(history.map((h: any) => h.updateTimeText)).size).toBeGreaterThanOrEqual(4)
   })
 })

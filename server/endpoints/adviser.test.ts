@@ -2,17 +2,18 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { altered } from './replySpy'
-import { callForm, callJson, ok, signIn, useTestApp } from '../testing'
+import { callApi, type CallBody, callOffContract, ok, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { ADVISERS, REVIEW_HOUSES } from '../seed/houseInfo'
 import { SEED_USERS } from '../seed/users'
+import { contract } from '../../contract'
 
-const BY_HOUSE = '/rest/user/client/comment/list/by-house'
-const INFO = '/rest/user/client/adviser/info'
-const BY_ADVISER = '/rest/user/client/comment/list/by-adviser'
-const MOMENTS = '/rest/user/client/wx-moment/list'
-const MOMENT = '/rest/user/client/wx-moment/info'
-const FAVOURITE = '/rest/user/client/wx-moment/favorite/action'
+const BY_HOUSE = contract.review.listByHouse
+const INFO = contract.adviser.adviserInfo
+const BY_ADVISER = contract.review.listByAdviser
+const MOMENTS = contract.adviser.wxMomentList
+const MOMENT = contract.adviser.wxMomentInfo
+const FAVOURITE = contract.adviser.wxMomentFavoriteAction
 
 // Every reply of these tests must carry all its handler built.
 vi.mock('../http/schema', async () => (await import('./replySpy')).watchedSchema())
@@ -27,7 +28,7 @@ beforeAll(async () => {
   token = await signIn(app, SEED_USERS.student)
 })
 
-const reviews = (body: Record<string, unknown>) => ok(callJson(app, BY_HOUSE, { roomId: '', page: 1, limit: 10, sortType: 1, ...body }))
+const reviews = (body: Pick<CallBody<typeof BY_HOUSE>, 'houseId'> & Partial<CallBody<typeof BY_HOUSE>>) => ok(callApi(app, BY_HOUSE, { roomId: '', page: 1, limit: 10, sortType: 1, ...body }))
 
 describe('house reviews', () => {
   it.each([
@@ -60,9 +61,9 @@ describe('house reviews', () => {
   it('gives review media as records, videos apart from pictures', async () => {
     const all = (await reviews({ houseId: REVIEW_HOUSES.twelve, limit: 50 })).list
     const withMedia = all.find((r: any) => r.videos.length)
-    expect(withMedia.videos).toHaveLength(2)
-    expect(withMedia.images).toHaveLength(3)
-    expect(withMedia.videos[0]).toMatchObject({ videoUrl: expect.stringMatching(/\.webm$/), imgUrl: expect.any(String) })
+    expect(withMedia!.videos).toHaveLength(2)
+    expect(withMedia!.images).toHaveLength(3)
+    expect(withMedia!.videos[0]).toMatchObject({ videoUrl: expect.stringMatching(/\.webm$/), imgUrl: expect.any(String) })
     // the house seed stored plain addresses
     const seeded = (await reviews({ houseId: NOTABLE_HOUSES.featured, limit: 50 })).list.flatMap((r: any) => r.images)
     for (const p of seeded) expect(p).toEqual({ imgUrl: expect.any(String), thumbnailUrl: p.imgUrl, desc: '' })
@@ -80,12 +81,12 @@ describe('house reviews', () => {
     ['an unknown sort', { houseId: REVIEW_HOUSES.ten, sortType: 3 }, '参数错误：sortType取值无效'],
     ['a room type of another house', { houseId: REVIEW_HOUSES.ten, roomId: 1 }, '房型不存在'],
   ])('refuses %s', async (_n, body, msg) => {
-    expect(await callJson(app, BY_HOUSE, body)).toMatchObject({ code: 1, msg })
+    expect(await callApi(app, BY_HOUSE, body)).toMatchObject({ code: 1, msg })
   })
 })
 
 describe('adviser profile', () => {
-  const info = (adviserId: number, extra: Record<string, string> = {}) => ok(callForm(app, INFO, { adviserId: String(adviserId), showContactWay: '1', ...extra }))
+  const info = (adviserId: number, extra: Record<string, string> = {}) => ok(callApi(app, INFO, { adviserId: String(adviserId), showContactWay: '1', ...extra }))
 
   it('keeps the phone number and QR code from a signed-out caller', async () => {
     const data = await info(ADVISERS.busy)
@@ -106,19 +107,19 @@ describe('adviser profile', () => {
     expect(left).toMatchObject({ employmentStatus: 0, contactLocked: false, hasQrCode: false, contactConfig: {} })
     expect(left).not.toHaveProperty('mobile')
     expect((await info(ADVISERS.quiet, { token })).avgLevel).toBe('0.0')
-    expect(await callForm(app, INFO, { adviserId: '999' })).toMatchObject({ code: 1, msg: '顾问不存在' })
+    expect(await callApi(app, INFO, { adviserId: '999' })).toMatchObject({ code: 1, msg: '顾问不存在' })
   })
 
   it('pages the adviser’s reviews with their tags', async () => {
-    const first = await ok(callJson(app, BY_ADVISER, { adviserId: ADVISERS.busy, page: 1, limit: 10 }))
-    const second = await ok(callJson(app, BY_ADVISER, { adviserId: ADVISERS.busy, page: 2, limit: 10 }))
+    const first = await ok(callApi(app, BY_ADVISER, { adviserId: ADVISERS.busy, page: 1, limit: 10 }))
+    const second = await ok(callApi(app, BY_ADVISER, { adviserId: ADVISERS.busy, page: 2, limit: 10 }))
     expect([first.pages.totalCount, first.list.length, second.list.length]).toEqual([12, 10, 2])
     expect(first.list[0]).toMatchObject({ user: { userName: expect.any(String) }, level: expect.any(Number), labels: expect.any(Array) })
   })
 })
 
 describe('moments', () => {
-  const page = (lastId: unknown, extra: Record<string, unknown> = {}) => ok(callJson(app, MOMENTS, { adviserId: ADVISERS.busy, page: 1, limit: 10, lastId, ...extra }))
+  const page = (lastId: unknown, extra: Record<string, unknown> = {}) => ok(callOffContract(app, MOMENTS, { adviserId: ADVISERS.busy, page: 1, limit: 10, lastId, ...extra }))
 
   it('pages by cursor, newest first, until the cursor comes back empty', async () => {
     const seen: any[] = []
@@ -140,24 +141,24 @@ describe('moments', () => {
   })
 
   it('ends after three moments of a small adviser and refuses a cursor of another adviser', async () => {
-    const small = await ok(callJson(app, MOMENTS, { adviserId: ADVISERS.newcomer, page: 1, limit: 10, lastId: '' }))
+    const small = await ok(callApi(app, MOMENTS, { adviserId: ADVISERS.newcomer, page: 1, limit: 10, lastId: '' }))
     expect([small.list.length, small.nextCursor]).toEqual([3, ''])
-    expect(await callJson(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId: small.list[0].id })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
+    expect(await callApi(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId: String(small.list[0].id) })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
     for (const lastId of ['abc', '0', '12.5', '-3']) {
-      expect(await callJson(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
+      expect(await callApi(app, MOMENTS, { adviserId: ADVISERS.busy, limit: 10, lastId })).toMatchObject({ code: 1, msg: '参数错误：lastId无效' })
     }
   })
 
   it('gives one moment with the author’s portrait, and keeps a signed-in user’s favourite', async () => {
     const [first] = (await page('')).list
-    const detail = await ok(callJson(app, MOMENT, { id: first.id }))
+    const detail = await ok(callApi(app, MOMENT, { id: first.id }))
     expect(detail.adviser).toEqual({ id: ADVISERS.busy, nickName: '王嘉宁', headImg: { imgUrl: expect.any(String), thumbnailUrl: expect.any(String) } })
 
-    expect(await callJson(app, FAVOURITE, { id: first.id, type: 1 })).toMatchObject({ code: 3 })
-    expect(await ok(callJson(app, FAVOURITE, { id: first.id, type: 1, token }))).toEqual({ id: first.id, isFavorite: true, favoriteCount: 1 })
-    expect(await ok(callJson(app, FAVOURITE, { id: first.id, type: 1, token }))).toMatchObject({ favoriteCount: 1 })
-    expect(await ok(callJson(app, MOMENT, { id: first.id, token }))).toMatchObject({ isFavorite: true, favoriteCount: 1 })
-    expect(await ok(callJson(app, FAVOURITE, { id: first.id, type: 2, token }))).toEqual({ id: first.id, isFavorite: false, favoriteCount: 0 })
-    expect(await callJson(app, MOMENT, { id: 99999 })).toMatchObject({ code: 1, msg: '动态不存在' })
+    expect(await callApi(app, FAVOURITE, { id: first.id, type: 1 })).toMatchObject({ code: 3 })
+    expect(await ok(callApi(app, FAVOURITE, { id: first.id, type: 1, token }))).toEqual({ id: first.id, isFavorite: true, favoriteCount: 1 })
+    expect(await ok(callApi(app, FAVOURITE, { id: first.id, type: 1, token }))).toMatchObject({ favoriteCount: 1 })
+    expect(await ok(callApi(app, MOMENT, { id: first.id, token }))).toMatchObject({ isFavorite: true, favoriteCount: 1 })
+    expect(await ok(callApi(app, FAVOURITE, { id: first.id, type: 2, token }))).toEqual({ id: first.id, isFavorite: false, favoriteCount: 0 })
+    expect(await callApi(app, MOMENT, { id: 99999 })).toMatchObject({ code: 1, msg: '动态不存在' })
   })
 })

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, ok, rows, select, useTestApp } from '../testing'
+import { callApi, type CallBody, callForm, dev, ok, rows, select, useTestApp } from '../testing'
 import { amountOf, nameStruct } from './apply'
+import { contract } from '../../contract'
 
-const GRADES = '/rest/user/client/applicant/grades'
-const AREA = '/rest/common/mdy/area'
-const NAME = '/rest/common/name/struct'
-const A_INFO = '/rest/user/client/applicant/info'
-const A_UPDATE = '/rest/user/client/applicant/update'
-const G_INFO = '/rest/user/client/guarantee/info'
-const G_UPDATE = '/rest/user/client/guarantee/update'
-const APPLY = '/rest/user/client/intent/apply/house'
-const DASHBOARD = '/rest/user/client/user/dashboard'
+const GRADES = contract.apply.applicantGrades
+const AREA = contract.common.mdyArea
+const NAME = contract.common.nameStruct
+const A_INFO = contract.apply.applicantInfo
+const A_UPDATE = contract.apply.applicantUpdate
+const G_INFO = contract.apply.guaranteeInfo
+const G_UPDATE = contract.apply.guaranteeUpdate
+const APPLY = contract.apply.intentApplyHouse
+const DASHBOARD = contract.account.dashboard
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { reset: true })
@@ -25,7 +26,7 @@ async function student(): Promise<{ token: string; id: number }> {
 
 const DAY = Date.UTC(2003, 4, 14)
 
-const applicant = (over: Record<string, unknown> = {}) => ({
+const applicant = (over: Partial<CallBody<typeof A_UPDATE>> = {}) => ({
   applicantName: '欧阳娜娜', applicantLastName: 'Ouyang', applicantFirstName: 'Nana', applicantSex: 2, applicantBirthDate: DAY,
   applicantMobilePrefixId: 1, applicantMobilePrefix: '+86', applicantMobile: '13800001111', applicantEmail: 'nana@example.com',
   applicantNationality: '中国', applySchool: 10101, applySchoolName: '伦敦大学学院', applyGrade: 3, applyGradeText: '',
@@ -33,15 +34,12 @@ const applicant = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const guarantee = (over: Record<string, unknown> = {}) => ({
+const guarantee = (over: Partial<CallBody<typeof G_UPDATE>> = {}) => ({
   guaranteeName: '欧阳建国', guaranteeLastName: 'Ouyang', guaranteeFirstName: 'Jianguo', guaranteeSex: 1, guaranteeRelationship: '父亲',
   guaranteeBirthdate: Date.UTC(1972, 0, 3), guaranteeMobilePrefixId: 1, guaranteeMobilePrefix: '+86', guaranteeMobile: '13900002222',
   guaranteeEmail: 'jianguo@example.com', guaranteeArea: '中国/上海市/上海市', guaranteeContactAddress: '浦东新区世纪大道 1 号', guaranteeZipcode: '200120',
   ...over,
 })
-
-/** Form fields as the app sends them: every value as text. */
-const form = (record: Record<string, unknown>) => Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)]))
 
 /** A bookable rent period of a listed house, with its room and house. */
 function bookable(): { houseId: number; roomId: number; roomAttrId: number } {
@@ -51,7 +49,7 @@ function bookable(): { houseId: number; roomId: number; roomAttrId: number } {
   return p as { houseId: number; roomId: number; roomAttrId: number }
 }
 
-const application = (over: Record<string, unknown> = {}) => ({
+const application = (over: Partial<CallBody<typeof APPLY>> = {}) => ({
   ...bookable(), rentTimeStart: Date.UTC(2026, 8, 1), rentTimeEnd: Date.UTC(2027, 5, 30),
   applicantInfo: applicant(), guaranteeInfo: guarantee(), jobCode: '', inviteCode: 'INV42', ...over,
 })
@@ -59,14 +57,14 @@ const application = (over: Record<string, unknown> = {}) => ({
 describe('application option lists', () => {
   it('give the grades with number values, and a three-level area tree without "/" in any name', async () => {
     const { token } = await student()
-    const grades = await ok(callForm(app, GRADES, { token }))
+    const grades = await ok(callApi(app, GRADES, { token }))
     expect(grades.length).toBeGreaterThan(3)
     expect(grades.every((g: any) => Number.isInteger(g.value) && typeof g.label === 'string')).toBe(true)
 
-    const tree = await ok(callForm(app, AREA, {}))
+    const tree = await ok(callApi(app, AREA, {}))
     const china = tree[0]
     expect(china.name).toBe('中国')
-    expect(china.childrenList.find((p: any) => p.name === '广东省').childrenList.map((c: any) => c.name)).toContain('深圳市')
+    expect(china.childrenList.find((p: any) => p.name === '广东省')!.childrenList.map((c: any) => c.name)).toContain('深圳市')
     expect(tree.map((c: any) => c.name)).toEqual(expect.arrayContaining(['英国', '美国']))
     const names: string[] = []
     const walk = (nodes: any[]) => nodes.forEach((n) => { names.push(n.name); walk(n.childrenList ?? []) })
@@ -86,9 +84,9 @@ describe('application option lists', () => {
   })
 
   it('answers the pinyin over the wire and refuses what the form refuses', async () => {
-    expect(await ok(callJson(app, NAME, { fullName: '诸葛亮' }))).toEqual({ xingPy: 'zhuge', namePy: 'liang' })
+    expect(await ok(callApi(app, NAME, { fullName: '诸葛亮' }))).toEqual({ xingPy: 'zhuge', namePy: 'liang' })
     for (const fullName of ['李 明', 'Li Ming', '阿依·木']) {
-      expect((await callJson(app, NAME, { fullName })).code).toBe(1)
+      expect((await callApi(app, NAME, { fullName })).code).toBe(1)
     }
   })
 
@@ -101,23 +99,23 @@ describe('applicant and guarantor records', () => {
   it('answer nothing until saved, then the profile copy with its own value types, for its owner only', async () => {
     const me = await student()
     const other = await student()
-    expect(await ok(callForm(app, A_INFO, { token: me.token }))).toEqual({})
-    expect(await ok(callForm(app, G_INFO, { token: me.token }))).toEqual({})
+    expect(await ok(callApi(app, A_INFO, { token: me.token }))).toEqual({})
+    expect(await ok(callApi(app, G_INFO, { token: me.token }))).toEqual({})
 
-    await ok(callForm(app, A_UPDATE, { token: me.token, ...form(applicant({ applyGradeText: '随便写' })) }))
-    const saved = await ok(callForm(app, A_INFO, { token: me.token }))
+    await ok(callApi(app, A_UPDATE, { token: me.token, ...applicant({ applyGradeText: '随便写' }) }))
+    const saved = await ok(callApi(app, A_INFO, { token: me.token }))
     expect(saved).toEqual({ ...applicant(), applyGradeText: '硕士' })
     expect(typeof saved.applicantBirthDate).toBe('number')
-    expect(await ok(callForm(app, A_INFO, { token: other.token }))).toEqual({})
+    expect(await ok(callApi(app, A_INFO, { token: other.token }))).toEqual({})
 
     // The user record tells the profile is complete (the my tab's "查看资料"), whoever asks for it.
-    expect((await ok(callForm(app, '/rest/user/client/user/info', { token: me.token }))).infoFinished).toBe(1)
-    expect((await ok(callForm(app, '/rest/user/client/user/info', { token: other.token }))).infoFinished).toBe(0)
+    expect((await ok(callApi(app, contract.account.info, { token: me.token }))).infoFinished).toBe(1)
+    expect((await ok(callApi(app, contract.account.info, { token: other.token }))).infoFinished).toBe(0)
 
     // A second save replaces the copy; there is still one.
-    await ok(callForm(app, A_UPDATE, { token: me.token, ...form(applicant({ applicantZipcode: '200000' })) }))
+    await ok(callApi(app, A_UPDATE, { token: me.token, ...applicant({ applicantZipcode: '200000' }) }))
     expect(await rows(app, 'applicant_records', { user_id: me.id })).toHaveLength(1)
-    expect((await ok(callForm(app, A_INFO, { token: me.token }))).applicantZipcode).toBe('200000')
+    expect((await ok(callApi(app, A_INFO, { token: me.token }))).applicantZipcode).toBe('200000')
   })
 
   it.each([
@@ -132,43 +130,43 @@ describe('applicant and guarantor records', () => {
     ['a dialling code the list lacks', { applicantMobilePrefixId: 9999 }, '手机号区号取值无效'],
   ])('refuse an applicant record with %s', async (_what, over, message) => {
     const { token } = await student()
-    const reply = await callForm(app, A_UPDATE, { token, ...form(applicant(over)) })
+    const reply = await callApi(app, A_UPDATE, { token, ...applicant(over) })
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(message)
-    expect(await ok(callForm(app, A_INFO, { token }))).toEqual({})
+    expect(await ok(callApi(app, A_INFO, { token }))).toEqual({})
   })
 
   it('take a guarantor e-mail that differs only in case, and refuse the same text as the applicant copy beside it', async () => {
     const { token } = await student()
-    await ok(callForm(app, A_UPDATE, { token, ...form(applicant()) }))
-    const same = await callForm(app, G_UPDATE, { token, ...form(guarantee({ guaranteeEmail: 'nana@example.com' })) })
+    await ok(callApi(app, A_UPDATE, { token, ...applicant() }))
+    const same = await callApi(app, G_UPDATE, { token, ...guarantee({ guaranteeEmail: 'nana@example.com' }) })
     expect(same).toMatchObject({ code: 1, msg: '担保人邮箱不能与个人邮箱相同' })
-    await ok(callForm(app, G_UPDATE, { token, ...form(guarantee({ guaranteeEmail: 'Nana@example.com' })) }))
-    expect((await ok(callForm(app, G_INFO, { token }))).guaranteeEmail).toBe('Nana@example.com')
+    await ok(callApi(app, G_UPDATE, { token, ...guarantee({ guaranteeEmail: 'Nana@example.com' }) }))
+    expect((await ok(callApi(app, G_INFO, { token }))).guaranteeEmail).toBe('Nana@example.com')
   })
 
   it("file a save with an order's id under that order, never someone else's", async () => {
     const me = await student()
     const other = await student()
-    const { orderId } = await ok(callJson(app, APPLY, { token: me.token, ...application() }))
-    await ok(callForm(app, A_UPDATE, { token: me.token, ...form(applicant()) }))
+    const { orderId } = await ok(callApi(app, APPLY, { token: me.token, ...application() }))
+    await ok(callApi(app, A_UPDATE, { token: me.token, ...applicant() }))
 
     const target = { dataId: String(orderId), dataType: '1' }
-    await ok(callForm(app, A_UPDATE, { token: me.token, ...target, ...form(applicant({ applicantMobile: '13700003333' })) }))
-    expect((await ok(callForm(app, A_INFO, { token: me.token, ...target }))).applicantMobile).toBe('13700003333')
-    expect((await ok(callForm(app, A_INFO, { token: me.token }))).applicantMobile).toBe('13800001111')
+    await ok(callApi(app, A_UPDATE, { token: me.token, ...target, ...applicant({ applicantMobile: '13700003333' }) }))
+    expect((await ok(callApi(app, A_INFO, { token: me.token, ...target }))).applicantMobile).toBe('13700003333')
+    expect((await ok(callApi(app, A_INFO, { token: me.token }))).applicantMobile).toBe('13800001111')
 
-    for (const path of [A_INFO, G_INFO]) expect(await callForm(app, path, { token: other.token, ...target })).toMatchObject({ code: 1, msg: '订单不存在' })
-    const stolen = await callForm(app, A_UPDATE, { token: other.token, ...target, ...form(applicant({ applicantName: '冒名' })) })
+    for (const path of [A_INFO.path, G_INFO.path]) expect(await callForm(app, path, { token: other.token, ...target })).toMatchObject({ code: 1, msg: '订单不存在' })
+    const stolen = await callApi(app, A_UPDATE, { token: other.token, ...target, ...applicant({ applicantName: '冒名' }) })
     expect(stolen).toMatchObject({ code: 1, msg: '订单不存在' })
-    expect((await ok(callForm(app, A_INFO, { token: me.token, ...target }))).applicantName).toBe('欧阳娜娜')
+    expect((await ok(callApi(app, A_INFO, { token: me.token, ...target }))).applicantName).toBe('欧阳娜娜')
 
     app.zarvi.db.prepare('UPDATE orders SET enable_edit_info = 0 WHERE id = ?').run(orderId)
-    expect((await callForm(app, G_UPDATE, { token: me.token, ...target, ...form(guarantee()) })).code).toBe(1)
+    expect((await callApi(app, G_UPDATE, { token: me.token, ...target, ...guarantee() })).code).toBe(1)
   })
 
   it('need a signed-in caller', async () => {
-    for (const path of [GRADES, A_INFO, A_UPDATE, G_INFO, G_UPDATE]) expect((await callForm(app, path, {})).code).toBe(3)
+    for (const path of [GRADES.path, A_INFO.path, A_UPDATE.path, G_INFO.path, G_UPDATE.path]) expect((await callForm(app, path, {})).code).toBe(3)
   })
 })
 
@@ -180,7 +178,7 @@ describe('intent application', () => {
 
   it("makes an order of the caller's with its own copies, the period's price, the house's one-off fees and the invite code", async () => {
     const body = application()
-    const reply = await ok(callJson(app, APPLY, { token: me.token, ...body }))
+    const reply = await ok(callApi(app, APPLY, { token: me.token, ...body }))
     expect(reply.orderCode).toMatch(/^ZO\d{8}\d{6}$/)
     const [order] = await rows(app, 'orders', { id: reply.orderId })
     const [period] = select(app, 'SELECT * FROM rent_periods WHERE id = ?', body.roomAttrId)
@@ -194,18 +192,18 @@ describe('intent application', () => {
     expect(fees.length).toBeGreaterThan(0)
 
     const target = { token: me.token, dataId: String(reply.orderId), dataType: '1' }
-    expect(await ok(callForm(app, A_INFO, target))).toEqual({ ...applicant(), applyGradeText: '硕士' })
-    expect(await ok(callForm(app, G_INFO, target))).toEqual(guarantee())
+    expect(await ok(callApi(app, A_INFO, target))).toEqual({ ...applicant(), applyGradeText: '硕士' })
+    expect(await ok(callApi(app, G_INFO, target))).toEqual(guarantee())
     // The order's copies are not the profile copies.
-    expect(await ok(callForm(app, A_INFO, { token: me.token }))).toEqual({})
-    expect(await ok(callForm(app, DASHBOARD, { token: me.token }))).toMatchObject({ unPay: 1, drzNum: 0 })
+    expect(await ok(callApi(app, A_INFO, { token: me.token }))).toEqual({})
+    expect(await ok(callApi(app, DASHBOARD, { token: me.token }))).toMatchObject({ unPay: 1, drzNum: 0 })
   })
 
   it('refuses the same application while the first is under review, and takes a changed one', async () => {
     const body = application()
-    await ok(callJson(app, APPLY, { token: me.token, ...body }))
-    expect(await callJson(app, APPLY, { token: me.token, ...body })).toMatchObject({ code: 1, msg: '您已提交过相同的申请，请勿重复提交' })
-    await ok(callJson(app, APPLY, { token: me.token, ...body, rentTimeEnd: Date.UTC(2027, 6, 31) }))
+    await ok(callApi(app, APPLY, { token: me.token, ...body }))
+    expect(await callApi(app, APPLY, { token: me.token, ...body })).toMatchObject({ code: 1, msg: '您已提交过相同的申请，请勿重复提交' })
+    await ok(callApi(app, APPLY, { token: me.token, ...body, rentTimeEnd: Date.UTC(2027, 6, 31) }))
     expect(await rows(app, 'orders', { user_id: me.id })).toHaveLength(2)
   })
 
@@ -221,7 +219,7 @@ describe('intent application', () => {
     ['a guarantor pinyin with digits', () => ({ guaranteeInfo: guarantee({ guaranteeFirstName: 'Jian9' }) }), '担保人名的拼音格式不正确'],
     ['a five-digit staff number', () => ({ jobCode: '12345' }), '顾问工号'],
   ])('refuses %s and makes no order', async (_what, over, message) => {
-    const reply = await callJson(app, APPLY, { token: me.token, ...application(over()) })
+    const reply = await callApi(app, APPLY, { token: me.token, ...application(over()) })
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(message)
     expect(await rows(app, 'orders', { user_id: me.id })).toEqual([])
@@ -229,14 +227,14 @@ describe('intent application', () => {
 
   it('names the adviser whose staff number was given', async () => {
     const adviser = await dev(app, '/account/user', { adviser: { jobCode: '8021' } })
-    const reply = await ok(callJson(app, APPLY, { token: me.token, ...application({ jobCode: '8021' }) }))
+    const reply = await ok(callApi(app, APPLY, { token: me.token, ...application({ jobCode: '8021' }) }))
     const [order] = await rows(app, 'orders', { id: reply.orderId })
     expect(order.adviser_id).toBe(adviser.user.adviser.id)
   })
 
   it('leaves the orders when the account is cancelled, and takes the profile copies', async () => {
-    await ok(callForm(app, A_UPDATE, { token: me.token, ...form(applicant()) }))
-    const { orderId } = await ok(callJson(app, APPLY, { token: me.token, ...application() }))
+    await ok(callApi(app, A_UPDATE, { token: me.token, ...applicant() }))
+    const { orderId } = await ok(callApi(app, APPLY, { token: me.token, ...application() }))
     const { cancelAccount } = await import('../account/cancellation')
     cancelAccount(app.zarvi.db, me.id)
     expect(await rows(app, 'applicant_records', { user_id: me.id, order_id: null })).toEqual([])

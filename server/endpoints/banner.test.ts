@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callJson, ok, signIn, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, ok, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { SHOW_POSITIONS } from '../domain/banners'
+import { contract } from '../../contract'
 
-const BANNERS = '/rest/building/client/banner/list'
+const BANNERS = contract.banner.list
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
 
-const banners = (body: Record<string, unknown>): Promise<{ bannerList: any[]; popBanner: any }> => ok(callJson(app, BANNERS, body))
+const banners = (body: Record<string, unknown>): Promise<{ bannerList: any[]; popBanner: any }> => ok(callOffContract(app, BANNERS, body))
 
 /** A pop-up banner of this test's own: the shared seed runs one campaign, on the home tab only. */
-function addPopup(id: number, position: string, scope: { countryId?: number; cityId?: number; scopeHouseId?: number } = {}, type = 3) {
-  app.zarvi.db.prepare(`INSERT INTO banners (id, show_position, type, title, img, url, house_id, country_id, city_id, scope_house_id, is_popup, logo, share_content, status, sort)
-    VALUES (?, ?, ?, '新学年早鸟季', '/weapp/zarvihome/images/popup-01.png', '', NULL, ?, ?, ?, 1, '', '', 1, 0)`)
-    .run(id, position, type, scope.countryId ?? null, scope.cityId ?? null, scope.scopeHouseId ?? null)
+async function addPopup(showPosition: string, scope: { countryId?: number; cityId?: number; scopeHouseId?: number } = {}, type = 3): Promise<number> {
+  const made = await dev(app, '/banners/banner', { showPosition, type, title: '新学年早鸟季', img: '/weapp/zarvihome/images/popup-01.png', popup: true, ...scope })
+  return made.id
 }
 
 describe('seeded banners', () => {
@@ -27,10 +27,12 @@ describe('seeded banners', () => {
 })
 
 describe('banner list', () => {
-  beforeAll(() => {
-    addPopup(941, 'hd', { scopeHouseId: NOTABLE_HOUSES.featured })
-    addPopup(942, 'hd', { countryId: 1 }, 5)
-    addPopup(921, 'mf')
+  let forTheHouse: number
+  let forTheCountry: number
+  beforeAll(async () => {
+    forTheHouse = await addPopup('hd', { scopeHouseId: NOTABLE_HOUSES.featured })
+    forTheCountry = await addPopup('hd', { countryId: 1 }, 5)
+    await addPopup('mf')
   })
 
   it.each(SHOW_POSITIONS.map((p) => [p]))('answers position %s in the shape every screen reads', async (showPosition) => {
@@ -57,8 +59,8 @@ describe('banner list', () => {
   it('picks the most specific house-detail pop-up, or an empty record', async () => {
     const popup = async (houseId: number, countryId: number, cityId: number) =>
       (await banners({ showPosition: 'hd', countryId, cityId, houseId })).popBanner
-    expect(await popup(NOTABLE_HOUSES.featured, 1, 101)).toMatchObject({ id: 941, type: 3 })
-    expect(await popup(houseAt(102, 0), 1, 102)).toMatchObject({ id: 942, type: 5 })
+    expect(await popup(NOTABLE_HOUSES.featured, 1, 101)).toMatchObject({ id: forTheHouse, type: 3 })
+    expect(await popup(houseAt(102, 0), 1, 102)).toMatchObject({ id: forTheCountry, type: 5 })
     expect(await popup(houseAt(201, 0), 2, 201)).toEqual({})
     expect((await banners({ showPosition: 'mf' })).bannerList).toEqual([])
   })
@@ -67,7 +69,7 @@ describe('banner list', () => {
     const ask = (extra: Record<string, unknown>) => banners({ showPosition: 'index', countryId: 1, cityId: 101, ...extra })
     const shown = (await ask({ deviceUserId: 'device-a' })).popBanner
     expect(shown.id).toEqual(expect.any(Number))
-    const closed = await callJson(app, '/rest/building/client/banner/popup/callback', { bannerId: shown.id, deviceUserId: 'device-a' })
+    const closed = await callApi(app, contract.banner.popupCallback, { bannerId: shown.id, deviceUserId: 'device-a' })
     expect(closed.code).toBe(0)
     expect((await ask({ deviceUserId: 'device-a' })).popBanner).toEqual({})
     expect((await ask({ deviceUserId: 'device-b' })).popBanner).toMatchObject({ id: shown.id })
@@ -77,7 +79,7 @@ describe('banner list', () => {
     const token = await signIn(app, 2)
     const ask = (extra: Record<string, unknown>) => banners({ showPosition: 'index', countryId: 1, cityId: 101, ...extra })
     const shown = (await ask({ token, deviceUserId: 'phone-1' })).popBanner
-    expect((await callJson(app, '/rest/building/client/banner/popup/callback', { bannerId: shown.id, token, deviceUserId: 'phone-1' })).code).toBe(0)
+    expect((await callApi(app, contract.banner.popupCallback, { bannerId: shown.id, token, deviceUserId: 'phone-1' })).code).toBe(0)
     expect((await ask({ token, deviceUserId: 'tablet-2' })).popBanner).toEqual({})
     expect((await ask({ deviceUserId: 'tablet-2' })).popBanner).toMatchObject({ id: shown.id })
   })
@@ -87,6 +89,6 @@ describe('banner list', () => {
     ['an unknown position', { showPosition: 'home' }, '参数错误：showPosition取值无效'],
     ['a house id that is not a number', { showPosition: 'hd', houseId: 'x' }, '参数错误：houseId应为整数'],
   ])('refuses %s', async (_name, body, msg) => {
-    expect(await callJson(app, BANNERS, body)).toMatchObject({ code: 1, msg, data: null })
+    expect(await callOffContract(app, BANNERS, body)).toMatchObject({ code: 1, msg, data: null })
   })
 })

@@ -1,19 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, ok, rows, useTestApp } from '../testing'
+import { callApi, dev, ok, rows, useTestApp } from '../testing'
 import { student } from '../orders/testing'
+import { contract } from '../../contract'
 
-const PATHS = {
-  lead: { info: '/rest/user/client/order/bind/info', bind: '/rest/user/client/lead/bind', key: 'id' },
-  form: { info: '/rest/user/client/order/form-bind-info', bind: '/rest/user/client/order/form/bind', key: 'formId' },
+const ENTRIES = {
+  lead: { info: contract.order.orderBindInfo, bind: contract.order.leadBind },
+  form: { info: contract.order.orderFormBindInfo, bind: contract.order.orderFormBind },
 } as const
-const ORDER_INFO = '/rest/user/client/order/info'
+const ORDER_INFO = contract.order.orderInfo
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
 
-type Kind = keyof typeof PATHS
+type Kind = keyof typeof ENTRIES
 
 async function link(kind: Kind, extra: Record<string, unknown> = {}) {
   return dev(app, '/orders/claim', {
@@ -22,10 +23,14 @@ async function link(kind: Kind, extra: Record<string, unknown> = {}) {
   }) as Promise<{ code: string; unixTime: number }>
 }
 
-const info = (kind: Kind, code: string, unixTime: number | null, token?: string) =>
-  callForm(app, PATHS[kind].info, { [PATHS[kind].key]: code, ...(unixTime !== null ? { unixTime: String(unixTime) } : {}), ...(token ? { token } : {}) })
-const bind = (kind: Kind, code: string, unixTime: number, token: string) =>
-  callForm(app, PATHS[kind].bind, { [PATHS[kind].key]: code, unixTime: String(unixTime), token })
+// The lead link names its key `id`, the form link `formId`; a link without its time leaves it out.
+const info = (kind: Kind, code: string, unixTime: number | null, token?: string) => {
+  const sent = { unixTime: unixTime ?? undefined, token }
+  return kind === 'lead' ? callApi(app, ENTRIES.lead.info, { id: code, ...sent }) : callApi(app, ENTRIES.form.info, { formId: code, ...sent })
+}
+const bind = (kind: Kind, code: string, unixTime: number, token: string) => kind === 'lead'
+  ? callApi(app, ENTRIES.lead.bind, { id: code, unixTime, token })
+  : callApi(app, ENTRIES.form.bind, { formId: code, unixTime, token })
 
 describe.each(['lead', 'form'] as const)('a claim by %s', (kind) => {
   it('shows the prepared order signed out, then binds it to the claimer once', async () => {
@@ -96,7 +101,7 @@ describe('claims by kind', () => {
     expect(await info('lead', form.code, form.unixTime)).toMatchObject({ code: 1 })
     const s = await student(app)
     await ok(bind('form', form.code, form.unixTime, s.token))
-    const detail = await ok(callForm(app, ORDER_INFO, { token: s.token, id: form.code }))
+    const detail = await ok(callApi(app, ORDER_INFO, { token: s.token, id: form.code }))
     expect(detail).toMatchObject({ infoFinished: 0, enableEditInfo: 1, statusText: '待付款', unPayFeeList: [{ amount: 250 }] })
   })
 })

@@ -1,22 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, makeTestApp, ok, signIn, useTestApp } from '../testing'
+import { callApi, type CallBody, dev, makeTestApp, ok, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 import { NOTABLE_HOUSES, houseAt, seedCalendar } from '../seed/houses'
 import { distanceMeters } from '../domain/travel'
 import { LONDON_PICKS } from '../seed/banners'
 import { addHouse, addPeriod } from './test/houses'
+import { contract } from '../../contract'
 
-const LIST = '/rest/building/client/house/list/v2'
-const DETAIL = '/rest/building/client/house/info/v2'
+const LIST = contract.house.listV2
+const DETAIL = contract.detail.houseInfoV2
 const LONDON = 101
 const UCL = 10101
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
 
-const list = (body: Record<string, unknown>): Promise<{ list: any[]; pages: { totalCount: number } }> => ok(callJson(app, LIST, body))
+const list = (body: CallBody<typeof LIST>) => ok(callApi(app, LIST, body)) as Promise<{ list: any[]; pages: { totalCount: number } }>
 const ids = async (body: Record<string, unknown>) => (await list({ limit: -1, ...body })).list.map((h) => h.id as number)
 
 // A plain model of the stored London houses, to check each filter against.
@@ -167,19 +168,19 @@ describe('house list paging and counts', () => {
 
   it('answers the count alone when no limit is named', async () => {
     const body = { cityId: LONDON, rentTime: `${ay}-09`, page: 1 }
-    const count = await callJson(app, LIST, body)
+    const count = await callApi(app, LIST, body)
     expect(count.data.list).toEqual([])
-    expect(count.data.pages.totalCount).toBe((await ids(body)).length)
-    expect(count.data.pages.totalCount).toBeGreaterThan(0)
+    expect(count.data.pages!.totalCount).toBe((await ids(body)).length)
+    expect(count.data.pages!.totalCount).toBeGreaterThan(0)
   })
 
   it('answers a topic banner with its banner and its own houses, whatever the city', async () => {
-    const reply = await callJson(app, LIST, { bannerId: 1, page: 1, limit: 10, cityId: 201 })
+    const reply = await callApi(app, LIST, { bannerId: 1, page: 1, limit: 10, cityId: 201 })
     expect(reply.code).toBe(0)
     expect(reply.data.banner).toMatchObject({ id: 1, logo: expect.stringMatching(/banner-01\.png$/), shareContent: expect.any(String) })
     expect(reply.data.list).toBeUndefined()
-    expect(reply.data.houseList.pages.totalCount).toBe(LONDON_PICKS.length)
-    expect(reply.data.houseList.list.map((h: any) => h.id)).toEqual(LONDON_PICKS.slice(0, 10))
+    expect(reply.data.houseList!.pages.totalCount).toBe(LONDON_PICKS.length)
+    expect(reply.data.houseList!.list.map((h: any) => h.id)).toEqual(LONDON_PICKS.slice(0, 10))
   })
 })
 
@@ -231,27 +232,27 @@ describe('house list input', () => {
     ['a city id with SQL in it', { cityId: '101 OR 1=1' }, '参数错误：cityId应为整数'],
     ['an unknown topic', { bannerId: 999 }, '专题不存在或已下线'],
   ])('refuses %s', async (_name, body, msg) => {
-    expect(await callJson(app, LIST, { cityId: LONDON, ...body })).toMatchObject({ code: 1, msg, data: null })
+    expect(await callApi(app, LIST, { cityId: LONDON, ...body })).toMatchObject({ code: 1, msg, data: null })
   })
 })
 
 describe('region and filter options', () => {
   it('offers London as the default region, or the one set for the run', async () => {
-    const DEFAULT = '/rest/building/client/house/default/query'
-    expect((await callForm(app, DEFAULT)).data).toEqual({
+    const DEFAULT = contract.house.defaultQuery
+    expect((await callApi(app, DEFAULT)).data).toEqual({
       country: { id: 1, name: '英国', enName: 'United Kingdom' },
       city: { id: 101, name: '伦敦', enName: 'London' },
     })
     await dev(app, '/settings', { defaultCityId: 201 })
-    expect((await callForm(app, DEFAULT)).data.city).toEqual({ id: 201, name: '悉尼', enName: 'Sydney' })
+    expect((await callApi(app, DEFAULT)).data.city).toEqual({ id: 201, name: '悉尼', enName: 'Sydney' })
     await dev(app, '/settings', { defaultCityId: null })
   })
 
   it('gives options in the money and unit of the caller\'s country, each of which narrows the list', async () => {
-    const OPTIONS = '/rest/building/client/house/filter/options'
-    const us = (await callForm(app, OPTIONS, { cityId: '301' })).data
+    const OPTIONS = contract.house.filterOptions
+    const us = (await callApi(app, OPTIONS, { cityId: '301' })).data
     expect(us.priceOption.metaInfo).toEqual({ moneySymbol: 'US$', rentTimeUnitText: '月' })
-    const gb = (await callForm(app, OPTIONS, { countryId: '1' })).data
+    const gb = (await callApi(app, OPTIONS, { countryId: '1' })).data
     expect(gb.priceOption.metaInfo).toEqual({ moneySymbol: '£', rentTimeUnitText: '周' })
     expect(gb.filterOption.children[0].children[0]).toMatchObject({ optionType: 'rentNum', metaInfo: { rentTimeUnit: 1 } })
     expect(gb.quickOption.options.map((o: any) => o.optionType)).toEqual(['onBooking', 'onBooking', 'houseLabel', 'roomType', 'bathroom'])
@@ -283,7 +284,7 @@ describe('card price and availability kept on the house', () => {
   afterAll(() => own.close())
 
   const leeds = async (extra: Record<string, unknown> = {}) =>
-    (await ok(callJson(own, LIST, { cityId: LEEDS, limit: -1, ...extra }))).list.map((h: any) => [h.id, h.rent.price, h.rentStatus])
+    (await ok(callApi(own, LIST, { cityId: LEEDS, limit: -1, ...extra }))).list!.map((h: any) => [h.id, h.rent.price, h.rentStatus])
   const exec = (sql: string, ...args: unknown[]) => own.zarvi.db.prepare(sql).run(...args)
 
   it('follows every change to rooms and rent periods', async () => {
@@ -313,8 +314,8 @@ describe('card price and availability kept on the house', () => {
 
   it('answers the total with every page, also past the last one', async () => {
     for (let i = 0; i < 5; i++) addHouse(own.zarvi.db, { id: 900100 + i, cityId: 107, rooms: [[{ status: 1, price: 100 + i }]] })
-    const page = (n: number) => ok(callJson(own, LIST, { cityId: 107, page: n, limit: 2 }))
-    expect((await page(3)).list.map((h: any) => h.id)).toHaveLength(1)
+    const page = (n: number) => ok(callApi(own, LIST, { cityId: 107, page: n, limit: 2 }))
+    expect((await page(3)).list!.map((h: any) => h.id)).toHaveLength(1)
     expect(await page(4)).toMatchObject({ list: [], pages: { totalCount: 5 } })
   })
 })
@@ -352,13 +353,13 @@ describe('kept list and detail replies', () => {
   })
   afterAll(() => own.close())
   const FEATURED = NOTABLE_HOUSES.featured
-  const page = async (extra: Record<string, unknown> = {}) => (await ok(callJson(own, LIST, { cityId: LONDON, limit: -1, ...extra }))).list
-  const card = async (extra: Record<string, unknown> = {}) => (await page(extra)).find((h: any) => h.id === FEATURED)
-  const detail = (extra: Record<string, string> = {}) => ok(callForm(own, DETAIL, { houseId: String(FEATURED), ...extra }))
+  const page = async (extra: Record<string, unknown> = {}) => (await ok(callApi(own, LIST, { cityId: LONDON, limit: -1, ...extra }))).list!
+  const card = async (extra: Record<string, unknown> = {}) => (await page(extra)).find((h: any) => h.id === FEATURED)!
+  const detail = (extra: Record<string, string> = {}) => ok(callApi(own, DETAIL, { houseId: String(FEATURED), ...extra }))
 
   it('answer each caller with their own favourites', async () => {
     const token = await signIn(own, SEED_USERS.student)
-    own.zarvi.db.prepare('INSERT OR IGNORE INTO favorites (user_id, house_id, created_at) VALUES (?, ?, ?)').run(SEED_USERS.student, FEATURED, Date.now())
+    await dev(own, '/account/favorites', { userId: SEED_USERS.student, houseIds: [FEATURED] })
     expect((await card()).favoritesType).toBe(2)
     expect((await card({ token })).favoritesType).toBe(1)
     expect((await card()).favoritesType).toBe(2)
@@ -367,14 +368,14 @@ describe('kept list and detail replies', () => {
   it('follow every write, whoever made it', async () => {
     expect((await card()).name).not.toBe('改名公寓')
     expect((await detail()).name).not.toBe('改名公寓')
-    own.zarvi.db.prepare('UPDATE houses SET name = ? WHERE id = ?').run('改名公寓', FEATURED)
+    await dev(own, '/houses/update', { houseId: FEATURED, name: '改名公寓' })
     expect((await card()).name).toBe('改名公寓')
     expect((await detail()).name).toBe('改名公寓')
   })
 
   it('follow the day, as offers end with it', async () => {
     const today = new Date().toISOString().slice(0, 10)
-    own.zarvi.db.prepare('UPDATE house_promotions SET start_date = min(start_date, ?), end_date = ? WHERE house_id = ?').run(today, today, FEATURED)
+    await dev(own, '/houses/update', { houseId: FEATURED, promotionsEnd: today })
     const titles = async () => (await card()).labels.map((l: any) => l.title)
     expect(await titles()).toContain('限时优惠')
     expect((await detail()).promotions.length).toBeGreaterThan(0)

@@ -2,15 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { altered } from './replySpy'
-import { callForm, callJson, ok, select, signIn, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, ok, select, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
+import { contract } from '../../contract'
 
-const INFO = '/rest/building/client/house/info/v2'
-const ROOMS = '/rest/building/client/room/list'
-const ROOM = '/rest/building/client/room/v2/info'
-const PSY = '/rest/building/client/psy/list'
-const FEEDBACK = '/rest/building/client/house/state/feedback'
+const INFO = contract.detail.houseInfoV2
+const ROOMS = contract.detail.roomList
+const ROOM = contract.detail.roomV2Info
+const PSY = contract.roommate.list
+const FEEDBACK = contract.detail.houseStateFeedback
 const FEATURED = NOTABLE_HOUSES.featured
 
 // Every reply of these tests must carry all its handler built.
@@ -25,12 +26,12 @@ useTestApp((made) => (app = made))
 
 describe('house detail record', () => {
   it('carries what the detail screen draws, from the house tables', async () => {
-    const h = await ok(callForm(app, INFO, { houseId: String(FEATURED), schoolId: '10101' }))
+    const h = await ok(callApi(app, INFO, { houseId: String(FEATURED), schoolId: '10101' }))
     expect(h).toMatchObject({ id: FEATURED, cityId: 101, countryId: 1, city: { id: 101, name: '伦敦', enName: 'London' }, houseStateFeedback: true, favoritesType: 2 })
     expect(h.preview.previewList[0].type).toBe('video')
     expect(h.preview.navTitles[0]).toBe('视频')
     expect(h.preview.navTitles.at(-1)).toBe('相册')
-    expect(h.travel.schoolName).toBe('伦敦大学学院')
+    expect(h.travel!.schoolName).toBe('伦敦大学学院')
     const reviewCount = select(app, 'SELECT id FROM house_reviews WHERE house_id = ?', FEATURED).length
     expect(h.comments.pages.totalCount).toBe(reviewCount)
     expect(h.comments.list.length).toBe(Math.min(5, reviewCount))
@@ -48,18 +49,18 @@ describe('house detail record', () => {
     [{ houseId: 'abc' }, /houseId/],
     [{}, /houseId/],
   ])('answers %o with code 1', async (fields, msg) => {
-    const reply = await callForm(app, INFO, fields)
+    const reply = await callOffContract(app, INFO, fields)
     expect(reply.code).toBe(1)
     expect(reply.msg).toMatch(msg)
   })
 
   it('records a view for a signed-in viewer only, once per house, with the favourite state', async () => {
     const token = await signIn(app, SEED_USERS.student)
-    app.zarvi.db.prepare('INSERT OR IGNORE INTO favorites (user_id, house_id, created_at) VALUES (?, ?, ?)').run(SEED_USERS.student, FEATURED, Date.now())
-    await callForm(app, INFO, { houseId: String(FEATURED) })
+    await dev(app, '/account/favorites', { userId: SEED_USERS.student, houseIds: [FEATURED] })
+    await callApi(app, INFO, { houseId: String(FEATURED) })
     expect(select(app, 'SELECT * FROM browsing_history WHERE house_id = ?', FEATURED)).toHaveLength(0)
-    const h = await ok(callForm(app, INFO, { houseId: String(FEATURED), token }))
-    await callForm(app, INFO, { houseId: String(FEATURED), token })
+    const h = await ok(callApi(app, INFO, { houseId: String(FEATURED), token }))
+    await callApi(app, INFO, { houseId: String(FEATURED), token })
     expect(h.favoritesType).toBe(1)
     expect(select(app, 'SELECT * FROM browsing_history WHERE user_id = ?', SEED_USERS.student).map((r) => r.house_id)).toEqual([FEATURED])
   })
@@ -67,18 +68,18 @@ describe('house detail record', () => {
 
 describe('room types', () => {
   it('lists every room type with chips counting them, and one type on request', async () => {
-    const all = await ok(callJson(app, ROOMS, { houseId: FEATURED }))
+    const all = await ok(callApi(app, ROOMS, { houseId: FEATURED }))
     const rooms = select(app, 'SELECT id, room_type_id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
     expect(all.list.map((r: any) => r.id)).toEqual(rooms.map((r) => r.id))
     expect(all.roomTypeFilter[0]).toEqual({ text: '全部', value: '', count: rooms.length })
     const chip = all.roomTypeFilter[1]
-    const one = await ok(callJson(app, ROOMS, { houseId: FEATURED, roomType: chip.value }))
+    const one = await ok(callApi(app, ROOMS, { houseId: FEATURED, roomType: chip.value }))
     expect(one.list.map((r: any) => r.id)).toEqual(rooms.filter((r) => r.room_type_id === chip.value).map((r) => r.id))
     expect(one.list).toHaveLength(chip.count)
   })
 
   it('gives each room its periods with every status the house has, and floor plans', async () => {
-    const { list } = await ok(callJson(app, ROOMS, { houseId: FEATURED }))
+    const { list } = await ok(callApi(app, ROOMS, { houseId: FEATURED }))
     const statuses = new Set(list.flatMap((r: any) => r.attrList.map((p: any) => p.status)))
     expect([...statuses].sort()).toEqual([1, 2, 3])
     const period = list[0].attrList[0]
@@ -89,24 +90,24 @@ describe('room types', () => {
   })
 
   it('gives a fully let house rooms marked fully let', async () => {
-    const { list } = await ok(callJson(app, ROOMS, { houseId: NOTABLE_HOUSES.full }))
+    const { list } = await ok(callApi(app, ROOMS, { houseId: NOTABLE_HOUSES.full }))
     expect(list.every((r: any) => r.rentStatus === 2)).toBe(true)
   })
 
   it('answers a room with its house record inside, and refuses unknown rooms', async () => {
     const [room] = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY sort, id', FEATURED)
-    const r = await ok(callForm(app, ROOM, { roomId: String(room.id) }))
+    const r = await ok(callApi(app, ROOM, { roomId: String(room.id) }))
     expect(r).toMatchObject({ id: room.id, houseInfo: { id: FEATURED, houseStateFeedback: true } })
     expect(r.rent.moneySymbol).toBe('£')
     expect(r.roomFacility.length).toBeGreaterThan(0)
     expect(r.preview.previewList.length).toBeGreaterThan(0)
-    expect((await callForm(app, ROOM, { roomId: '999999' })).code).toBe(1)
+    expect((await callApi(app, ROOM, { roomId: '999999' })).code).toBe(1)
   })
 })
 
 describe('roommate posts', () => {
   it('counts the published posts of a house and answers the newest first', async () => {
-    const data = await ok(callJson(app, PSY, { page: 1, limit: 1, houseId: FEATURED, cityId: 101, countryId: 1 }))
+    const data = await ok(callApi(app, PSY, { page: 1, limit: 1, houseId: FEATURED, cityId: 101, countryId: 1 }))
     const published = select(app, 'SELECT id, created_at FROM roommate_posts WHERE house_id = ? AND state = 1 ORDER BY created_at DESC, id DESC', FEATURED)
     expect(data.pages.totalCount).toBe(published.length)
     expect(data.list.map((p: any) => p.id)).toEqual([published[0].id])
@@ -118,12 +119,12 @@ describe('roommate posts', () => {
     [{ countryId: 2 }, 1],
     [{ page: 1, limit: -1, cityId: 101 }, 7],
   ])('filters %o to %i posts', async (fields, count) => {
-    expect((await ok(callJson(app, PSY, fields))).pages.totalCount).toBe(count)
+    expect((await ok(callApi(app, PSY, fields))).pages.totalCount).toBe(count)
   })
 })
 
 describe('house-state reports', () => {
-  const report = (body: Record<string, unknown>) => callJson(app, FEEDBACK, { houseId: FEATURED, ...body })
+  const report = (body: Record<string, unknown>) => callApi(app, FEEDBACK, { houseId: FEATURED, ...body })
 
   it('stores a report with the house, the reasons once each, the text as typed and the pictures', async () => {
     const token = await signIn(app, SEED_USERS.student)

@@ -2,18 +2,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { altered } from './replySpy'
-import { callForm, callJson, ok, select, useTestApp } from '../testing'
+import { callApi, callOffContract, ok, select, useTestApp } from '../testing'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { COVER_GROUP_ID } from './houseInfo'
+import { contract } from '../../contract'
 
-const FEES = '/rest/building/client/house/fee-detail'
-const BUILDINGS = '/rest/building/client/house/building/image/prepare'
-const FLOORS = '/rest/building/client/house/building/image/list'
-const FACILITY = '/rest/building/client/house/facility'
-const SCHOOLS = '/rest/building/client/house/relation-school'
-const POLICY = '/rest/building/client/house/refund/policy'
-const TRANSLATE = '/rest/building/client/house/refund/policy/translate'
-const ALBUM = '/rest/building/client/house/album'
+const FEES = contract.detail.houseFeeDetail
+const BUILDINGS = contract.detail.houseBuildingImagePrepare
+const FLOORS = contract.detail.houseBuildingImageList
+const FACILITY = contract.detail.houseFacility
+const SCHOOLS = contract.detail.houseRelationSchool
+const POLICY = contract.detail.houseRefundPolicy
+const TRANSLATE = contract.detail.houseRefundPolicyTranslate
+const ALBUM = contract.detail.houseAlbum
 const FEATURED = NOTABLE_HOUSES.featured
 
 // Every reply of these tests must carry all its handler built.
@@ -28,7 +29,7 @@ useTestApp((made) => (app = made))
 
 describe('fee details', () => {
   it('groups the house fees into included and other fees, with the house and its region', async () => {
-    const data = await ok(callJson(app, FEES, { houseId: FEATURED }))
+    const data = await ok(callApi(app, FEES, { houseId: FEATURED }))
     expect(data.houseInfo).toMatchObject({ houseName: expect.any(String), country: { id: 1, name: '英国' }, city: { id: 101, name: '伦敦', enName: 'London' } })
     expect(data.list.map((g: any) => [g.type, g.typeText])).toEqual([[1, '房租包含'], [2, '其他费用']])
     const stored = select(app, 'SELECT group_type, fees_type_text FROM house_fees WHERE house_id = ? ORDER BY group_type, sort, id', FEATURED)
@@ -40,16 +41,16 @@ describe('fee details', () => {
     ['no house', {}, '参数错误：houseId不能为空'],
     ['an unknown house', { houseId: 99999 }, '公寓不存在'],
   ])('refuses %s', async (_n, body, msg) => {
-    expect(await callJson(app, FEES, body)).toMatchObject({ code: 1, msg })
+    expect(await callOffContract(app, FEES, body)).toMatchObject({ code: 1, msg })
   })
 })
 
 describe('floor plans', () => {
   it('offers the buildings and lists floors of all or of one building', async () => {
-    const { buildingOptions } = await ok(callForm(app, BUILDINGS, { houseId: String(FEATURED) }))
+    const { buildingOptions } = await ok(callApi(app, BUILDINGS, { houseId: String(FEATURED) }))
     expect(buildingOptions).toHaveLength(2)
-    const all = (await ok(callForm(app, FLOORS, { houseId: String(FEATURED), buildingId: '' }))).list
-    const second = (await ok(callForm(app, FLOORS, { houseId: String(FEATURED), buildingId: String(buildingOptions[1].id) }))).list
+    const all = (await ok(callApi(app, FLOORS, { houseId: String(FEATURED), buildingId: '' }))).list
+    const second = (await ok(callApi(app, FLOORS, { houseId: String(FEATURED), buildingId: String(buildingOptions[1].id) }))).list
     expect(second.length).toBeGreaterThan(0)
     expect(second.every((f: any) => f.buildingName === buildingOptions[1].buildingName)).toBe(true)
     expect(all.length).toBeGreaterThan(second.length)
@@ -58,15 +59,15 @@ describe('floor plans', () => {
 
   it('refuses a building of another house', async () => {
     const other = select(app, 'SELECT b.id FROM house_buildings b WHERE b.house_id <> ? LIMIT 1', FEATURED)[0].id
-    expect(await callForm(app, FLOORS, { houseId: String(FEATURED), buildingId: String(other) })).toMatchObject({ code: 1, msg: '楼栋不存在' })
+    expect(await callApi(app, FLOORS, { houseId: String(FEATURED), buildingId: String(other) })).toMatchObject({ code: 1, msg: '楼栋不存在' })
   })
 })
 
 describe('facilities', () => {
   it('groups a house’s facilities, or a room type’s when only the room is given', async () => {
-    const house = (await ok(callJson(app, FACILITY, { houseId: FEATURED, roomId: '' }))).list
+    const house = (await ok(callApi(app, FACILITY, { houseId: FEATURED, roomId: '' }))).list
     const room = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
-    const ofRoom = (await ok(callJson(app, FACILITY, { houseId: '', roomId: room }))).list
+    const ofRoom = (await ok(callApi(app, FACILITY, { houseId: '', roomId: room }))).list
     const titles = (list: any[]) => list.flatMap((g) => g.tags.map((t: any) => t.title)).sort()
     expect(titles(house)).toEqual(select(app, `SELECT i.title FROM house_facilities f JOIN facility_items i ON i.id = f.facility_id
       WHERE f.house_id = ? AND f.room_id IS NULL`, FEATURED).map((r) => r.title).sort())
@@ -74,12 +75,12 @@ describe('facilities', () => {
       .map((r) => r.title).sort())
     expect(new Set(house.map((g: any) => g.title)).size).toBe(house.length)
     // the house wins when both are sent
-    expect((await ok(callJson(app, FACILITY, { houseId: FEATURED, roomId: room }))).list).toEqual(house)
+    expect((await ok(callApi(app, FACILITY, { houseId: FEATURED, roomId: room }))).list).toEqual(house)
   })
 })
 
 describe('schools around a house', () => {
-  const search = (body: Record<string, unknown>) => ok(callJson(app, SCHOOLS, { countryId: 1, cityId: 101, schoolId: '', referHouseId: FEATURED, keyword: '', page: 1, limit: 15, ...body }))
+  const search = (body: Record<string, unknown>) => ok(callApi(app, SCHOOLS, { countryId: 1, cityId: 101, schoolId: '', referHouseId: FEATURED, keyword: '', page: 1, limit: 15, ...body }))
 
   it('lists the city’s schools first with their travel, then the country’s by distance, 15 a page', async () => {
     const first = await search({})
@@ -92,7 +93,7 @@ describe('schools around a house', () => {
     const stored = select(app, 'SELECT school_id, walk_min FROM house_school_travel WHERE house_id = ? ORDER BY distance_m LIMIT 1', FEATURED)[0]
     expect(first.list[0]).toMatchObject({ id: stored.school_id, travel: { schoolDistance: expect.stringContaining(first.list[0].name), duration: { walk: expect.stringContaining('分钟') } } })
     const far = second.list.at(-1)
-    expect(far.travel.duration).toMatchObject({ walk: '', ride: '', bus: '', drive: expect.stringContaining('小时') })
+    expect(far!.travel!.duration).toMatchObject({ walk: '', ride: '', bus: '', drive: expect.stringContaining('小时') })
   })
 
   it.each([
@@ -112,29 +113,29 @@ describe('schools around a house', () => {
 
 describe('refund policy', () => {
   it('gives the policy as written and its translation by policy id', async () => {
-    const policy = await ok(callForm(app, POLICY, { houseId: String(FEATURED) }))
+    const policy = await ok(callApi(app, POLICY, { houseId: String(FEATURED) }))
     expect(policy).toMatchObject({ policyId: expect.any(Number), refundProcess: expect.stringContaining('cancel') })
-    const translated = await ok(callForm(app, TRANSLATE, { policyId: String(policy.policyId) }))
+    const translated = await ok(callApi(app, TRANSLATE, { policyId: String(policy.policyId) }))
     expect(translated.translateContent).toContain('取消')
   })
 
   it('answers a policy written in Chinese with its own text', async () => {
     const hk = select(app, "SELECT h.id FROM houses h JOIN cities c ON c.id = h.city_id WHERE c.country_id = 5 LIMIT 1")[0].id
-    const policy = await ok(callForm(app, POLICY, { houseId: String(hk) }))
-    expect((await ok(callForm(app, TRANSLATE, { policyId: String(policy.policyId) }))).translateContent).toBe(policy.refundProcess)
+    const policy = await ok(callApi(app, POLICY, { houseId: String(hk) }))
+    expect((await ok(callApi(app, TRANSLATE, { policyId: String(policy.policyId) }))).translateContent).toBe(policy.refundProcess)
   })
 
   it.each([
     ['a policy id that is not a number', { policyId: 'NaN' }, '参数错误：policyId应为整数'],
     ['an unknown policy', { policyId: '99999' }, '退订政策不存在'],
   ])('refuses %s', async (_n, body, msg) => {
-    expect(await callForm(app, TRANSLATE, body)).toMatchObject({ code: 1, msg })
+    expect(await callApi(app, TRANSLATE, body)).toMatchObject({ code: 1, msg })
   })
 })
 
 describe('album', () => {
   it('sorts a house’s media into categories of titled groups, the cover group marked hidden', async () => {
-    const data = await ok(callForm(app, ALBUM, { houseId: String(FEATURED), roomId: '' }))
+    const data = await ok(callApi(app, ALBUM, { houseId: String(FEATURED), roomId: '' }))
     const media = select(app, 'SELECT type FROM house_media WHERE house_id = ?', FEATURED)
     const videos = media.filter((m) => m.type === 'video').length
     expect(data.preview).toEqual({ imageCount: media.length - videos, videoCount: videos })
@@ -146,13 +147,13 @@ describe('album', () => {
     expect(video).toMatchObject({ id: 2, count: videos })
     expect(video.mediaList[0].medias.every((m: any) => m.videoUrl && m.imgUrl)).toBe(true)
     const rooms = data.allMedias.find((c: any) => c.title === '房间')
-    expect(rooms.mediaList.length).toBe(select(app, 'SELECT count(*) AS n FROM rooms WHERE house_id = ?', FEATURED)[0].n)
+    expect(rooms!.mediaList.length).toBe(select(app, 'SELECT count(*) AS n FROM rooms WHERE house_id = ?', FEATURED)[0].n)
     expect(data).toMatchObject({ houseName: expect.any(String), country: { id: 1 }, city: { id: 101 } })
   })
 
   it('shows a room type’s own media', async () => {
     const room = select(app, 'SELECT id FROM rooms WHERE house_id = ? ORDER BY id LIMIT 1', FEATURED)[0].id
-    const data = await ok(callForm(app, ALBUM, { houseId: String(FEATURED), roomId: String(room) }))
+    const data = await ok(callApi(app, ALBUM, { houseId: String(FEATURED), roomId: String(room) }))
     const own = select(app, 'SELECT count(*) AS n FROM house_media WHERE room_id = ?', room)[0].n
     expect(data.allMedias[0].count).toBe(own)
     expect(data.allMedias[0].mediaList.some((g: any) => g.id === COVER_GROUP_ID)).toBe(false)
@@ -160,6 +161,6 @@ describe('album', () => {
 
   it('refuses a room type of another house', async () => {
     const other = select(app, 'SELECT id FROM rooms WHERE house_id <> ? LIMIT 1', FEATURED)[0].id
-    expect(await callForm(app, ALBUM, { houseId: String(FEATURED), roomId: String(other) })).toMatchObject({ code: 1, msg: '房型不存在' })
+    expect(await callApi(app, ALBUM, { houseId: String(FEATURED), roomId: String(other) })).toMatchObject({ code: 1, msg: '房型不存在' })
   })
 })

@@ -23,6 +23,7 @@ import { registerOrderEndpoints } from './orders'
 import { registerPaymentEndpoints } from './payments'
 import { registerClaimEndpoints } from './claims'
 import { registerReviewFormEndpoints } from './reviewForms'
+import { registerListingControls } from '../listings/testControls'
 
 // One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -50,4 +51,5 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerPaymentEndpoints,
   registerClaimEndpoints,
   registerReviewFormEndpoints,
+  registerListingControls,
 ]

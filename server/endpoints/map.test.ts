@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, useTestApp } from '../testing'
+import { contract } from '../../contract'
 
-const GEO = '/rest/building/client/house/get/data/geo'
+const GEO = contract.house.getDataGeo
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { reset: true })
@@ -14,7 +15,7 @@ describe('region centre', () => {
     ['a school', { id: '10101', type: '2' }, { lng: -0.134, lat: 51.5246 }],
     ['a city without type', { id: '102' }, { lng: -2.2426, lat: 53.4808 }],
   ])('answers the seeded point of %s', async (_name, fields, point) => {
-    expect(await callForm(app, GEO, fields)).toMatchObject({ code: 0, data: point })
+    expect(await callApi(app, GEO, fields)).toMatchObject({ code: 0, data: point })
   })
 
   it.each([
@@ -24,7 +25,7 @@ describe('region centre', () => {
     ['an unknown type', { id: '101', type: '3' }, '地区类型取值无效'],
     ['an id with SQL in it', { id: '101 OR 1=1', type: '1' }, '地区应为整数'],
   ])('refuses %s with a readable message', async (_name, fields, msg) => {
-    const reply = await callForm(app, GEO, fields)
+    const reply = await callOffContract(app, GEO, fields)
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(msg)
     expect(reply.data).toBeNull()
@@ -32,8 +33,8 @@ describe('region centre', () => {
 
   it('leaves out the coordinate the development setting names, for that region only', async () => {
     await dev(app, '/settings', { geoMissing: { '1:101': 'lat', '2:10101': 'both' } })
-    expect((await callForm(app, GEO, { id: '101', type: '1' })).data).toEqual({ lng: -0.1278 })
-    expect((await callForm(app, GEO, { id: '10101', type: '2' })).data).toEqual({})
-    expect((await callForm(app, GEO, { id: '102', type: '1' })).data).toEqual({ lng: -2.2426, lat: 53.4808 })
+    expect((await callApi(app, GEO, { id: '101', type: '1' })).data).toEqual({ lng: -0.1278 })
+    expect((await callApi(app, GEO, { id: '10101', type: '2' })).data).toEqual({})
+    expect((await callApi(app, GEO, { id: '102', type: '1' })).data).toEqual({ lng: -2.2426, lat: 53.4808 })
   })
 })

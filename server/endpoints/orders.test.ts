@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, dev, ok, signIn, useTestApp } from '../testing'
+import { callApi, dev, ok, signIn, useTestApp } from '../testing'
 import { makeOrder, payFee, student } from '../orders/testing'
 import { ORDER_USER, SEED_CLAIMS } from '../seed/orders'
 import { ADVISERS } from '../seed/houseInfo'
+import { contract } from '../../contract'
 
-const LIST = '/rest/user/client/order/list'
-const INFO = '/rest/user/client/order/info'
-const DASHBOARD = '/rest/user/client/user/dashboard'
-const HOUSE_ADD = '/rest/user/client/comment/house/add'
+const LIST = contract.order.orderList
+const INFO = contract.order.orderInfo
+const DASHBOARD = contract.account.dashboard
+const HOUSE_ADD = contract.review.houseAdd
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
@@ -17,7 +18,7 @@ useTestApp((made) => (app = made))
 const fee = (amount?: number, paid = false) => ({ feeTypeText: '押金', ...(amount !== undefined ? { amount } : {}), paid })
 
 const listOf = async (token: string, viewType: number, page = 1, limit = 10) =>
-  ok(callForm(app, LIST, { token, viewType: String(viewType), page: String(page), limit: String(limit) }))
+  ok(callApi(app, LIST, { token, viewType: String(viewType), page: String(page), limit: String(limit) }))
 
 describe('the order list', () => {
   it('holds in each tab the orders its counter on the "my" tab counts', async () => {
@@ -35,7 +36,7 @@ describe('the order list', () => {
     expect(ids[1]).toEqual([made.toPay.orderId])
     expect(ids[2]).toEqual([made.booked.orderId])
     expect(ids[3]).toEqual([made.staying.orderId])
-    const counts = await ok(callForm(app, DASHBOARD, { token: s.token }))
+    const counts = await ok(callApi(app, DASHBOARD, { token: s.token }))
     expect([counts.unPay, counts.drzNum, counts.unComment]).toEqual([1, 2, 3].map((v) => tabs[v].pages.totalCount))
     expect(counts.commentOrder).toMatchObject({ id: made.staying.orderId, evaluated: 2, showHouseCommentBtn: 2, adviser: { nickName: expect.any(String) } })
 
@@ -66,9 +67,9 @@ describe('the order list', () => {
     expect((await listOf(s.token, 2)).list.map((o: any) => o.id)).toEqual([orderId])
 
     const stay = await makeOrder(app, { userId: s.id, status: 3 })
-    await ok(callJson(app, HOUSE_ADD, { token: s.token, orderId: stay.orderId, level: 5, content: '很好' }))
+    await ok(callApi(app, HOUSE_ADD, { token: s.token, orderId: stay.orderId, level: 5, content: '很好' }))
     expect((await listOf(s.token, 3)).list).toHaveLength(0)
-    expect(await ok(callForm(app, DASHBOARD, { token: s.token }))).toMatchObject({ unComment: 0, commentOrder: null })
+    expect(await ok(callApi(app, DASHBOARD, { token: s.token }))).toMatchObject({ unComment: 0, commentOrder: null })
   })
 })
 
@@ -76,7 +77,7 @@ describe('the order detail', () => {
   it('shows the fees to pay and paid, the house, the adviser and the applicant', async () => {
     const s = await student(app)
     const { orderId, orderCode } = await makeOrder(app, { userId: s.id, adviserId: ADVISERS.busy, fees: [fee(250), fee(150, true)] })
-    const d = await ok(callForm(app, INFO, { token: s.token, id: String(orderId) }))
+    const d = await ok(callApi(app, INFO, { token: s.token, id: String(orderId) }))
     expect(d).toMatchObject({ id: orderId, orderCode, statusText: '待付款', moneyUnitText: '£', priceTimeUnitStr: '周', infoFinished: 0 })
     expect(d.unPayFeeList).toEqual([{ id: expect.any(Number), statusText: '待付款', feeTypeText: '押金', moneySymbol: '£', amount: 250, description: '', payPlatformText: '', paySuccessTimeText: '' }])
     expect(d.payedFeeList[0]).toMatchObject({ statusText: '已支付', amount: 150, payPlatformText: '微信支付', paySuccessTimeText: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
@@ -89,10 +90,10 @@ describe('the order detail', () => {
   it('is refused for anyone else’s order and for a form someone else claimed', async () => {
     const other = await student(app)
     const seeded = await signIn(app, ORDER_USER.id)
-    const mine = await ok(callForm(app, INFO, { token: seeded, id: SEED_CLAIMS.claimedForm }))
+    const mine = await ok(callApi(app, INFO, { token: seeded, id: SEED_CLAIMS.claimedForm }))
     expect(mine.orderCode).toMatch(/^ZL/)
     for (const id of [String(mine.id), SEED_CLAIMS.claimedForm, SEED_CLAIMS.openForm]) {
-      expect(await callForm(app, INFO, { token: other.token, id })).toMatchObject({ code: 1, msg: '订单不存在' })
+      expect(await callApi(app, INFO, { token: other.token, id })).toMatchObject({ code: 1, msg: '订单不存在' })
     }
   })
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, signIn, useTestApp } from '../testing'
+import { callApi, callOffContract, makeTestApp, signIn, useTestApp } from '../testing'
 import { HOT_SEARCH_SIZE, matchRank } from './search'
 import { ODD_NAME_HOUSES, addOddNameHouses } from '../seed/searchNames'
 import { NOTABLE_HOUSES } from '../seed/houses'
 import { addHouse } from './test/houses'
+import { contract } from '../../contract'
 
 let app: FastifyInstance
 useTestApp((made) => {
@@ -17,7 +18,7 @@ beforeEach(() => {
   app.zarvi.db.prepare('DELETE FROM search_hooks').run()
 })
 
-const search = (body: Record<string, unknown>) => callJson(app, '/rest/building/client/search', body)
+const search = (body: Record<string, unknown>) => callApi(app, contract.search.search, body)
 const listedIn = (cityId: number) =>
   (app.zarvi.db.prepare('SELECT count(*) AS n FROM houses WHERE city_id = ? AND status = 1').get(cityId) as { n: number }).n
 const names = (list: any[]) => list.map((e) => `${e.type}:${e.name}`)
@@ -33,7 +34,7 @@ describe('region search', () => {
     const types = new Set(list.map((e: any) => e.type))
     expect([...types].sort()).toEqual([1, 2, 3, 4])
     expect(list.find((e: any) => e.type === 2)).toMatchObject({ cityName: '伦敦', houseNum: expect.any(Number) })
-    expect(list.find((e: any) => e.type === 3).houseNum).toBeUndefined()
+    expect(list.find((e: any) => e.type === 3)!.houseNum).toBeUndefined()
     expect(names(list)).toContain('3:<b>x</b> 伦敦学舍 London <b>X</b> House')
   })
 
@@ -102,7 +103,7 @@ describe('the name index', () => {
   afterAll(() => own.close())
 
   const found = async (keyword: string) =>
-    (await callJson(own, '/rest/building/client/search', { keyword, dataTypeList: [3, 4] })).data.list.map((e: any) => `${e.type}:${e.id}`)
+    (await callApi(own, contract.search.search, { keyword, dataTypeList: [3, 4] })).data.list.map((e: any) => `${e.type}:${e.id}`)
   const exec = (sql: string, ...args: unknown[]) => own.zarvi.db.prepare(sql).run(...args)
 
   it.each([
@@ -135,7 +136,7 @@ describe('the name index', () => {
 
 describe('search hook and hot searches', () => {
   const hook = (fields: Record<string, string>, token?: string) =>
-    callForm(app, '/rest/building/client/house/search/hook', token ? { ...fields, token } : fields)
+    callOffContract(app, contract.search.houseSearchHook, token ? { ...fields, token } : fields)
 
   it('records picks, with the user when signed in, and ranks the hot searches by them', async () => {
     const token = await signIn(app, 1)
@@ -170,25 +171,25 @@ describe('search hook and hot searches', () => {
 
 describe('pickers', () => {
   it('city picker: matches with the country in extra, default list only when asked, houses filter', async () => {
-    const res = await callJson(app, '/rest/building/client/address/search', { keyword: 'man', showDefaultList: false, filterHouse: false, page: 1, limit: 15 })
+    const res = await callApi(app, contract.search.addressSearch, { keyword: 'man', showDefaultList: false, filterHouse: false, page: 1, limit: 15 })
     expect(res.data.list[0]).toMatchObject({
       name: '曼彻斯特',
       enName: 'Manchester',
       extra: { countryId: 1, countryName: '英国', countryEnName: 'United Kingdom', cityId: 102, cityName: '曼彻斯特', cityEnName: 'Manchester' },
     })
-    const none = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: false, page: 1, limit: 15 })
+    const none = await callApi(app, contract.search.addressSearch, { keyword: '', showDefaultList: false, page: 1, limit: 15 })
     expect(none.data).toEqual({ list: [], pages: { page: 1, limit: 15, totalCount: 0 } })
-    const all = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: true, page: 1, limit: 15 })
-    const withHouses = await callJson(app, '/rest/building/client/address/search', { keyword: '', showDefaultList: true, filterHouse: true, page: 1, limit: 15 })
+    const all = await callApi(app, contract.search.addressSearch, { keyword: '', showDefaultList: true, page: 1, limit: 15 })
+    const withHouses = await callApi(app, contract.search.addressSearch, { keyword: '', showDefaultList: true, filterHouse: true, page: 1, limit: 15 })
     expect(all.data.pages.totalCount).toBe(25)
     expect(withHouses.data.pages.totalCount).toBeLessThan(25)
     expect(withHouses.data.list.every((c: any) => c.houseNum > 0)).toBe(true)
   })
 
   it('school picker: limited to the region, matching short names too', async () => {
-    const res = await callJson(app, '/rest/building/client/school/search', { countryId: '', searchCityId: 101, schoolId: '', keyword: 'ucl', showDefaultList: false, page: 1, limit: 15 })
+    const res = await callApi(app, contract.search.schoolSearch, { countryId: '', searchCityId: 101, schoolId: '', keyword: 'ucl', showDefaultList: false, page: 1, limit: 15 })
     expect(res.data.list.map((s: any) => s.name)).toEqual(['伦敦大学学院'])
-    const other = await callJson(app, '/rest/building/client/school/search', { countryId: '', searchCityId: 102, schoolId: '', keyword: 'ucl', page: 1, limit: 15 })
+    const other = await callApi(app, contract.search.schoolSearch, { countryId: '', searchCityId: 102, schoolId: '', keyword: 'ucl', page: 1, limit: 15 })
     expect(other.data.list).toEqual([])
   })
 
@@ -196,14 +197,14 @@ describe('pickers', () => {
     const body = { countryId: '', searchCityId: 101, houseId: '', keyword: '', showDefaultList: true, limit: 15 }
     const total = listedIn(101)
     const last = Math.ceil(total / 15)
-    const p1 = await callJson(app, '/rest/building/client/house/search-house', { ...body, page: 1 })
-    const pLast = await callJson(app, '/rest/building/client/house/search-house', { ...body, page: last })
+    const p1 = await callApi(app, contract.search.houseSearchHouse, { ...body, page: 1 })
+    const pLast = await callApi(app, contract.search.houseSearchHouse, { ...body, page: last })
     expect(p1.data.list).toHaveLength(15)
     expect(p1.data.pages.totalCount).toBe(total)
     expect(pLast.data.list).toHaveLength(total - (last - 1) * 15)
     const ids = [...p1.data.list, ...pLast.data.list].map((h: any) => h.id)
     expect(ids).not.toContain(NOTABLE_HOUSES.delisted)
-    const typed = await callJson(app, '/rest/building/client/house/search-house', { ...body, keyword: '<b>', page: 1 })
+    const typed = await callApi(app, contract.search.houseSearchHouse, { ...body, keyword: '<b>', page: 1 })
     expect(typed.data.list).toEqual([expect.objectContaining({ id: 9001, name: '<b>x</b> 伦敦学舍 London <b>X</b> House' })])
   })
 })

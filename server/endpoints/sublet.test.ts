@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callJson, dev, ok, rows, select, signIn, useTestApp } from '../testing'
+import { callApi, dev, ok, rows, select, signIn, useTestApp } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { uploadAs } from '../oss/testing'
+import { contract } from '../../contract'
 
-const SUBLETS = '/rest/building/client/house/sublease/list'
+const SUBLETS = contract.sublet.list
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
 
-const sublets = (body: Record<string, unknown>): Promise<{ list: any[]; pages: { totalCount: number } }> => ok(callJson(app, SUBLETS, body))
+const sublets = (body: Record<string, unknown>): Promise<{ list: any[]; pages: { totalCount: number } }> => ok(callApi(app, SUBLETS, body))
 const published = (where: string, ...args: unknown[]) => (app.zarvi.db.prepare(`SELECT s.id FROM sublets s JOIN houses h ON h.id = s.house_id
   WHERE s.status = 1 AND h.status = 1 AND ${where} ORDER BY s.id`).all(...args) as { id: number }[]).map((r) => r.id)
 
@@ -66,14 +67,14 @@ describe('sublet list', () => {
     ['distance without a school', { sortType: 4 }, '参数错误：按距离排序需要学校或地图中心'],
     ['a malformed room type list', { roomTypeList: ['a'] }, '参数错误：roomTypeList应为整数'],
   ])('refuses %s', async (_name, body, msg) => {
-    expect(await callJson(app, SUBLETS, { limit: 10, ...body })).toMatchObject({ code: 1, msg, data: null })
+    expect(await callApi(app, SUBLETS, { limit: 10, ...body })).toMatchObject({ code: 1, msg, data: null })
   })
 })
 
-const INFO = '/rest/building/client/house/sublease/info'
-const OPTIONS = '/rest/building/client/house/sublease/options'
-const PUBLISH = '/rest/building/client/house/sublease/publish'
-const APPLY = '/rest/building/client/house/sublease/apply'
+const INFO = contract.sublet.info
+const OPTIONS = contract.sublet.options
+const PUBLISH = contract.sublet.publish
+const APPLY = contract.sublet.apply
 const DAY = 24 * 3600 * 1000
 
 async function student(): Promise<{ token: string; id: number }> {
@@ -86,7 +87,7 @@ const seeded = (status: number) => select(app, 'SELECT id, user_id FROM sublets 
 describe('sublet detail', () => {
   it('shows a published sublet with typed media and its house', async () => {
     const { id } = select(app, "SELECT id FROM sublets WHERE status = 1 AND videos <> '[]' AND images <> '[]' ORDER BY id")[0]
-    const d = await ok(callJson(app, INFO, { id, schoolId: 10101 }))
+    const d = await ok(callApi(app, INFO, { id, schoolId: 10101 }))
     expect(d.id).toBe(id)
     expect(d.code).toMatch(/^SL\d{6}$/)
     expect(d.imageList[0]).toEqual({ type: 'image', thumbnailUrl: expect.stringMatching(/\.png$/), imgUrl: expect.stringMatching(/\.png$/) })
@@ -103,7 +104,7 @@ describe('sublet detail', () => {
     ['closed', () => seeded(3).id],
     ['missing', () => 999999],
   ])('refuses a sublet that is %s', async (_name, id) => {
-    expect(await callJson(app, INFO, { id: id() })).toMatchObject({ code: 1, msg: '该转租已下架或不存在', data: null })
+    expect(await callApi(app, INFO, { id: id() })).toMatchObject({ code: 1, msg: '该转租已下架或不存在', data: null })
   })
 })
 
@@ -113,7 +114,7 @@ describe('sublet options', () => {
     ['a monthly city', { houseCityId: 301 }, { moneyUnit: { value: 'USD', moneyUnitText: 'US$' }, rentTimeUnit: { value: 2, rentTimeUnitText: '月' } }],
     ['no city', { houseCityId: '' }, undefined],
   ])('answers the choices of %s', async (_name, body, units) => {
-    const o = await ok(callJson(app, OPTIONS, body))
+    const o = await ok(callApi(app, OPTIONS, body))
     if (units) expect(o).toMatchObject(units)
     else expect(o).not.toHaveProperty('moneyUnit')
     expect(o.subleaseType[0]).toEqual({ id: 1, value: 1, text: '合同转让', description: expect.any(String) })
@@ -121,7 +122,7 @@ describe('sublet options', () => {
   })
 
   it('refuses an unknown city', async () => {
-    expect(await callJson(app, OPTIONS, { houseCityId: 999 })).toMatchObject({ code: 1, msg: '城市不存在，请重新选择' })
+    expect(await callApi(app, OPTIONS, { houseCityId: 999 })).toMatchObject({ code: 1, msg: '城市不存在，请重新选择' })
   })
 })
 
@@ -153,7 +154,7 @@ describe('publishing a sublet', () => {
   it('lists the sublet first in its city and on its house, and keeps the tenant’s papers apart', async () => {
     const s = await student()
     const body = await draft(s.token)
-    const made = await ok(callJson(app, PUBLISH, body))
+    const made = await ok(callApi(app, PUBLISH, body))
     expect(made.code).toMatch(/^SL\d{6}$/)
     const first = (await sublets({ page: 1, limit: 10, searchCityId: 101 })).list[0]
     expect(first).toMatchObject({
@@ -173,8 +174,8 @@ describe('publishing a sublet', () => {
 
   it('takes a rent of 0 and "none of these" for the room type', async () => {
     const s = await student()
-    const made = await ok(callJson(app, PUBLISH, { ...(await draft(s.token)), roomId: 0, subleaseRentPrice: '0' }))
-    const d = await ok(callJson(app, INFO, { id: made.id }))
+    const made = await ok(callApi(app, PUBLISH, { ...(await draft(s.token)), roomId: 0, subleaseRentPrice: '0' }))
+    const d = await ok(callApi(app, INFO, { id: made.id }))
     expect(d).toMatchObject({ subleaseRentPrice: 0, roomName: '其他房型' })
   })
 
@@ -208,12 +209,12 @@ describe('publishing a sublet', () => {
       ['an unknown tag', () => ({ rentTagList: [99] }), '转租标签无效，请重新选择'],
       ['a malformed e-mail address', () => ({ renterEmail: 'xiaobei.example.com' }), '参数错误：邮箱格式不正确'],
     ])('%s and stores nothing', async (_name, change, msg) => {
-      expect(await callJson(app, PUBLISH, { ...base, ...change(base, other) })).toMatchObject({ code: 1, msg })
+      expect(await callApi(app, PUBLISH, { ...base, ...change(base, other) })).toMatchObject({ code: 1, msg })
       expect(await rows(app, 'sublets', { user_id: publisher.id })).toEqual([])
     })
 
     it('a publisher who is not signed in', async () => {
-      expect(await callJson(app, PUBLISH, { ...base, token: '' })).toMatchObject({ code: 3 })
+      expect(await callApi(app, PUBLISH, { ...base, token: '' })).toMatchObject({ code: 3 })
     })
   })
 })
@@ -222,11 +223,11 @@ describe('applying for a sublet', () => {
   it('stores one application per student and sublet', async () => {
     const s = await student()
     const { id } = seeded(1)
-    expect(await ok(callJson(app, APPLY, { token: s.token, subleaseId: id, customerName: ' 李同学 ', wechatId: 'li_2026' }))).toBeNull()
+    expect(await ok(callApi(app, APPLY, { token: s.token, subleaseId: id, customerName: ' 李同学 ', wechatId: 'li_2026' }))).toBeNull()
     expect(await rows(app, 'sublet_applications', { user_id: s.id })).toEqual([
       expect.objectContaining({ sublet_id: id, customer_name: '李同学', wechat_id: 'li_2026' }),
     ])
-    expect(await callJson(app, APPLY, { token: s.token, subleaseId: id, customerName: '李同学', wechatId: 'li_2026' }))
+    expect(await callApi(app, APPLY, { token: s.token, subleaseId: id, customerName: '李同学', wechatId: 'li_2026' }))
       .toMatchObject({ code: 1, msg: '您已申请过该转租，顾问会尽快与您联系' })
     expect(await rows(app, 'sublet_applications', { user_id: s.id })).toHaveLength(1)
   })
@@ -238,6 +239,6 @@ describe('applying for a sublet', () => {
     ['without a WeChat id', async () => ({ token: (await student()).token, subleaseId: seeded(1).id, wechatId: '' }), { code: 1, msg: '参数错误：微信号不能为空' }],
   ])('is refused %s', async (_name, who, reply) => {
     const body = { customerName: '李同学', wechatId: 'li_2026', ...(await who()) }
-    expect(await callJson(app, APPLY, body)).toMatchObject(reply)
+    expect(await callApi(app, APPLY, body)).toMatchObject(reply)
   })
 })

@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, callJson, makeTestApp, rows, signIn, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, makeTestApp, rows, signIn, useTestApp } from '../testing'
 import { loadSettings } from '../config'
 import { SEED_USERS } from '../seed/users'
 import { POLICY_IDS } from '../seed/webview'
 import { encryptContext } from '../mobileSite/context'
 import { contentSecurityPolicy } from '../http/security'
+import { contract } from '../../contract'
 
-const CONFIG = '/rest/common/client/webview/config'
-const LOGO = '/rest/common/client/share/partner-logo'
-const POLICY = '/rest/user/client/policy-document/info'
-const POPUP = '/rest/building/client/banner/popup/callback'
+const CONFIG = contract.common.webviewConfig
+const LOGO = contract.common.sharePartnerLogo
+const POLICY = contract.account.policyDocumentInfo
+const POPUP = contract.banner.popupCallback
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { perTest: true })
@@ -31,7 +32,7 @@ describe('web-view configuration', () => {
     ['javascript:alert(1)', 0],
     ['/m/common/custom-form', 0],
   ])('allows the encrypted context for %s: %s', async (url, expected) => {
-    const reply = await callJson(app, CONFIG, { url })
+    const reply = await callApi(app, CONFIG, { url })
     expect(reply.code).toBe(0)
     expect(reply.data).toEqual({ isCarryShareData: expected })
   })
@@ -39,8 +40,8 @@ describe('web-view configuration', () => {
   it('follows the mobile-site setting when one is given', async () => {
     const other = await makeTestApp({ mobileSite: 'https://m.campus.example' })
     try {
-      expect((await callJson(other, CONFIG, { url: 'https://m.campus.example/any/page' })).data.isCarryShareData).toBe(1)
-      expect((await callJson(other, CONFIG, { url: 'http://localhost/m/common/custom-form' })).data.isCarryShareData).toBe(0)
+      expect((await callApi(other, CONFIG, { url: 'https://m.campus.example/any/page' })).data.isCarryShareData).toBe(1)
+      expect((await callApi(other, CONFIG, { url: 'http://localhost/m/common/custom-form' })).data.isCarryShareData).toBe(0)
     } finally {
       await other.close()
     }
@@ -58,7 +59,7 @@ describe('web-view configuration', () => {
   })
 
   it('needs an address', async () => {
-    expect((await callJson(app, CONFIG, {})).code).toBe(1)
+    expect((await callOffContract(app, CONFIG, {})).code).toBe(1)
   })
 })
 
@@ -69,31 +70,31 @@ describe('partner logo', () => {
     ['P2002', { verticalLogo: '', horizontalLogo: '/weapp/zarvihome/images/partner/logo_p2002_h.png' }],
     ['P9999', { verticalLogo: '', horizontalLogo: '' }],
   ])('answers the logos of %s', async (partnerId, expected) => {
-    expect((await callForm(app, LOGO, { partnerId })).data).toEqual(expected)
+    expect((await callApi(app, LOGO, { partnerId })).data).toEqual(expected)
   })
 
   it("refuses an id that is not one", async () => {
-    expect((await callForm(app, LOGO, { partnerId: "1' OR '1'='1" })).code).toBe(1)
+    expect((await callApi(app, LOGO, { partnerId: "1' OR '1'='1" })).code).toBe(1)
   })
 })
 
 describe('policy documents', () => {
   it.each(Object.entries(POLICY_IDS))('answers the %s document as rich text', async (_name, id) => {
-    const reply = await callForm(app, POLICY, { id: String(id) })
+    const reply = await callApi(app, POLICY, { id: String(id) })
     expect(reply.code).toBe(0)
     expect(reply.data.title).toMatch(/协议|政策|规则/)
     expect(reply.data.content).toMatch(/^<h2>/)
   })
 
   it.each([['999'], ['abc'], ['']])('says why for the id %j', async (id) => {
-    const reply = await callForm(app, POLICY, { id })
+    const reply = await callApi(app, POLICY, { id })
     expect(reply.code).toBe(1)
     expect(reply.msg).not.toBe('')
   })
 
   it('does not show a withdrawn document', async () => {
-    app.zarvi.db.prepare('UPDATE policy_documents SET status = 0 WHERE id = ?').run(POLICY_IDS.privacy)
-    expect((await callForm(app, POLICY, { id: String(POLICY_IDS.privacy) })).msg).toBe('该文档不存在或已下线')
+    await dev(app, '/policies/update', { id: POLICY_IDS.privacy, status: 0 })
+    expect((await callApi(app, POLICY, { id: String(POLICY_IDS.privacy) })).msg).toBe('该文档不存在或已下线')
   })
 })
 
@@ -103,8 +104,8 @@ describe('banner pop-up close', () => {
   it('records the close once per user and device', async () => {
     const bannerId = popupId()
     const token = await signIn(app, SEED_USERS.student)
-    for (let i = 0; i < 2; i++) expect((await callJson(app, POPUP, { bannerId, token, deviceUserId: 'dev-a' })).code).toBe(0)
-    expect((await callJson(app, POPUP, { bannerId, deviceUserId: 'dev-b' })).code).toBe(0)
+    for (let i = 0; i < 2; i++) expect((await callApi(app, POPUP, { bannerId, token, deviceUserId: 'dev-a' })).code).toBe(0)
+    expect((await callApi(app, POPUP, { bannerId, deviceUserId: 'dev-b' })).code).toBe(0)
     const closes = await rows(app, 'banner_popup_closes', { banner_id: bannerId })
     expect(closes.map((r: any) => [r.user_id, r.device_user_id])).toEqual([
       [SEED_USERS.student, 'dev-a'],
@@ -116,12 +117,12 @@ describe('banner pop-up close', () => {
     [{ bannerId: 999999, deviceUserId: 'dev-a' }, '参数错误：弹窗不存在'],
     [{ deviceUserId: 'dev-a' }, '参数错误：bannerId不能为空'],
   ])('refuses %j', async (body, msg) => {
-    expect((await callJson(app, POPUP, body)).msg).toBe(msg)
+    expect((await callOffContract(app, POPUP, body)).msg).toBe(msg)
   })
 
   it('refuses a banner that is not a pop-up', async () => {
     const id = (app.zarvi.db.prepare('SELECT id FROM banners WHERE is_popup = 0 LIMIT 1').get() as { id: number }).id
-    expect((await callJson(app, POPUP, { bannerId: id, deviceUserId: 'dev-a' })).msg).toBe('参数错误：弹窗不存在')
+    expect((await callApi(app, POPUP, { bannerId: id, deviceUserId: 'dev-a' })).msg).toBe('参数错误：弹窗不存在')
   })
 })
 

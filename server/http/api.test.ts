@@ -6,30 +6,33 @@ import { endpointAt } from '../../contract'
 import { route } from './endpoint'
 import { issueSession } from './auth'
 import { signForm, signJson } from './signature'
-import { callForm, callJson, dev, freshStamp, signedFormBody, signIn, useTestApp } from '../testing'
+import { callApi, callForm, callJson, dev, freshStamp, signedFormBody, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
+import { contract } from '../../contract'
 
 // Probes stand on entries that no screen calls yet (the campaign endpoints).
-const FORM = '/rest/activity/recommend/index'
-const JSON_PATH = '/rest/activity/recommend/list'
-const BROKEN = '/rest/activity/recommend/task/list'
+const FORM = contract.recommend.index
+const JSON_PATH = contract.recommend.list
+const BROKEN = contract.recommend.taskList
+
+// The probes' own schemas, so the calls below are typed by them.
+const FORM_PROBE = {
+  ...endpointAt(FORM.path)!,
+  auth: 'optional' as const,
+  body: Type.Object({ name: Type.Optional(Type.String({ maxLength: 5 })), page: Type.Optional(Type.Integer({ minimum: 1 })) }),
+  reply: Type.Object({ userId: Type.Union([Type.Integer(), Type.Null()]), name: Type.Optional(Type.String()), page: Type.Integer() }),
+}
+const JSON_PROBE = {
+  ...endpointAt(JSON_PATH.path)!,
+  auth: 'required' as const,
+  body: Type.Object({ images: Type.Optional(Type.Array(Type.String())) }),
+  reply: Type.Object({ userId: Type.Integer(), images: Type.Array(Type.String()) }),
+}
 
 function probes(app: FastifyInstance) {
-  const formProbe = {
-    ...endpointAt(FORM)!,
-    auth: 'optional' as const,
-    body: Type.Object({ name: Type.Optional(Type.String({ maxLength: 5 })), page: Type.Optional(Type.Integer({ minimum: 1 })) }),
-    reply: Type.Object({ userId: Type.Union([Type.Integer(), Type.Null()]), name: Type.Optional(Type.String()), page: Type.Integer() }),
-  }
-  route(app, formProbe, (ctx) => ({ userId: ctx.user?.id ?? null, name: ctx.body.name, page: ctx.body.page ?? 1 }))
-  const jsonProbe = {
-    ...endpointAt(JSON_PATH)!,
-    auth: 'required' as const,
-    body: Type.Object({ images: Type.Optional(Type.Array(Type.String())) }),
-    reply: Type.Object({ userId: Type.Integer(), images: Type.Array(Type.String()) }),
-  }
-  route(app, jsonProbe, (ctx) => ({ userId: ctx.user.id, images: ctx.body.images ?? [] }))
-  route(app, { ...endpointAt(BROKEN)!, auth: 'none' as const }, () => {
+  route(app, FORM_PROBE, (ctx) => ({ userId: ctx.user?.id ?? null, name: ctx.body.name, page: ctx.body.page ?? 1 }))
+  route(app, JSON_PROBE, (ctx) => ({ userId: ctx.user.id, images: ctx.body.images ?? [] }))
+  route(app, { ...endpointAt(BROKEN.path)!, auth: 'none' as const }, () => {
     throw new Error('boom at /secret/path')
   })
 }
@@ -42,21 +45,21 @@ const post = (url: string, contentType: string, payload: string | object) =>
 
 describe('signature check', () => {
   it('accepts signed form and JSON requests', async () => {
-    expect(await callForm(app, FORM, { name: '伦敦' })).toEqual({ code: 0, msg: '', data: { userId: null, name: '伦敦', page: 1 }, clientEnv: 'prod' })
+    expect(await callApi(app, FORM_PROBE, { name: '伦敦' })).toEqual({ code: 0, msg: '', data: { userId: null, name: '伦敦', page: 1 }, clientEnv: 'prod' })
     const token = await signIn(app, SEED_USERS.student)
-    const reply = await callJson(app, JSON_PATH, { token, images: ['a.png'] })
+    const reply = await callApi(app, JSON_PROBE, { token, images: ['a.png'] })
     expect(reply).toMatchObject({ code: 0, data: { userId: SEED_USERS.student, images: ['a.png'] } })
   })
 
   it.each([
-    ['form without signToken', () => post(FORM, 'application/x-www-form-urlencoded', 't=1&name=a')],
-    ['form with a field changed after signing', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1', name: 'a' }, app.zarvi.settings.signKey).replace('name=a', 'name=b'))],
-    ['form with a field added after signing', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, app.zarvi.settings.signKey) + '&cityId=9')],
-    ['form signed with another key', () => post(FORM, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, 'x'.repeat(32)))],
-    ['form signature in upper case', () => post(FORM, 'application/x-www-form-urlencoded', `t=1&signToken=${signForm({ t: '1' }, app.zarvi.settings.signKey).toUpperCase()}`)],
-    ['JSON without signKey', () => post(JSON_PATH, 'application/json', { t: '1' })],
-    ['JSON with t changed', () => post(JSON_PATH, 'application/json', { t: '2', signKey: signJson('1', app.zarvi.settings.signKey) })],
-    ['JSON without t', () => post(JSON_PATH, 'application/json', { signKey: signJson('', app.zarvi.settings.signKey) })],
+    ['form without signToken', () => post(FORM.path, 'application/x-www-form-urlencoded', 't=1&name=a')],
+    ['form with a field changed after signing', () => post(FORM.path, 'application/x-www-form-urlencoded', signedFormBody({ t: '1', name: 'a' }, app.zarvi.settings.signKey).replace('name=a', 'name=b'))],
+    ['form with a field added after signing', () => post(FORM.path, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, app.zarvi.settings.signKey) + '&cityId=9')],
+    ['form signed with another key', () => post(FORM.path, 'application/x-www-form-urlencoded', signedFormBody({ t: '1' }, 'x'.repeat(32)))],
+    ['form signature in upper case', () => post(FORM.path, 'application/x-www-form-urlencoded', `t=1&signToken=${signForm({ t: '1' }, app.zarvi.settings.signKey).toUpperCase()}`)],
+    ['JSON without signKey', () => post(JSON_PATH.path, 'application/json', { t: '1' })],
+    ['JSON with t changed', () => post(JSON_PATH.path, 'application/json', { t: '2', signKey: signJson('1', app.zarvi.settings.signKey) })],
+    ['JSON without t', () => post(JSON_PATH.path, 'application/json', { signKey: signJson('', app.zarvi.settings.signKey) })],
   ])('refuses %s', async (_name, send) => {
     expect((await send()).json()).toEqual({ code: 401, msg: '签名校验失败', data: null, clientEnv: 'prod' })
   })
@@ -67,38 +70,34 @@ describe('sign-in', () => {
     ['no token', () => undefined],
     ['an unknown token', () => 'f'.repeat(64)],
     ['an expired token', () => issueSession(app.zarvi.db, SEED_USERS.student, { now: Date.now() - 31 * 24 * 3600 * 1000 }).token],
-    ['the token of a cancelled account', () => {
-      const { token } = issueSession(app.zarvi.db, SEED_USERS.student)
-      app.zarvi.db.prepare('UPDATE users SET cancelled_at = 1 WHERE id = ?').run(SEED_USERS.student)
-      return token
-    }],
+    ['the token of a cancelled account', async () => (await dev(app, '/account/user', { cancelled: true })).token as string],
   ])('answers code 3 for %s where a user is needed', async (_name, makeToken) => {
-    const token = makeToken()
-    const reply = await callForm(app, '/rest/user/client/user/info', token ? { token } : {})
+    const token = await makeToken()
+    const reply = await callApi(app, contract.account.info, token ? { token } : {})
     expect(reply).toEqual({ code: 3, msg: '用户信息已失效，请重新登录', data: null, clientEnv: 'prod' })
   })
 
   it('gives the signed-in user record, token included', async () => {
     const { token, udId } = await dev(app, '/login', { mobile: '13511112222' })
     expect(udId).toMatch(/^[0-9a-f]{32}$/)
-    const reply = await callForm(app, '/rest/user/client/user/info', { token, udId })
+    const reply = await callApi(app, contract.account.info, { token, udId })
     expect(reply.data).toMatchObject({ token, userName: '刘嘉怡', distributorsUserId: '4', partnerInfo: { id: 'P2001', secondEntrance: 'partner_p2001' } })
     expect(JSON.stringify(reply.data)).not.toMatch(/scrypt|password_hash/)
   })
 
   it('treats an unknown token as a guest where sign-in is optional', async () => {
-    expect((await callForm(app, FORM, { token: 'nope' })).data.userId).toBeNull()
+    expect((await callApi(app, FORM_PROBE, { token: 'nope' })).data.userId).toBeNull()
   })
 })
 
 describe('reply envelope', () => {
   it.each([
-    ['bad field value', () => callForm(app, FORM, { name: '一二三四五六' }), { code: 1, msg: '参数错误：name不能超过5个字符' }],
-    ['form body to a JSON endpoint', () => callForm(app, JSON_PATH), { code: 1, msg: '参数错误：请求格式应为 JSON' }],
-    ['JSON body to a form endpoint', () => callJson(app, FORM), { code: 1, msg: '参数错误：请求格式应为表单' }],
-    ['unreadable JSON', async () => (await post(JSON_PATH, 'application/json', '{"t":')).json(), { code: 1, msg: '参数错误：请求体不是有效的 JSON' }],
+    ['bad field value', () => callApi(app, FORM_PROBE, { name: '一二三四五六' }), { code: 1, msg: '参数错误：name不能超过5个字符' }],
+    ['form body to a JSON endpoint', () => callForm(app, JSON_PATH.path), { code: 1, msg: '参数错误：请求格式应为 JSON' }],
+    ['JSON body to a form endpoint', () => callJson(app, FORM.path), { code: 1, msg: '参数错误：请求格式应为表单' }],
+    ['unreadable JSON', async () => (await post(JSON_PATH.path, 'application/json', '{"t":')).json(), { code: 1, msg: '参数错误：请求体不是有效的 JSON' }],
     ['unknown endpoint', () => callForm(app, '/rest/not/there'), { code: 404, msg: '接口不存在' }],
-    ['catalogue endpoint not built yet', () => callForm(app, '/rest/user/wallet/info'), { code: 404, msg: '接口不存在' }],
+    ['catalogue endpoint not built yet', () => callApi(app, contract.wallet.info), { code: 404, msg: '接口不存在' }],
   ])('%s', async (_name, send, expected) => {
     expect(await send()).toEqual({ ...expected, data: null, clientEnv: 'prod' })
   })
@@ -106,7 +105,7 @@ describe('reply envelope', () => {
   it('hides unexpected errors behind code 500', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const stamp = freshStamp()
-    const res = await post(BROKEN, 'application/json', { ...stamp, signKey: signJson(stamp.t, app.zarvi.settings.signKey) })
+    const res = await post(BROKEN.path, 'application/json', { ...stamp, signKey: signJson(stamp.t, app.zarvi.settings.signKey) })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后重试', data: null, clientEnv: 'prod' })
     expect(res.body).not.toMatch(/boom|secret|at /)
@@ -115,41 +114,41 @@ describe('reply envelope', () => {
 
   it('marks every reply "beta" in review mode', async () => {
     await dev(app, '/review', { on: true })
-    expect((await callForm(app, FORM)).clientEnv).toBe('beta')
-    expect((await callForm(app, '/rest/user/client/user/info')).clientEnv).toBe('beta')
+    expect((await callApi(app, FORM)).clientEnv).toBe('beta')
+    expect((await callApi(app, contract.account.info)).clientEnv).toBe('beta')
     await dev(app, '/review', { on: false })
-    expect((await callForm(app, FORM)).clientEnv).toBe('prod')
+    expect((await callApi(app, FORM)).clientEnv).toBe('prod')
   })
 })
 
 describe('faults', () => {
   it('answers a code for a limited number of requests', async () => {
-    await dev(app, '/fault', { path: FORM, mode: 'code', code: 7, msg: '房源已下架', times: 2 })
-    expect(await callForm(app, FORM)).toMatchObject({ code: 7, msg: '房源已下架' })
-    expect(await callForm(app, FORM)).toMatchObject({ code: 7 })
-    expect(await callForm(app, FORM)).toMatchObject({ code: 0 })
+    await dev(app, '/fault', { path: FORM.path, mode: 'code', code: 7, msg: '房源已下架', times: 2 })
+    expect(await callApi(app, FORM)).toMatchObject({ code: 7, msg: '房源已下架' })
+    expect(await callApi(app, FORM)).toMatchObject({ code: 7 })
+    expect(await callApi(app, FORM)).toMatchObject({ code: 0 })
   })
 
   it('applies defaults and also covers paths without an endpoint', async () => {
-    await dev(app, '/fault', { path: '/rest/user/wallet/info', mode: 'code' })
-    expect(await callForm(app, '/rest/user/wallet/info')).toMatchObject({ code: 1, msg: '模拟错误' })
+    await dev(app, '/fault', { path: contract.wallet.info.path, mode: 'code' })
+    expect(await callApi(app, contract.wallet.info)).toMatchObject({ code: 1, msg: '模拟错误' })
   })
 
   it('answers HTTP 500 with an envelope, or a page that is not JSON', async () => {
-    await dev(app, '/fault', { path: FORM, mode: 'http500', times: 1 })
-    await dev(app, '/fault', { path: JSON_PATH, mode: 'notjson' })
-    const failed = await post(FORM, 'application/x-www-form-urlencoded', 't=1')
+    await dev(app, '/fault', { path: FORM.path, mode: 'http500', times: 1 })
+    await dev(app, '/fault', { path: JSON_PATH.path, mode: 'notjson' })
+    const failed = await post(FORM.path, 'application/x-www-form-urlencoded', 't=1')
     expect(failed.statusCode).toBe(500)
     expect(failed.json()).toMatchObject({ code: 500, msg: '模拟错误' })
-    const page = await post(JSON_PATH, 'application/json', {})
+    const page = await post(JSON_PATH.path, 'application/json', {})
     expect(page.headers['content-type']).toMatch(/^text\/html/)
     expect(() => JSON.parse(page.body)).toThrow()
   })
 
   it('holds a stalled request until the fault is cleared', async () => {
-    await dev(app, '/fault', { path: FORM, mode: 'stall' })
+    await dev(app, '/fault', { path: FORM.path, mode: 'stall' })
     let settled = false
-    const pending = callForm(app, FORM, { name: 'a' }).then((r) => ((settled = true), r))
+    const pending = callApi(app, FORM_PROBE, { name: 'a' }).then((r) => ((settled = true), r))
     await new Promise((r) => setTimeout(r, 150))
     expect(settled).toBe(false)
     await dev(app, '/fault/clear', {})
@@ -157,7 +156,7 @@ describe('faults', () => {
   })
 
   it('refuses malformed fault rules', async () => {
-    for (const rule of [{ path: FORM, mode: 'explode' }, { path: 'rest/x', mode: 'code' }, { path: FORM, mode: 'code', times: 0 }]) {
+    for (const rule of [{ path: FORM.path, mode: 'explode' }, { path: 'rest/x', mode: 'code' }, { path: FORM.path, mode: 'code', times: 0 }]) {
       const res = await app.inject({ method: 'POST', url: '/__dev/fault', payload: rule })
       expect(res.statusCode).toBe(400)
     }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { freshStamp, useTestApp } from '../testing'
 import { signJson } from './signature'
+import { contract } from '../../contract'
 
 let app: FastifyInstance
 useTestApp((made) => (app = made))
@@ -19,15 +20,15 @@ function call(path: string, body: Record<string, unknown>, acceptEncoding?: stri
   })
 }
 
-const HOUSES = '/rest/building/client/house/list/v2'
+const HOUSES = contract.house.listV2
 const page = { cityId: 101, page: 1, limit: 10 }
 
 describe('reply compression', () => {
   it('sends a large JSON reply brotli-compressed to a client that accepts it, the same envelope inside', async () => {
-    const plain = await call(HOUSES, page)
+    const plain = await call(HOUSES.path, page)
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.rawPayload.length).toBeGreaterThan(1024)
-    const br = await call(HOUSES, page, 'gzip, deflate, br')
+    const br = await call(HOUSES.path, page, 'gzip, deflate, br')
     expect(br.headers['content-encoding']).toBe('br')
     expect(String(br.headers.vary)).toMatch(/accept-encoding/i)
     const reply = JSON.parse(brotliDecompressSync(br.rawPayload).toString('utf8'))
@@ -37,7 +38,7 @@ describe('reply compression', () => {
   })
 
   it('uses gzip where brotli is not accepted', async () => {
-    const gz = await call(HOUSES, page, 'gzip')
+    const gz = await call(HOUSES.path, page, 'gzip')
     expect(gz.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(gz.rawPayload).toString('utf8')).code).toBe(0)
   })

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, makeTestApp, signIn, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, makeTestApp, signIn, useTestApp } from '../testing'
+import { NOTABLE_HOUSES } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
+import { contract } from '../../contract'
 
 let app: FastifyInstance
 useTestApp((made) => (app = made), { perTest: true })
@@ -24,10 +26,10 @@ describe('dev controls', () => {
   })
 
   it('log requests newest last, without credentials', async () => {
-    await callForm(app, '/rest/user/client/user/info', { token: 'abc', cityId: '101' })
-    await callForm(app, '/rest/user/client/login', { mobile: '13800138001', password: 'zarvi123' })
+    await callApi(app, contract.account.info, { token: 'abc', cityId: '101' })
+    await callOffContract(app, contract.account.login, { mobile: '13800138001', password: 'zarvi123' })
     const log = await dev(app, '/requests', undefined, 'GET')
-    expect(log.map((e: { path: string }) => e.path)).toEqual(['/rest/user/client/user/info', '/rest/user/client/login'])
+    expect(log.map((e: { path: string }) => e.path)).toEqual([contract.account.info.path, contract.account.login.path])
     expect(log[0]).toMatchObject({ contentType: expect.stringMatching(/form-urlencoded/), fields: { token: '***', cityId: '101' } })
     expect(log[1].fields).toMatchObject({ mobile: '13800138001', password: '***' })
     expect(JSON.stringify(log)).not.toContain('zarvi123')
@@ -56,19 +58,19 @@ describe('dev controls', () => {
 
   it('reset rebuilds the database and forgets every steer', async () => {
     const token = await signIn(app, SEED_USERS.student)
-    app.zarvi.db.prepare("UPDATE users SET user_name = '改过' WHERE id = ?").run(SEED_USERS.student)
-    app.zarvi.db.prepare('DELETE FROM schools WHERE city_id = 101').run()
+    await dev(app, '/houses/update', { houseId: NOTABLE_HOUSES.featured, name: '改过' })
+    await dev(app, '/account/user', { userName: '新来的' })
     await dev(app, '/review', { on: true })
-    await dev(app, '/fault', { path: '/rest/user/client/user/info', mode: 'code' })
+    await dev(app, '/fault', { path: contract.account.info.path, mode: 'code' })
     await dev(app, '/settings', { a: 1 })
 
     expect(await dev(app, '/reset', {})).toEqual({ ok: true })
 
-    const user = (await dev(app, '/query', { table: 'users', where: { id: SEED_USERS.student } })).rows[0]
-    expect(user.user_name).toBe('陈思远')
-    expect((await dev(app, '/query', { table: 'schools', where: { city_id: 101, short_name: 'UCL' } })).rows).toHaveLength(1)
+    const [house] = (await dev(app, '/query', { table: 'houses', where: { id: NOTABLE_HOUSES.featured } })).rows
+    expect(house.name).not.toBe('改过')
+    expect((await dev(app, '/query', { table: 'users', where: { user_name: '新来的' } })).rows).toEqual([])
     expect((await dev(app, '/query', { table: 'sessions' })).rows).toEqual([])
-    expect(await callForm(app, '/rest/user/client/user/info', { token })).toMatchObject({ code: 3, clientEnv: 'prod' })
+    expect(await callApi(app, contract.account.info, { token })).toMatchObject({ code: 3, clientEnv: 'prod' })
     expect(await dev(app, '/settings', undefined, 'GET')).toEqual({})
     expect(await dev(app, '/requests', undefined, 'GET')).toHaveLength(1)
   })

@@ -7,8 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeTestApp, signedFormBody } from '../testing'
 import { REPLAY_WINDOW_MS, SeenRequests } from './replay'
+import { contract } from '../../contract'
 
-const PREFIXES = '/rest/common/mobile/prefix/v2'
+const PREFIXES = contract.common.mobilePrefixV2
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 const W = REPLAY_WINDOW_MS
 
@@ -27,7 +28,7 @@ async function open(dbPath = ':memory:'): Promise<FastifyInstance> {
 /** A signed request stamped `t`, as a listener could capture it. */
 const signed = (app: FastifyInstance, t: number) => signedFormBody({ t: String(t), uuid: randomUUID() }, app.zarvi.settings.signKey)
 const send = async (app: FastifyInstance, payload: string): Promise<number> =>
-  (await app.inject({ method: 'POST', url: PREFIXES, headers: { 'content-type': FORM }, payload })).json().code
+  (await app.inject({ method: 'POST', url: PREFIXES.path, headers: { 'content-type': FORM }, payload })).json().code
 /** One captured request, sent again as often as wanted. */
 const captured = (app: FastifyInstance, t: number) => {
   const payload = signed(app, t)

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
+import { columnNames } from '../db/connection'
 import { ORDER_STATUS } from '../domain/applications'
 import { insertClaim, insertOrder, type FeeSpec } from './factory'
 
@@ -12,6 +13,8 @@ import { insertClaim, insertOrder, type FeeSpec } from './factory'
 //        → {orderId, orderCode, feeIds}
 //   POST /__dev/orders/claim {kind: 'lead'|'form', customerName?, rentPeriodId?, countryId?, cityId?, schoolId?, adviserId?, shareData?, fees?, validMs?}
 //        → {code, unixTime}
+//   POST /__dev/orders/blank {orderId, applicant: [column, …]}   text columns of the order's applicant record emptied,
+//        as a record saved before the field was asked for
 
 class ControlInput extends Error {}
 const fail = (msg: string): never => {
@@ -89,5 +92,17 @@ export function registerOrderControls(app: FastifyInstance): void {
       validMs: Number.isInteger(b.validMs) ? (b.validMs as number) : undefined,
     })
     return { code: made.code, unixTime: made.unixTime }
+  }))
+
+  app.post('/__dev/orders/blank', handle((b) => {
+    const orderId = optionalId(b.orderId, 'orderId') ?? fail('give orderId')
+    const known = columnNames(db, 'applicant_records')
+    const texts = new Set(sql<[], { name: string }>(db, "SELECT name FROM pragma_table_info('applicant_records') WHERE type = 'TEXT'").all().map((c) => c.name))
+    const columns = Array.isArray(b.applicant) && b.applicant.length > 0 && b.applicant.every((c) => typeof c === 'string' && known.has(c) && texts.has(c))
+      ? (b.applicant as string[]) : fail('applicant must list text columns of applicant_records')
+    // Column names are checked against the live schema above before they reach the SQL text.
+    const { changes } = db.prepare(`UPDATE applicant_records SET ${columns.map((c) => `"${c}" = ''`).join(', ')} WHERE order_id = ?`).run(orderId)
+    if (!changes) fail('the order has no applicant record')
+    return { ok: true }
   }))
 }

@@ -1,10 +1,11 @@
 // What the backend tests of orders share: a student of the test's own, an
 // order made for them, and paying through the payment provider's stand-in.
 import type { FastifyInstance } from 'fastify'
-import { callJson, dev, ok } from '../testing'
+import { callApi, dev, ok } from '../testing'
+import { contract } from '../../contract'
 
-export const PREPAY = '/rest/user/client/pay/prepay'
-export const COMPLETE = '/rest/user/client/pay/complete'
+export const PREPAY = contract.order.payPrepay
+export const COMPLETE = contract.order.payComplete
 
 export async function student(app: FastifyInstance): Promise<{ token: string; id: number }> {
   const made = await dev(app, '/account/user', {})
@@ -29,7 +30,7 @@ export function orderInfoOf(prepay: { weixinAppPrepay: Record<string, string> })
 
 /** Prepay, then the payer confirms in WeChat's client; gives the prepay reply and the client's answer. */
 export async function payFee(app: FastifyInstance, token: string, feeId: number) {
-  const prepay = await ok(callJson(app, PREPAY, { token, feeId, payTypeId: 1, loginCode: '' }))
+  const prepay = await ok(callApi(app, PREPAY, { token, feeId, payTypeId: 1, loginCode: '' }))
   const client = await dev(app, '/wxpay/pay', orderInfoOf(prepay))
   return { prepay, client }
 }

@@ -2,12 +2,13 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callForm, dev, signIn, useTestApp } from '../testing'
+import { callApi, dev, signIn, useTestApp } from '../testing'
 import { SEED_USERS } from '../seed/users'
 import { ANDROID_PACKAGE_KEY } from '../seed/appCore'
 import { validObjectKey } from './service'
+import { contract } from '../../contract'
 
-const STS = '/rest/common/sts/getAccessToken'
+const STS = contract.common.stsGetAccessToken
 const HOUR = 3600 * 1000
 
 let app: FastifyInstance
@@ -21,7 +22,7 @@ interface Creds {
 
 async function credentials(userId?: number): Promise<Creds> {
   const token = userId ? await signIn(app, userId) : undefined
-  return (await callForm(app, STS, { project: 'client', ...(token ? { token } : {}) })).data
+  return (await callApi(app, STS, { project: 'client', ...(token ? { token } : {}) })).data
 }
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')

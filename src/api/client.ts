@@ -5,21 +5,13 @@
  * file first. The body kind and the review-mode filter come from the contract
  * entry, so no caller names either.
  */
-import type { BodyOf, EndpointSpec, ReplyOf } from '@contract/define'
+import type { BodyOf, EndpointSpec, ReplyOf, SentBody } from '@contract/define'
 import { settings } from '@/app/config'
 import { request, type FilePart } from '@/util/request'
 
 export type { FilePart }
 
-/**
- * A number field also takes the text of a number: ids come from links and
- * storage as text ("1001") and go out as given; the backend converts them as
- * it converts every form value.
- */
-type Sendable<T> = number extends T ? T | string : T
-
-/** What a caller may send to an endpoint. */
-export type SentBody<E extends EndpointSpec> = { [K in keyof BodyOf<E>]: Sendable<BodyOf<E>[K]> }
+export type { SentBody }
 
 /** A body the endpoint can do without may be left out. */
 type Args<E extends EndpointSpec> = Partial<BodyOf<E>> extends BodyOf<E> ? [body?: SentBody<E>, silent?: boolean] : [body: SentBody<E>, silent?: boolean]
