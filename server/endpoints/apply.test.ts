@@ -161,7 +161,7 @@ describe('applicant and guarantor records', () => {
     expect(stolen).toMatchObject({ code: 1, msg: '订单不存在' })
     expect((await ok(callApi(app, A_INFO, { token: me.token, ...target }))).applicantName).toBe('欧阳娜娜')
 
-    app.zarvi.db.prepare('UPDATE orders SET enable_edit_info = 0 WHERE id = ?').run(orderId)
+    await dev(app, '/orders/lock', { orderId })
     expect((await callApi(app, G_UPDATE, { token: me.token, ...target, ...guarantee() })).code).toBe(1)
   })
 

@@ -15,6 +15,7 @@ import { insertClaim, insertOrder, type FeeSpec } from './factory'
 //        → {code, unixTime}
 //   POST /__dev/orders/blank {orderId, applicant: [column, …]}   text columns of the order's applicant record emptied,
 //        as a record saved before the field was asked for
+//   POST /__dev/orders/lock {orderId}   the agency has closed the order's details to changes
 
 class ControlInput extends Error {}
 const fail = (msg: string): never => {
@@ -103,6 +104,12 @@ export function registerOrderControls(app: FastifyInstance): void {
     // Column names are checked against the live schema above before they reach the SQL text.
     const { changes } = db.prepare(`UPDATE applicant_records SET ${columns.map((c) => `"${c}" = ''`).join(', ')} WHERE order_id = ?`).run(orderId)
     if (!changes) fail('the order has no applicant record')
+    return { ok: true }
+  }))
+
+  app.post('/__dev/orders/lock', handle((b) => {
+    const orderId = optionalId(b.orderId, 'orderId') ?? fail('give orderId')
+    if (!sql(db, 'UPDATE orders SET enable_edit_info = 0 WHERE id = ?').run(orderId).changes) fail('no such order')
     return { ok: true }
   }))
 }
