@@ -6,6 +6,9 @@ import { accountApi } from '@/api/account'
 import { favoritesApi } from '@/api/favorites'
 import { store } from '@/util/store'
 import { sharedComponents } from '@/components/register'
+import { contract, type ReplyOf } from '@contract'
+import { DeliveryAddress, KeptHouse } from '@contract/records'
+import { recordOf } from '@contract/testing'
 import AddressList from './addressInfo/addressList.vue'
 import CollectList from './collectList.vue'
 import HistoryList from './historyList.vue'
@@ -19,24 +22,25 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/api/account', () => ({ accountApi: { addressList: vi.fn() } }))
 vi.mock('@/api/favorites', () => ({ favoritesApi: { city: vi.fn(), listV2: vi.fn(), historyList: vi.fn(), changeV2: vi.fn() } }))
 
-type Call = (body?: Record<string, unknown>) => Promise<any>
-const addresses = vi.mocked(accountApi.addressList as Call)
-const cities = vi.mocked(favoritesApi.city as Call)
-const favourites = vi.mocked(favoritesApi.listV2 as Call)
-const history = vi.mocked(favoritesApi.historyList as Call)
-const change = vi.mocked(favoritesApi.changeV2 as Call)
+const addresses = vi.mocked(accountApi.addressList)
+const cities = vi.mocked(favoritesApi.city)
+const favourites = vi.mocked(favoritesApi.listV2)
+const history = vi.mocked(favoritesApi.historyList)
+const change = vi.mocked(favoritesApi.changeV2)
 
-// Fixtures carry only the fields the screens read.
-const paged = (list: unknown[], totalCount: number) => ({ list, pages: { totalCount } })
-const address = (id: number) => ({ id, name: `收件人${id}`, mobilePrefixId: 1, mobilePrefix: '+86', mobile: '13800138000', fullAddr: `地址${id}` })
-const kept = (houseId: number, extra: Record<string, unknown> = {}) => ({ houseId, name: `公寓${houseId}`, favoritesType: 1, houseStatus: 1, travel: null, ...extra })
-const LONDON = { cityId: 101, cityName: '伦敦', countryId: 1 }
-const MANCHESTER = { cityId: 102, cityName: '曼彻斯特', countryId: 1 }
+// Whole records of the replies; each fixture names only what its test reads.
+type City = ReplyOf<typeof contract.favorites.city>['list'][number]
+const paged = <T>(list: T[], totalCount: number) => ({ list, pages: { page: 1, limit: 10, totalCount } })
+const address = (id: number) => recordOf(DeliveryAddress, { id, name: `收件人${id}`, mobilePrefixId: 1, mobilePrefix: '+86', mobile: '13800138000', fullAddr: `地址${id}` })
+const kept = (houseId: number, extra: Partial<KeptHouse> = {}) => recordOf(KeptHouse, { houseId, name: `公寓${houseId}`, favoritesType: 1, houseStatus: 1, travel: null, ...extra })
+const LONDON: City = { cityId: 101, cityName: '伦敦', cityEnName: 'London', countryId: 1 }
+const MANCHESTER: City = { cityId: 102, cityName: '曼彻斯特', cityEnName: 'Manchester', countryId: 1 }
 
-function deferred() {
-  let resolve!: (v: unknown) => void
+/** A reply that answers when told to. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
   return { promise, resolve, reject }
 }
 
@@ -59,7 +63,7 @@ beforeEach(() => {
   store.set('userInfo', { token: 'signed-in' } as any)
   vi.mocked(platform.navigateTo).mockResolvedValue({ eventChannel: {} as any })
   vi.mocked(platform.showModal).mockResolvedValue({ confirm: true, cancel: false })
-  change.mockResolvedValue({})
+  change.mockResolvedValue(recordOf(contract.favorites.changeV2.reply))
 })
 
 describe('address list', () => {
@@ -84,13 +88,13 @@ describe('address list', () => {
 })
 
 describe('favourites list', () => {
-  it.each<[string, unknown, unknown[], boolean, number]>([
+  it.each<[string, City | null, City[], boolean, number]>([
     ['one city, the stored one: no tab bar', LONDON, [LONDON], false, 101],
     ['one city, not the stored one: a bar with one tab', MANCHESTER, [LONDON], true, 101],
     ['several cities, the stored one current', MANCHESTER, [LONDON, MANCHESTER], true, 102],
     ['several cities, none stored: the first current', null, [MANCHESTER, LONDON], true, 102],
   ])('%s', async (_name, stored, list, bar, current) => {
-    if (stored) store.set('citySelectObj', stored as any)
+    if (stored) store.set('citySelectObj', stored)
     cities.mockResolvedValue({ list })
     favourites.mockResolvedValue(paged([kept(1)], 1))
     const w = await open(CollectList)
@@ -110,8 +114,8 @@ describe('favourites list', () => {
     cities.mockResolvedValue({ list: [LONDON, MANCHESTER] })
     favourites.mockResolvedValueOnce(paged([kept(1)], 1))
     const w = await open(CollectList)
-    const slow = deferred()
-    favourites.mockReturnValueOnce(slow.promise as Promise<any>).mockResolvedValueOnce(paged([kept(7), kept(8)], 2))
+    const slow = deferred<ReplyOf<typeof contract.favorites.listV2>>()
+    favourites.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(paged([kept(7), kept(8)], 2))
     await w.findAll('[data-testid="collect-tab"]')[1].trigger('click')
     await w.findAll('[data-testid="collect-tab"]')[0].trigger('click')
     await flushPromises()
@@ -122,7 +126,7 @@ describe('favourites list', () => {
 
   it('keeps its rows when a later page fails and asks for that page again', async () => {
     cities.mockResolvedValue({ list: [LONDON] })
-    store.set('citySelectObj', LONDON as any)
+    store.set('citySelectObj', LONDON)
     favourites.mockResolvedValueOnce(paged(Array.from({ length: 10 }, (_, i) => kept(i + 1)), 15))
     const w = await open(CollectList)
     favourites.mockRejectedValueOnce({ code: 1 })
@@ -139,7 +143,7 @@ describe('favourites list', () => {
     ['of another city tells it not to', MANCHESTER, false],
     ['with no city stored tells it not to', null, false],
   ])('a removal %s, and asks the next page past the removed row', async (_name, stored, isUpload) => {
-    if (stored) store.set('citySelectObj', stored as any)
+    if (stored) store.set('citySelectObj', stored)
     cities.mockResolvedValue({ list: [LONDON, MANCHESTER] })
     favourites.mockResolvedValue(paged(Array.from({ length: 10 }, (_, i) => kept(i + 1)), 12))
     const w = await open(CollectList)
