@@ -14,6 +14,7 @@ import { loadSettings } from '../../server/config'
 import { settings } from '@/app/config'
 import * as platform from '@/platform'
 import util from './util'
+import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -139,7 +140,7 @@ describe('share links against the backend', () => {
 
     await share.loadShareInfo('pages/index/index')
     const requests = await (await realFetch(`${base}/__dev/requests`)).json()
-    const last = requests.filter((r: any) => r.path === '/rest/building/client/common/weappShare').at(-1)
+    const last = requests.filter((r: any) => r.path === contract.common.weappShare.path).at(-1)
     expect(last.fields).toMatchObject({ sharePId: '9', shareFromUid: '4', countryId: '1' })
   })
 })

@@ -13,6 +13,7 @@ import OrderClaimView from './OrderClaimView.vue'
 import { CLAIM_TEXTS } from './claimRules'
 import { paymentUrl } from './orderModel'
 import { parseQuery } from '@/platform/query'
+import { contract, type EndpointSpec, type SentBody } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -29,7 +30,9 @@ vi.mock('@/util/request', () => {
 })
 
 const req = vi.mocked(request.req)
-const calls = (path: string) => req.mock.calls.filter(([o]) => o.url === path).map(([o, silent]) => ({ data: o.data as Record<string, any>, silent }))
+/** What the screen sent to an entry, typed by its body. */
+const calls = <E extends EndpointSpec>(entry: E) =>
+  req.mock.calls.filter(([o]) => o.url === entry.path).map(([o, silent]) => ({ data: o.data as SentBody<E>, silent }))
 
 async function open(screen: any, query: Record<string, string> = {}) {
   const w = mount(screen, { global: { components: sharedComponents }, attachTo: document.body })
@@ -38,7 +41,7 @@ async function open(screen: any, query: Record<string, string> = {}) {
   return w
 }
 
-const LIST = '/rest/user/client/order/list'
+const LIST = contract.order.orderList
 const order = (id: number) => ({ id, orderCode: `ZA${id}`, statusText: '待付款', houseInfo: { houseName: `公寓${id}`, roomName: '', coverImg: '' } })
 const page = (ids: number[], total = ids.length) => ({ list: ids.map(order), pages: { page: 1, limit: 10, totalCount: total } })
 
@@ -100,10 +103,10 @@ describe('order list', () => {
 })
 
 describe('cashier', () => {
-  const FEE = '/rest/user/client/fee/info'
-  const WAYS = '/rest/user/client/pay/list-type'
-  const PREPAY = '/rest/user/client/pay/prepay'
-  const COMPLETE = '/rest/user/client/pay/complete'
+  const FEE = contract.order.feeInfo
+  const WAYS = contract.order.payListType
+  const PREPAY = contract.order.payPrepay
+  const COMPLETE = contract.order.payComplete
   const answer = (by: Record<string, unknown>) => req.mockImplementation(async (o: { url: string }) => {
     const v = by[o.url]
     if (v instanceof Error) throw v
@@ -113,12 +116,12 @@ describe('cashier', () => {
   const ways = { list: [{ payTypeId: 1, icon: '', name: '微信支付' }] }
 
   it('asks nothing without a fee id, and shows the error view without a fee or a way', async () => {
-    answer({ [FEE]: {}, [WAYS]: ways })
+    answer({ [FEE.path]: {}, [WAYS.path]: ways })
     const none = await open(Payment)
     expect(req).not.toHaveBeenCalled()
     expect(none.find('.my-loading, [data-testid="payment-error"]').exists()).toBe(true)
     for (const [f, wl] of [[{}, ways], [fee, { list: [] }], [fee, {}]]) {
-      answer({ [FEE]: f, [WAYS]: wl })
+      answer({ [FEE.path]: f, [WAYS.path]: wl })
       const w = await open(Payment, { id: '5' })
       expect(w.find('[data-testid="payment-error"]').exists()).toBe(true)
     }
@@ -129,7 +132,7 @@ describe('cashier', () => {
     ['the order detail writes', parseQuery(paymentUrl(5).split('?')[1])],
     ['written before the fee id kept its name', { id: '5' }],
   ])('opens the fee a link names: the link %s', async (_, query) => {
-    answer({ [FEE]: fee, [WAYS]: ways })
+    answer({ [FEE.path]: fee, [WAYS.path]: ways })
     const w = await open(Payment, query)
     expect(calls(FEE).map((c) => c.data)).toEqual([{ id: '5' }])
     expect(w.find('[data-testid="payment-error"]').exists()).toBe(false)
@@ -137,7 +140,7 @@ describe('cashier', () => {
 
   it('needs the tick, starts one payment 300 ms after a burst, and shows nothing when the backend has no payment', async () => {
     vi.useFakeTimers()
-    answer({ [FEE]: fee, [WAYS]: ways, [PREPAY]: { weixinAppPrepay: { prepayId: 'wx1' } }, [COMPLETE]: { payStatus: false } })
+    answer({ [FEE.path]: fee, [WAYS.path]: ways, [PREPAY.path]: { weixinAppPrepay: { prepayId: 'wx1' } }, [COMPLETE.path]: { payStatus: false } })
     vi.mocked(platform.requestPayment).mockResolvedValue({ errMsg: 'requestPayment:ok' })
     const w = await open(Payment, { id: '5' })
     const pay = () => w.find('[data-testid="pay-button"] button').trigger('click')
@@ -163,7 +166,7 @@ describe('cashier', () => {
 })
 
 describe('order detail', () => {
-  const INFO = '/rest/user/client/order/info'
+  const INFO = contract.order.orderInfo
 
   it('keeps the adviser of an earlier load, and reads a reply without id as a blank screen', async () => {
     const adviser = { id: 32, nickName: '王嘉宁', avatar: '', introduction: '', mobile: '', showAdviserDetail: 1 }

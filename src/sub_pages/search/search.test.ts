@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
 import Search from './search.vue'
+import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -36,7 +37,7 @@ function reply(over: Record<string, unknown> = {}) {
 }
 
 function searchCalls() {
-  return req.mock.calls.filter(([o]) => o.url.endsWith('/rest/building/client/search')).map(([o, silent]) => ({ data: o.data as Record<string, any>, silent }))
+  return req.mock.calls.filter(([o]) => o.url.endsWith(contract.search.search.path)).map(([o, silent]) => ({ data: o.data as Record<string, any>, silent }))
 }
 
 async function open(query: Record<string, string> = { source: 'index' }) {
