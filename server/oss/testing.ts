@@ -2,10 +2,9 @@
 // picker does: credentials for the signed-in user, then a signed form upload.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { callForm } from '../testing'
+import { callApi } from '../signedCalls'
+import { contract } from '../../contract'
 import type { Bucket } from './service'
-
-const STS = '/rest/common/sts/getAccessToken'
 
 interface Credentials { accessKeyId: string; accessKeySecret: string; securityToken: string }
 // one set per user, as the app keeps them: the token service is rate-limited
@@ -15,9 +14,9 @@ const issued = new Map<string, Credentials>()
 export async function uploadAs(app: FastifyInstance, token: string, bucket: Bucket, ext = bucket === 'video' ? 'mp4' : 'png'): Promise<string> {
   let creds = issued.get(token)
   if (!creds) {
-    const reply = await callForm(app, STS, { project: 'client', token })
+    const reply = await callApi(app, contract.common.stsGetAccessToken, { project: 'client', token })
     if (reply.code !== 0) throw new Error(`no upload credentials: ${reply.msg}`)
-    creds = reply.data as Credentials
+    creds = reply.data
     issued.set(token, creds)
   }
   const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [['content-length-range', 0, 1 << 20]] })).toString('base64')

@@ -292,7 +292,7 @@ describe('abortRequest', () => {
     const first = settle(request.req({ url: HOUSE_INFO }, true))
     const latest = settle(request.req({ url: HOUSE_INFO }, true))
     const other = settle(request.req({ url: ROOM_INFO }, true))
-    request.abortRequest('https://elsewhere.example' + '/rest/building/client/house/info/v2')
+    request.abortRequest('https://elsewhere.example' + contract.detail.houseInfoV2.path)
     request.abortRequest(HOUSE_INFO)
     expect(await latest).toEqual({ ok: false, reason: { errMsg: 'request:fail abort' } })
 

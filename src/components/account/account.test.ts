@@ -10,6 +10,7 @@ import MyCompleteProfileModal from './MyCompleteProfileModal.vue'
 import { completeProfileHost } from './completeProfileHost'
 import { defaultPrefixIndex, findDefaultPrefix, labelPrefixes, loadPrefixList } from './diallingCodes'
 import { maskMobile } from './accountConfig'
+import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -156,7 +157,7 @@ describe('complete-profile host', () => {
     vi.mocked(platform.uploadFile).mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 0, data: { host: 'http://h', url: ['/uploads/x.png'] } }) })
     await vm.handleCompleteProfileChooseAvatar({ detail: { avatarUrl: 'blob:1', file } })
     const call = vi.mocked(platform.uploadFile).mock.calls[0][0]
-    expect([call.url, call.name, call.fileName, call.file]).toEqual([settings.apiHost + '/jcommon/file/upload', 'files', 'me.png', file])
+    expect([call.url, call.name, call.fileName, call.file]).toEqual([settings.apiHost + contract.upload.fileUpload.path, 'files', 'me.png', file])
     expect(vi.mocked(platform.showLoading)).toHaveBeenCalledWith({ title: '头像处理中...', mask: true })
     expect(vm.completeProfileAvatar).toBe('http://h/uploads/x.png')
 
