@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Rig } from './harness'
 import { NOTABLE_HOUSES } from '../server/seed/houses'
-import { callApi as signedCall, type CallArgs } from '../server/signedCalls'
+import { callApi as signedCall, type BodyArgs } from '../server/signedCalls'
 import type { EndpointSpec, ReplyOf } from '../contract'
 
 export const LONDON = { cityId: 101, cityName: '伦敦', cityEnName: 'London' }
@@ -129,8 +129,8 @@ export async function dragLeft(page: Page, selector: string) {
  * A signed call of a contract entry as the app makes it, for records a journey
  * needs before it starts (the token goes in the body); gives the reply's typed data.
  */
-export async function callApi<E extends EndpointSpec>(rig: Rig, entry: E, ...args: CallArgs<E>): Promise<ReplyOf<E>> {
-  const reply = await signedCall(rig.server, entry, ...args)
+export async function callApi<E extends EndpointSpec>(rig: Rig, entry: E, ...body: BodyArgs<E>): Promise<ReplyOf<E>> {
+  const reply = await signedCall(rig.server, entry, ...body)
   assert.equal(reply.code, 0, `${entry.path}: ${reply.msg}`)
   return reply.data as ReplyOf<E>
 }

@@ -49,7 +49,7 @@ async function reserve(r: Rig, token: string): Promise<{ orderId: number; houseN
       guaranteeBirthdate: day(1972, 1, 3), guaranteeMobilePrefixId: 1, guaranteeMobilePrefix: '+86', guaranteeMobile: '13900003333',
       guaranteeEmail: 'dashan@example.com', guaranteeArea: '中国/上海市/上海市', guaranteeContactAddress: '浦东新区世纪大道 8 号', guaranteeZipcode: '200120',
     },
-  }, 'json')
+  })
   return { orderId, houseName: period.houseName }
 }
 

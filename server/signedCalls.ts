@@ -35,9 +35,9 @@ type Loose<T> = T extends number ? number | string
 
 export type CallBody<E extends EndpointSpec> = Loose<BodyOf<E>> & CommonFields
 /** A body the endpoint can do without may be left out. */
-export type CallArgs<E extends EndpointSpec> = Partial<BodyOf<E>> extends BodyOf<E>
-  ? [body?: CallBody<E>, key?: string]
-  : [body: CallBody<E>, key?: string]
+export type BodyArgs<E extends EndpointSpec> = Partial<BodyOf<E>> extends BodyOf<E> ? [body?: CallBody<E>] : [body: CallBody<E>]
+/** The body, then the signing key when a test signs with another. */
+export type CallArgs<E extends EndpointSpec> = [...BodyArgs<E>, key?: string]
 
 /** A fresh time stamp and request id, as the app sends with every request (a signed request counts once). */
 export function freshStamp(): { t: string; uuid: string } {
@@ -85,8 +85,10 @@ export interface Reply<T> extends Omit<Envelope<T>, 'data'> {
 }
 
 /** A signed call of a contract entry, in its body kind; the envelope's `data` is the entry's reply. */
-export async function callApi<E extends EndpointSpec>(app: FastifyInstance, entry: E, ...[body, key]: CallArgs<E>): Promise<Reply<ReplyOf<E>>> {
-  const sent: Record<string, unknown> = body ?? {}
+export async function callApi<E extends EndpointSpec>(app: FastifyInstance, entry: E, ...args: CallArgs<E>): Promise<Reply<ReplyOf<E>>> {
+  const [body, signKey]: readonly unknown[] = args
+  const sent = (body ?? {}) as Record<string, unknown>
+  const key = typeof signKey === 'string' ? signKey : undefined
   if (entry.kind === 'multipart') throw new Error(`${entry.path}: multipart bodies are built by their own tests`)
   const reply = entry.kind === 'json' ? callJson(app, entry.path, sent, key) : callForm(app, entry.path, formFields(sent), key)
   return reply as Promise<Reply<ReplyOf<E>>>
