@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { callApi, callOffContract, dev, rows, useTestApp } from '../testing'
+import { callApi, callOffContract, dev, rows, useTestApp, type CallBody } from '../testing'
 import { NOTABLE_HOUSES, houseAt } from '../seed/houses'
 import { SEED_USERS } from '../seed/users'
 import { MAX_ADDRESSES } from './addresses'
 import { MAX_FEEDBACK_PER_DAY } from './feedback'
 import { dayLabel } from './keptHouses'
+import { uploadAs } from '../oss/testing'
 import { contract } from '../../contract'
 
 const ADDRESS_LIST = contract.account.addressList
@@ -162,18 +163,12 @@ describe('favourites paging after removals', () => {
 })
 
 describe('feedback', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a', 'hex')
-  function ownObject(userId: number | null, key: string, type = 'image/png') {
-    app.zarvi.db.prepare(`INSERT INTO oss_objects (bucket, object_key, owner_user_id, content_type, size, data, created_at)
-      VALUES ('file', ?, ?, ?, ?, ?, ?)`).run(key, userId, type, PNG.length, PNG, Date.now())
-    return `/oss/file/${key}`
-  }
   const form = { content: '热水器坏了，报修三天没人处理', mobile: '13800138000', type: 1 }
 
   it('is stored with its type and the sender\'s own pictures, in order', async () => {
     const me = await makeUser()
-    const a = ownObject(me.id, 'feedback/image/client/20250301/1.png')
-    const b = ownObject(me.id, 'feedback/image/client/20250301/2.png')
+    const a = await uploadAs(app, me.token, 'file')
+    const b = await uploadAs(app, me.token, 'file')
     expect(await callApi(app, FEEDBACK, { token: me.token, ...form, images: [b, `http://localhost:80${a}`] })).toMatchObject({ code: 0, data: null })
     expect(await callApi(app, FEEDBACK, { token: me.token, ...form, content: '<script>x</script>', images: [], type: 2 })).toMatchObject({ code: 0 })
     const stored = await rows(app, 'feedbacks', { user_id: me.id })
@@ -183,21 +178,21 @@ describe('feedback', () => {
     ])
   })
 
-  it.each<[string, (ids: { me: number; other: number }) => Record<string, unknown>, string]>([
-    ['another user\'s picture', ({ other }) => ({ images: [ownObject(other, 'feedback/image/client/x/1.png')] }), '图片地址无效，请重新上传'],
-    ['a signed-out upload', () => ({ images: [ownObject(null, 'feedback/image/client/x/2.png')] }), '图片地址无效，请重新上传'],
-    ['an own file that is no picture', ({ me }) => ({ images: [ownObject(me, 'feedback/image/client/x/3.pdf', 'application/pdf')] }), '图片地址无效，请重新上传'],
-    ['a picture of another site', () => ({ images: ['https://evil.example/oss/file/a.png'] }), '图片地址无效，请重新上传'],
-    ['a missing object', () => ({ images: ['/oss/file/feedback/none.png'] }), '图片地址无效，请重新上传'],
-    ['ten pictures', ({ me }) => ({ images: Array.from({ length: 10 }, (_, i) => ownObject(me, `feedback/image/client/y/${i}.png`)) }), '相关问题图片'],
-    ['an unknown type', () => ({ type: 3 }), '反馈类型取值无效'],
-    ['a 6-digit number', () => ({ mobile: '123456' }), '联系方式格式不正确'],
-    ['no content', () => ({ content: '  ' }), '问题和建议不能为空'],
-    ['501 characters', () => ({ content: '字'.repeat(501) }), '问题和建议不能超过500个字符'],
+  it.each<[string, (tokens: { me: string; other: string }) => Promise<Partial<CallBody<typeof FEEDBACK>>>, string]>([
+    ['another user\'s picture', async ({ other }) => ({ images: [await uploadAs(app, other, 'file')] }), '图片地址无效，请重新上传'],
+    ['a signed-out upload', async () => ({ images: [await uploadAs(app, null, 'file')] }), '图片地址无效，请重新上传'],
+    ['an own file that is no picture', async ({ me }) => ({ images: [await uploadAs(app, me, 'file', 'pdf')] }), '图片地址无效，请重新上传'],
+    ['a picture of another site', async () => ({ images: ['https://evil.example/oss/file/a.png'] }), '图片地址无效，请重新上传'],
+    ['a missing object', async () => ({ images: ['/oss/file/feedback/none.png'] }), '图片地址无效，请重新上传'],
+    ['ten pictures', async ({ me }) => ({ images: await Promise.all(Array.from({ length: 10 }, () => uploadAs(app, me, 'file'))) }), '相关问题图片'],
+    ['an unknown type', async () => ({ type: 3 }), '反馈类型取值无效'],
+    ['a 6-digit number', async () => ({ mobile: '123456' }), '联系方式格式不正确'],
+    ['no content', async () => ({ content: '  ' }), '问题和建议不能为空'],
+    ['501 characters', async () => ({ content: '字'.repeat(501) }), '问题和建议不能超过500个字符'],
   ])('refuses %s', async (_name, change, msg) => {
     const me = await makeUser()
     const other = await makeUser()
-    const reply = await callApi(app, FEEDBACK, { token: me.token, ...form, images: [], ...change({ me: me.id, other: other.id }) })
+    const reply = await callApi(app, FEEDBACK, { token: me.token, ...form, images: [], ...(await change({ me: me.token, other: other.token })) })
     expect(reply.code).toBe(1)
     expect(reply.msg).toContain(msg)
     expect(await rows(app, 'feedbacks', { user_id: me.id })).toEqual([])

@@ -8,16 +8,18 @@ import type { Bucket } from './service'
 
 interface Credentials { accessKeyId: string; accessKeySecret: string; securityToken: string }
 // one set per user, as the app keeps them: the token service is rate-limited
-const issued = new Map<string, Credentials>()
+const issued = new WeakMap<FastifyInstance, Map<string, Credentials>>()
 
-/** Uploads a small file as the user of `token`; gives its address as the picker reports it. */
-export async function uploadAs(app: FastifyInstance, token: string, bucket: Bucket, ext = bucket === 'video' ? 'mp4' : 'png'): Promise<string> {
-  let creds = issued.get(token)
+/** Uploads a small file as the user of `token` (null: signed out); gives its address as the picker reports it. */
+export async function uploadAs(app: FastifyInstance, token: string | null, bucket: Bucket, ext = bucket === 'video' ? 'mp4' : 'png'): Promise<string> {
+  const ofApp = issued.get(app) ?? new Map<string, Credentials>()
+  issued.set(app, ofApp)
+  let creds = ofApp.get(token ?? '')
   if (!creds) {
-    const reply = await callApi(app, contract.common.stsGetAccessToken, { project: 'client', token })
+    const reply = await callApi(app, contract.common.stsGetAccessToken, { project: 'client', token: token ?? undefined })
     if (reply.code !== 0) throw new Error(`no upload credentials: ${reply.msg}`)
     creds = reply.data
-    issued.set(token, creds)
+    ofApp.set(token ?? '', creds)
   }
   const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [['content-length-range', 0, 1 << 20]] })).toString('base64')
   const key = `sublet/form/${bucket === 'video' ? 'video' : 'image'}/client/20260901/${randomBytes(8).toString('hex')}.${ext}`
