@@ -8,6 +8,9 @@ import * as share from '@/util/share'
 import { util } from '@/util/util'
 import BannerHouseList, { effectiveQuery } from './bannerHouseList.vue'
 import OldBannerHouseList from '@/pages/bannerHouseList/bannerHouseList.vue'
+import { HouseSummary } from '@contract/records'
+import { TopicBanner } from '@contract/house'
+import { recordOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -23,13 +26,14 @@ vi.mock('@/util/share', async (importOriginal) => ({
   sendingShare: vi.fn((o: any) => o),
 }))
 
-// Fixtures carry only the fields the screen reads.
-const req = vi.mocked(houseApi.listV2 as (body?: Record<string, unknown>) => Promise<any>)
-const favourite = vi.mocked(favoritesApi.changeV2 as (body?: Record<string, unknown>) => Promise<any>)
-const house = (id: number, favoritesType = 2) => ({ id, name: `公寓${id}`, coverImg: '/a.png', favoritesType, travel: {} })
+// Whole records; each fixture names only the fields the screen reads.
+const req = vi.mocked(houseApi.listV2)
+const favourite = vi.mocked(favoritesApi.changeV2)
+const pages = (totalCount: number) => ({ page: 1, limit: 10, totalCount })
+const house = (id: number, favoritesType = 2) => recordOf(HouseSummary, { id, name: `公寓${id}`, coverImg: '/a.png', favoritesType, travel: null })
 const topic = (n: number, total: number, logo = '/weapp/zarvihome/images/banner-01.png') => ({
-  banner: { logo, shareContent: '伦敦精选' },
-  houseList: { list: Array.from({ length: n }, (_, i) => house(1000 + i)), pages: { totalCount: total } },
+  banner: recordOf(TopicBanner, { logo, shareContent: '伦敦精选' }),
+  houseList: { list: Array.from({ length: n }, (_, i) => house(1000 + i)), pages: pages(total) },
 })
 
 async function open(query: Record<string, string>) {
@@ -101,7 +105,7 @@ describe('topic list', () => {
   })
 
   it('without bannerId: plain paged list, empty id sent, share path ends in "?bannerId="', async () => {
-    req.mockResolvedValue({ list: [house(1), house(2)], pages: { totalCount: 2 } })
+    req.mockResolvedValue({ list: [house(1), house(2)], pages: pages(2) })
     const w = await open({})
     expect(req.mock.calls[0][0]?.bannerId).toBe('')
     expect(cards(w)).toHaveLength(2)

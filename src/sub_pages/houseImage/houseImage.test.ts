@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { detailApi } from '@/api/detail'
 import { open, resetScreenMocks } from '@/components/house/screenTest'
 import HouseImage from './houseImage.vue'
+import { contract } from '@contract'
+import { AlbumCategory, AlbumGroup, AlbumMedia } from '@contract/detail'
+import { recordOf, shortOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -16,14 +19,15 @@ vi.mock('@/util/share', async (importOriginal) => ({
   receiveShare: vi.fn(),
 }))
 
-// Fixtures carry only the fields the screen reads.
-const album = vi.mocked(detailApi.houseAlbum as (body?: Record<string, unknown>) => Promise<any>)
-const group = (id: string) => ({ id, title: id, count: 1, medias: [{ imgUrl: `/${id}.png`, thumbnailUrl: '', videoUrl: '' }] })
-const reply = {
+// Whole records; each fixture names only the fields the screen reads.
+const ALBUM = contract.detail.houseAlbum.reply
+const album = vi.mocked(detailApi.houseAlbum)
+const group = (id: string) => recordOf(AlbumGroup, { id, title: id, count: 1, medias: [recordOf(AlbumMedia, { imgUrl: `/${id}.png` })] })
+const reply = recordOf(ALBUM, {
   houseName: '卡姆登苑',
-  allMedias: [{ id: 0, title: '全部', count: 2, mediaList: [group('cat-1'), group('room-1')] }],
+  allMedias: [recordOf(AlbumCategory, { id: 0, title: '全部', count: 2, mediaList: [group('cat-1'), group('room-1')] })],
   preview: { imageCount: 2, videoCount: 0 },
-}
+})
 
 beforeEach(() => {
   resetScreenMocks()
@@ -44,7 +48,7 @@ describe('album', () => {
   })
 
   it('a reply without its categories ends in the error state', async () => {
-    album.mockResolvedValueOnce({ houseName: '卡姆登苑', preview: { imageCount: 0, videoCount: 0 } })
+    album.mockResolvedValueOnce(shortOf(ALBUM, { houseName: '卡姆登苑', preview: { imageCount: 0, videoCount: 0 } }))
     const w = await open(HouseImage, { houseId: '1023', roomId: '7' })
     expect(album.mock.calls[0][0]).toEqual({ houseId: 1023, roomId: 7 })
     expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
