@@ -18,11 +18,11 @@ export async function open(component: any, query: Record<string, string>) {
   return w
 }
 
-/** A request that answers when told to. */
-export function deferred() {
-  let resolve!: (v: unknown) => void
+/** A request that answers when told to, with a reply of type `T`. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res
     reject = rej
   })

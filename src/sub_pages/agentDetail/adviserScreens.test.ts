@@ -14,8 +14,10 @@ import MyTab from '@/components/house/MyTab.vue'
 import AdviserReviews from '@/components/house/AdviserReviews.vue'
 import AdviserMoments from '@/components/house/AdviserMoments.vue'
 import MyCircleFirendsCard from '@/components/house/MyCircleFirendsCard.vue'
-import { HouseReview } from '@contract/review'
-import { recordOf } from '@contract/testing'
+import { AdviserReview, HouseReview } from '@contract/review'
+import { recordOf, shortOf } from '@contract/testing'
+import { contract, type EndpointSpec, type ReplyOf } from '@contract'
+import { AdviserInfo } from '@contract/adviser'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -31,29 +33,31 @@ vi.mock('@/util/share', async (importOriginal) => ({
   receiveShare: vi.fn(),
 }))
 
-// Fixtures carry only the fields the screens read.
-type Fake = (body?: Record<string, any>, silent?: boolean) => Promise<any>
-const houseReviews = vi.mocked(reviewApi.listByHouse as Fake)
-const adviserReviews = vi.mocked(reviewApi.listByAdviser as Fake)
-const adviserInfo = vi.mocked(adviserApi.adviserInfo as Fake)
-const momentList = vi.mocked(adviserApi.wxMomentList as Fake)
+// Whole records; each fixture names only the fields the screens read.
+const houseReviews = vi.mocked(reviewApi.listByHouse)
+const adviserReviews = vi.mocked(reviewApi.listByAdviser)
+const adviserInfo = vi.mocked(adviserApi.adviserInfo)
+const momentList = vi.mocked(adviserApi.wxMomentList)
+type Reply<E extends EndpointSpec> = ReplyOf<E>
+const pages = (totalCount: number) => ({ page: 1, limit: 10, totalCount })
 
 beforeEach(resetScreenMocks)
 
 describe('review list', () => {
-  const reviews = (from: number, n: number, total: number) => ({
+  const REVIEWS = contract.review.listByHouse.reply
+  const reviews = (from: number, n: number, total: number) => recordOf(REVIEWS, {
     list: Array.from({ length: n }, (_, i) => recordOf(HouseReview, { id: from + i, user: { avatar: '', userName: `u${from + i}` }, level: 5, content: 'ok' })),
-    pages: { totalCount: total },
+    pages: pages(total),
     avgLevel: 4.8,
-    houseInfo: { houseName: '卡姆登苑' },
+    houseInfo: { ...recordOf(REVIEWS).houseInfo, houseName: '卡姆登苑' },
     labelCounts: [],
   })
 
   it('drops the reply of a sort the student has left', async () => {
     houseReviews.mockResolvedValueOnce(reviews(1, 10, 12))
     const w = await open(CommentList, { houseId: '1023' })
-    const byDate = deferred()
-    const byScore = deferred()
+    const byDate = deferred<Reply<typeof contract.review.listByHouse>>()
+    const byScore = deferred<Reply<typeof contract.review.listByHouse>>()
     houseReviews.mockReturnValueOnce(byDate.promise).mockReturnValueOnce(byScore.promise)
     await w.find('[data-testid="sort-date"]').trigger('click')
     await w.find('[data-testid="sort-score"]').trigger('click')
@@ -91,7 +95,7 @@ describe('review list', () => {
   })
 
   it('a reply without its list ends in the error state', async () => {
-    houseReviews.mockResolvedValueOnce({ pages: { totalCount: 3 }, avgLevel: 4, houseInfo: {}, labelCounts: [] })
+    houseReviews.mockResolvedValueOnce(shortOf(contract.review.listByHouse.reply, { pages: { totalCount: 3 }, avgLevel: 4, houseInfo: {}, labelCounts: [] }))
     const w = await open(CommentList, { houseId: '1', roomId: '2' })
     expect(houseReviews.mock.calls[0][0]).toMatchObject({ houseId: 1, roomId: 2 })
     expect(w.findComponent({ name: 'MyEmpty' }).props('type')).toBe('error')
@@ -99,17 +103,27 @@ describe('review list', () => {
 })
 
 describe('adviser profile', () => {
-  const adviser = (extra: Record<string, unknown> = {}) => ({
-    nickName: '王嘉宁', headImg: { imgUrl: '/a.png' }, employmentStatus: 1, avgLevel: '4.7', contactConfig: {}, contactLocked: true, hasQrCode: true, ...extra,
+  type Info = Reply<typeof contract.adviser.adviserInfo>
+  type Reviews = Reply<typeof contract.review.listByAdviser>
+  type Moments = Reply<typeof contract.adviser.wxMomentList>
+  const adviser = (extra: Partial<Info> = {}) => recordOf(AdviserInfo, {
+    nickName: '王嘉宁', headImg: recordOf(AdviserInfo.properties.headImg, { imgUrl: '/a.png' }), employmentStatus: 1, avgLevel: '4.7', contactConfig: {},
+    contactLocked: true, hasQrCode: true, ...extra,
   })
-  const moments = (from: number, n: number, nextCursor: string) => ({
-    list: Array.from({ length: n }, (_, i) => ({ id: from + i, adviser: { nickName: '王嘉宁' }, content: 't', imageList: [], videoList: [], publishTimestamp: Date.now() })),
+  const MOMENTS = contract.adviser.wxMomentList.reply
+  const moments = (from: number, n: number, nextCursor: string) => recordOf(MOMENTS, {
+    list: Array.from({ length: n }, (_, i) => ({
+      ...recordOf(MOMENTS.properties.list.items), id: from + i, adviser: { ...recordOf(MOMENTS.properties.list.items).adviser, nickName: '王嘉宁' },
+      content: 't', publishTimestamp: Date.now(),
+    })),
     nextCursor,
   })
-  const answer = (handlers: { info?: () => unknown; reviews?: () => unknown; moments?: () => unknown }) => {
-    adviserInfo.mockImplementation(async () => handlers.info?.() ?? {})
-    adviserReviews.mockImplementation(async () => handlers.reviews?.() ?? {})
-    momentList.mockImplementation(async () => handlers.moments?.() ?? {})
+  const noReviews = () => recordOf(contract.review.listByAdviser.reply, { list: [], pages: pages(0) })
+  // A handler left out answers an empty record, as a reply the screen must survive.
+  const answer = (handlers: { info?: () => Info | Promise<Info>; reviews?: () => Reviews | Promise<Reviews>; moments?: () => Moments | Promise<Moments> }) => {
+    adviserInfo.mockImplementation(async () => handlers.info?.() ?? shortOf(AdviserInfo, {}))
+    adviserReviews.mockImplementation(async () => handlers.reviews?.() ?? shortOf(contract.review.listByAdviser.reply, {}))
+    momentList.mockImplementation(async () => handlers.moments?.() ?? shortOf(MOMENTS, {}))
   }
 
   it('a link whose adviser id is no id shows the error state without asking', async () => {
@@ -120,7 +134,7 @@ describe('adviser profile', () => {
   })
 
   it('drops the reviews of a tab the student has left', async () => {
-    const slowReviews = deferred()
+    const slowReviews = deferred<Reviews>()
     let moment = 0
     answer({
       info: () => adviser(),
@@ -133,7 +147,7 @@ describe('adviser profile', () => {
     const w = await open(AgentDetail, { adviserId: '32' })
     await (w.vm as any).handleChangeTab({}, 1)
     await flushPromises()
-    slowReviews.resolve({ list: [{ id: 9 }], pages: { totalCount: 1 } })
+    slowReviews.resolve(recordOf(contract.review.listByAdviser.reply, { list: [recordOf(AdviserReview, { id: 9 })], pages: pages(1) }))
     await flushPromises()
     expect(moment).toBe(1)
     expect(w.findAll('[data-testid="moment-card"]')).toHaveLength(3)
@@ -170,21 +184,23 @@ describe('adviser profile', () => {
     expect((w.vm as any).getShareInfo().url).toBe('sub_pages/agentDetail/agentDetail?adviserId=32&currentTab=1')
   })
 
-  it.each([
-    ['the reviews answer', { adviserId: '32' }, adviser(), { list: [], pages: { totalCount: 0 } }],
-    ['the moments answer', { adviserId: '32', currentTab: '1' }, adviser(), moments(1, 3, '')],
+  it.each<[string, Record<string, string>, Info, 'reviews' | 'moments' | null]>([
+    ['the reviews answer', { adviserId: '32' }, adviser(), 'reviews'],
+    ['the moments answer', { adviserId: '32', currentTab: '1' }, adviser(), 'moments'],
     ['the profile answers, for an adviser who has left', { adviserId: '34' }, adviser({ employmentStatus: 0 }), null],
-  ])('a pull-down ends once %s, and only then', async (_when, query, info, listReply) => {
-    const list = deferred()
-    answer({ info: () => info, reviews: () => list.promise, moments: () => list.promise })
+  ])('a pull-down ends once %s, and only then', async (_when, query, info, list) => {
+    const reviewsLater = deferred<Reviews>()
+    const momentsLater = deferred<Moments>()
+    answer({ info: () => info, reviews: () => reviewsLater.promise, moments: () => momentsLater.promise })
     const w = await open(AgentDetail, query)
     vi.mocked(platform.stopPullDownRefresh).mockClear()
     ;(w.vm.$options as any).onPullDownRefresh.call(w.vm)
     await flushPromises()
-    if (listReply) {
+    if (list) {
       expect(platform.stopPullDownRefresh).not.toHaveBeenCalled()
       // The list drawn before the pull-down asked too: its answer is dropped.
-      list.resolve(listReply)
+      if (list === 'reviews') reviewsLater.resolve(noReviews())
+      else momentsLater.resolve(moments(1, 3, ''))
       await flushPromises()
     }
     expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
@@ -194,7 +210,7 @@ describe('adviser profile', () => {
     let signedIn = false
     answer({
       info: () => (signedIn ? adviser({ mobile: '13700002222', contactConfig: { qrCode: '/qr.png' }, contactLocked: false }) : adviser()),
-      reviews: () => ({ list: [], pages: { totalCount: 0 } }),
+      reviews: noReviews,
     })
     const w = await open(AgentDetail, { adviserId: '32' })
     expect(w.find('[data-testid="agent-qr-veil"]').exists()).toBe(true)
