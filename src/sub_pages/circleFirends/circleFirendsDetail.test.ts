@@ -4,6 +4,9 @@ import { adviserApi } from '@/api/adviser'
 import { houseApi } from '@/api/house'
 import { open, resetScreenMocks } from '@/components/house/screenTest'
 import CircleFirendsDetail from './circleFirendsDetail.vue'
+import { contract } from '@contract'
+import { HouseSummary } from '@contract/records'
+import { recordOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -19,26 +22,25 @@ vi.mock('@/util/share', async (importOriginal) => ({
   receiveShare: vi.fn(),
 }))
 
-// Fixtures carry only the fields the screen reads.
-type Fake = (body?: Record<string, unknown>, silent?: boolean) => Promise<any>
-const momentInfo = vi.mocked(adviserApi.wxMomentInfo as Fake)
-const houses = vi.mocked(houseApi.listV2 as Fake)
-const moment = {
+// Whole records; each fixture names only the fields the screen reads.
+const momentInfo = vi.mocked(adviserApi.wxMomentInfo)
+const houses = vi.mocked(houseApi.listV2)
+const moment = recordOf(contract.adviser.wxMomentInfo.reply, {
   id: 5,
-  adviser: { nickName: '王嘉宁', headImg: { imgUrl: '/a.png', thumbnailUrl: '' } },
+  adviser: { id: 32, nickName: '王嘉宁', headImg: { imgUrl: '/a.png', thumbnailUrl: '' } },
   content: '新房源上线',
   linkUrl: '',
   linkTitle: '',
   imageList: [{ imgUrl: '/p.png', thumbnailUrl: '' }],
   videoList: [{ videoUrl: '/v.webm', imgUrl: '/v.png', thumbnailUrl: '' }],
   publishTimestamp: Date.now(),
-}
+})
 const city = (cityId: unknown) => localStorage.setItem('zarvi:citySelectObj', JSON.stringify({ cityId, cityName: '伦敦' }))
 
 beforeEach(() => {
   resetScreenMocks()
   momentInfo.mockResolvedValue(moment)
-  houses.mockResolvedValue({ list: [{ id: 1001, name: '卡姆登苑', favoritesType: 2 }], pages: { totalCount: 1 } })
+  houses.mockResolvedValue({ list: [recordOf(HouseSummary, { id: 1001, name: '卡姆登苑', favoritesType: 2 })], pages: { page: 1, limit: 3, totalCount: 1 } })
 })
 
 describe('moment', () => {
