@@ -10,7 +10,8 @@ import MyCompleteProfileModal from './MyCompleteProfileModal.vue'
 import { completeProfileHost } from './completeProfileHost'
 import { defaultPrefixIndex, findDefaultPrefix, labelPrefixes, loadPrefixList } from './diallingCodes'
 import { maskMobile } from './accountConfig'
-import { contract } from '@contract'
+import { contract, type ReplyOf } from '@contract'
+import { shortOf } from '@contract/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -53,10 +54,10 @@ describe('dialling codes', () => {
 
   it.each([
     ['a failure', () => Promise.reject({ code: 1, msg: 'x' })],
-    ['a reply without list', () => Promise.resolve({})],
+    ['a reply without list', () => Promise.resolve(shortOf(contract.common.mobilePrefixV2.reply, {}))],
     ['an empty list', () => Promise.resolve({ list: [] })],
   ])('keeps an empty list on %s', async (_name, reply) => {
-    vi.spyOn(commonApi, 'mobilePrefixV2').mockImplementation(reply as never)
+    vi.spyOn(commonApi, 'mobilePrefixV2').mockImplementation(reply)
     expect(await loadPrefixList()).toEqual({ prefixArr: [], prefixIndex: 0 })
   })
 })
@@ -169,8 +170,8 @@ describe('complete-profile host', () => {
   })
 
   it('saves the last uploaded avatar with the nickname, and ignores a second save or a skip meanwhile', async () => {
-    let resolve!: (v: unknown) => void
-    const req = vi.spyOn(accountApi, 'update').mockImplementation(() => new Promise((r) => (resolve = r)) as never)
+    let resolve!: (v: ReplyOf<typeof contract.account.update>) => void
+    const req = vi.spyOn(accountApi, 'update').mockImplementation(() => new Promise((r) => (resolve = r)))
     const vm = mount(Host).vm as any
     const saved = vi.spyOn(vm, 'afterCompleteProfileSave')
     const skipped = vi.spyOn(vm, 'afterCompleteProfileSkip')
@@ -181,7 +182,8 @@ describe('complete-profile host', () => {
     vm.handleCompleteProfileSkip()
     expect(req).toHaveBeenCalledTimes(1)
     expect(req.mock.calls[0][0]).toEqual({ userName: '小周', avatar: 'http://h/uploads/2.png' })
-    resolve({ userInfo: { token: 't', userName: '小周' } })
+    // The user record as the reply gives it is what gets kept: a short one shows that.
+    resolve(shortOf(contract.account.update.reply, { userInfo: { token: 't', userName: '小周' } }))
     await first
     expect(saved).toHaveBeenCalledWith({ token: 't', userName: '小周' })
     expect(skipped).not.toHaveBeenCalled()
@@ -196,7 +198,7 @@ describe('complete-profile host', () => {
         return h(MyCompleteProfileModal, this.completeProfileSheet)
       },
     })
-    vi.spyOn(accountApi, 'update').mockResolvedValue({ userInfo: { token: 't', userName: '小周' } } as never)
+    vi.spyOn(accountApi, 'update').mockResolvedValue(shortOf(contract.account.update.reply, { userInfo: { token: 't', userName: '小周' } }))
     const w = mount(Drawn, { global: { stubs } })
     const vm = w.vm as any
     const saved = vi.spyOn(vm, 'afterCompleteProfileSave')
