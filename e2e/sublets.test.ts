@@ -13,6 +13,7 @@ import { appStorage, routeOf, useRig } from './harness'
 import { lookBook } from './look'
 import { LONDON, REGION, UK, closePopup, stack, until, untilDepth } from './helpers'
 import { projectRoot } from '../server/config'
+import { contract } from '../contract'
 
 const rig = useRig({ beforeEach: ['reset'] })
 
@@ -23,7 +24,7 @@ const DETAIL = 'sub_pages/sublet/subletDetail/subletDetail'
 const HOUSE_STEP = 'sub_pages/sublet/formHouseInfo/formHouseInfo'
 const TENANT_STEP = 'sub_pages/sublet/formTeantInfo/formTeantInfo'
 const RESULT = 'sub_pages/sublet/subletSuccess/subletSuccess'
-const LIST = '/rest/building/client/house/sublease/list'
+const LIST = contract.sublet.list
 const ROOM = readFileSync(path.join(projectRoot, 'public/weapp/zarvihome/images/room-02.png'))
 const PAPER = readFileSync(path.join(projectRoot, 'public/weapp/zarvihome/images/house-03.png'))
 
@@ -187,7 +188,7 @@ describe('publishing a sublet', () => {
     const houseName = (await house.innerText()).split('\n')[0].trim()
     await house.click()
     await until(() => page.getByTestId('sublet-house').locator('input').inputValue(), (v) => v !== '', 'the house filled')
-    await until(() => rig.requests('/rest/building/client/room/list'), (r) => r.length === 1 && r[0].fields.roomType === 0, 'the room types asked for')
+    await until(() => rig.requests(contract.detail.roomList), (r) => r.length === 1 && r[0].fields.roomType === 0, 'the room types asked for')
     await pick(page, 'sublet-room')
     for (const [field, value] of [['blockName', 'B'], ['floor', '7'], ['flat', '7C'], ['roomNo', '3']]) {
       await page.getByTestId(`sublet-${field}`).locator('input').fill(value)
