@@ -90,7 +90,7 @@ describe('account settings', () => {
     const src = await avatar.getAttribute('src')
     assert.match(src ?? '', /^http:\/\/[^/]+\/uploads\/[^/]+\.png$/)
     assert.ok(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-    const [upload] = await rig.requests('/jcommon/file/upload')
+    const [upload] = await rig.requests(contract.upload.fileUpload)
     assert.deepEqual(upload.files?.map((f) => f.field), ['files'])
     assert.equal(upload.fields.contentType, 'avatar/images/client')
     const [row] = await rig.rows('users', { id: user.id })
