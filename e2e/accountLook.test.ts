@@ -74,6 +74,11 @@ describe('account and order screens at a glance', () => {
 
     await open(page, `/sub_pages/selectSchool/selectSchool?schoolName=${encodeURIComponent('伦敦大学学院')}`, 'search-result-item')
     await look(page, '27-school-search', problems)
+    // Searching on, only the school the form holds is marked.
+    await page.getByTestId('picker-input').fill('伦敦')
+    await until(() => page.getByTestId('search-result-item').count(), (n) => n > 1, 'more London schools')
+    assert.equal(await page.getByTestId('search-result-chosen').count(), 1)
+    assert.match(await page.locator('[data-testid="search-result-item"]:has([data-testid="search-result-chosen"])').innerText(), /伦敦大学学院/)
 
     const link = await rig.dev('orders/claim', { kind: 'lead', customerName: '沈嘉禾', countryId: 1, cityId: 101 })
     await open(page, `/pages/leadBind/leadBind?id=${link.code}&unixTime=${link.unixTime}`, 'claim-card')

@@ -50,6 +50,8 @@ export interface PickerConfig<E extends PickerEndpoint> {
   body(state: AnyRecord): Omit<SentBody<E>, OwnFields>
   /** What the opener receives for a tapped row. */
   payload(row: PickerRow<E>): Record<string, unknown>
+  /** The row named as the keyword the screen was opened with is marked as the one chosen (the form's school). */
+  marksChosen?: boolean
 }
 
 /**
@@ -67,6 +69,7 @@ interface PickerVm<E extends PickerEndpoint> extends PagedState {
   pageLoaded: boolean
   searches: LatestOnly
   picked: boolean
+  chosenName: string
   readonly rows: PickerRow<E>[]
   readonly takesFocus: boolean
   fetchPage(): Promise<{ list: PickerRow<E>[]; totalCount: number }>
@@ -104,6 +107,8 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         /** A ticket per keyword; replies of an older one are dropped. */
         searches: markRaw(new LatestOnly()),
         picked: false,
+        /** the name the opener had chosen, when the config marks it */
+        chosenName: '',
       }
       for (const f of flags) state[f] = false
       for (const t of texts) state[t] = ''
@@ -123,6 +128,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
       const keyword = queryText(q[config.keywordField]).trim()
       self[config.keywordField] = keyword
       self.inputValue = queryText(q[config.keywordField])
+      if (config.marksChosen) self.chosenName = keyword
       if (keyword || self.isShowDefaultList) {
         self.isLoading = true
         void self.loadPageData()
@@ -236,6 +242,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
         focus: self.takesFocus,
         rows: self.rows,
         rowType: config.rowType,
+        chosenName: self.chosenName,
         status: self.status,
         contentText: self.contentText,
         onInput: (v: string) => self.onInput(v),
