@@ -11,6 +11,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   whenFirstPageMounted: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showToast: vi.fn(),
+  // The one-line form lands in the same list as the framework's.
+  toast: vi.fn((title: string) => platform.showToast({ title, icon: 'none' })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   openStorePage: vi.fn(),

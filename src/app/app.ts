@@ -14,13 +14,14 @@ import { tapLoginAction } from '@/util/loginGate'
 import { requestResourceInfo } from '@/util/resource'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
-import util from '@/util/util'
+import { setBannerRouter, setLoginGate } from '@/util/appHooks'
+import { getSystemInfo } from '@/util/device'
 import { settings } from './config'
 import { ENTRY_ROUTE, NOT_FOUND_ROUTE, PARTNER_HOME_ROUTE } from './routes'
 
-// The utility object's sign-in gate and banner router are ours.
-util.setLoginGate(tapLoginAction)
-util.setBannerRouter(tapClickBanner)
+// The sign-in gate and banner router every screen taps through are ours.
+setLoginGate(tapLoginAction)
+setBannerRouter(tapClickBanner)
 
 export interface LaunchOptions {
   path: string
@@ -138,7 +139,7 @@ export const App = {
   /** Reads the device record after the launch hook has returned, then stores the platform tag. */
   async getSystemInfo(): Promise<void> {
     await Promise.resolve()
-    const info = await util.getSystemInfo()
+    const info = await getSystemInfo()
     if (isRecord(info) && Object.keys(info).length > 0) store.set('env_platform', platformTag(info))
   },
 
@@ -241,7 +242,7 @@ export const App = {
         })
         if (!choice.confirm) return
         await platform.installApp(res.tempFilePath)
-        util.showToast('更新成功，重启中')
+        platform.toast('更新成功，重启中')
         platform.restartApp()
       },
       () => platform.hideLoading(),

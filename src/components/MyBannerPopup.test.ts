@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import util from '@/util/util'
+import { tapClickBanner } from '@/util/appHooks'
+import { isLogin } from '@/util/session'
 import { bannerApi } from '@/api/banner'
 import MyBannerPopup, { POPUP_RETRY_MS } from './MyBannerPopup.vue'
+import * as appHooks from '@/util/appHooks'
+import * as session from '@/util/session'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(util, 'tapClickBanner').mockImplementation(() => undefined)
-  vi.spyOn(util, 'isLogin').mockReturnValue(false)
+  vi.spyOn(appHooks, 'tapClickBanner').mockImplementation(() => undefined)
+  vi.spyOn(session, 'isLogin').mockReturnValue(false)
   vi.spyOn(bannerApi, 'popupCallback').mockResolvedValue(null)
 })
 afterEach(() => {
@@ -21,7 +24,7 @@ describe('MyBannerPopup', () => {
     const w = mount(MyBannerPopup, { props: { bannerInfo: banner } })
     await w.find('[data-testid="popup-image"]').trigger('click')
     await w.find('[data-testid="popup-image"]').trigger('click')
-    expect(util.tapClickBanner).toHaveBeenCalledWith({ id: 7, type: 2, url: '', houseId: 12 })
+    expect(tapClickBanner).toHaveBeenCalledWith({ id: 7, type: 2, url: '', houseId: 12 })
     vi.advanceTimersByTime(999)
     expect(w.emitted('close')).toBeUndefined()
     vi.advanceTimersByTime(1)
@@ -35,7 +38,7 @@ describe('MyBannerPopup', () => {
     [false, 0],
     [true, 1],
   ])('an invitation banner (type 5), signed in %o, closes %i time(s) after the tap', async (signedIn, closes) => {
-    vi.mocked(util.isLogin).mockReturnValue(signedIn)
+    vi.mocked(isLogin).mockReturnValue(signedIn)
     const w = mount(MyBannerPopup, { props: { bannerInfo: { ...banner, type: 5 } } })
     await w.find('[data-testid="popup-image"]').trigger('click')
     vi.advanceTimersByTime(2000)

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import util from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
 import MyCustomServicesCard from './MyCustomServicesCard.vue'
+import * as appHooks from '@/util/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -13,7 +14,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   vi.mocked(platform.navigateTo).mockResolvedValue({} as any)
-  vi.spyOn(util, 'tapLoginAction').mockImplementation(() => undefined)
+  vi.spyOn(appHooks, 'tapLoginAction').mockImplementation(() => undefined)
 })
 
 const texts = (w: ReturnType<typeof mount>) => [w.find('.custom-services__title').text(), w.find('.custom-services__desc').text(), w.find('button').text()]
@@ -31,11 +32,11 @@ describe('my-custom-services-card', () => {
   it('a guest tap starts sign-in only; a signed-in tap opens the form', async () => {
     const w = mount(MyCustomServicesCard)
     await w.find('button').trigger('click')
-    expect(util.tapLoginAction).toHaveBeenCalledTimes(1)
+    expect(tapLoginAction).toHaveBeenCalledTimes(1)
     expect(platform.navigateTo).not.toHaveBeenCalled()
     platform.setStorageSync('userInfo', { token: 't' })
     await w.trigger('click')
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/customServices/customServices' })
-    expect(util.tapLoginAction).toHaveBeenCalledTimes(1)
+    expect(tapLoginAction).toHaveBeenCalledTimes(1)
   })
 })

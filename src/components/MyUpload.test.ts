@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import util from '@/util/util'
 import * as platform from '@/platform'
 import * as oss from '@/util/oss'
 import MyUpload, { type MediaItem } from './MyUpload.vue'
@@ -50,9 +49,9 @@ beforeEach(() => {
   vi.mocked(platform.chooseVideo).mockReset()
   vi.mocked(platform.showActionSheet).mockReset()
   vi.mocked(platform.navigateTo).mockClear()
-  vi.spyOn(util, 'showToast').mockImplementation(() => undefined)
-  vi.spyOn(util, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(util, 'hideLoading').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'toast').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(platform, 'hideLoading').mockImplementation(() => undefined)
   uploadsAnswer()
 })
 
@@ -80,7 +79,7 @@ describe('MyUpload checks', () => {
     ['a 21-second video over a shorter limit', { maxDuration: 20 }, { video: video('v.mp4', MB, 21) }, '视频时长不能超过20秒'],
   ])('refuses %s with its message and uploads nothing', async (_name, props, files, message) => {
     const w = await pick(props, files)
-    expect(util.showToast).toHaveBeenCalledWith(message)
+    expect(platform.toast).toHaveBeenCalledWith(message)
     expect(oss.uploadFileToOss).not.toHaveBeenCalled()
     expect(w.emitted('reserve')).toBeUndefined()
   })
@@ -91,7 +90,7 @@ describe('MyUpload checks', () => {
     expect(w.find('[data-testid="upload-add"]').exists()).toBe(false)
     await (w.vm as unknown as { onSelect: () => Promise<void> }).onSelect()
     await flushPromises()
-    expect(util.showToast).not.toHaveBeenCalled()
+    expect(platform.toast).not.toHaveBeenCalled()
     const list = w.emitted('reserve')![0][0] as MediaItem[]
     expect(list.map((m) => m.path)).toEqual(['blob:local/new.jpg'])
   })
@@ -111,7 +110,7 @@ describe('MyUpload checks', () => {
     const w = mount(MyUpload, { props: { mediaType: ['image'] } })
     await w.find('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
-    expect(util.showToast).not.toHaveBeenCalled()
+    expect(platform.toast).not.toHaveBeenCalled()
   })
 })
 
@@ -221,7 +220,7 @@ describe('MyUpload list and tiles', () => {
     [true, false, 2],
     [false, false, 1],
   ])('deleting with the modal %o, confirmed %o, leaves %i item(s)', async (deleteModal, confirm, left) => {
-    const modal = vi.spyOn(util, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
+    const modal = vi.spyOn(platform, 'modal').mockResolvedValue({ confirm, cancel: !confirm })
     const list = [...attached(1), { ...attached(1)[0], type: 'video', path: 'v' }]
     const w = mount(MyUpload, { props: { list, deleteModal } })
     await w.findAll('[data-testid="upload-delete"]')[1].trigger('click')

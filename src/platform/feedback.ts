@@ -47,25 +47,45 @@ export function showToast(opts: ToastOptions): void {
   opts.success?.()
 }
 
+export type ToastIcon = NonNullable<ToastOptions['icon']>
+
+/** The one-line form screens use: a three-second text toast unless told otherwise. */
+export function toast(title = '', icon: ToastIcon = 'none', mask = false, duration = 3000): void {
+  try {
+    showToast({ title, icon, mask, duration })
+  } catch {
+    /* no toast host */
+  }
+}
+
 export function hideToast(): void {
   currentToast?.close()
   currentToast = null
 }
 
+/** A screen's loading indicator never fails the work it stands for: without a toast host nothing shows. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  currentLoading?.close()
-  currentLoading = vantToast({
-    message: opts.title ?? '',
-    type: 'loading',
-    duration: 0,
-    forbidClick: !!opts.mask,
-    teleport: teleport(),
-    className: 'zarvi-loading',
-  })
+  try {
+    currentLoading?.close()
+    currentLoading = vantToast({
+      message: opts.title ?? '',
+      type: 'loading',
+      duration: 0,
+      forbidClick: !!opts.mask,
+      teleport: teleport(),
+      className: 'zarvi-loading',
+    })
+  } catch {
+    currentLoading = null
+  }
 }
 
 export function hideLoading(): void {
-  currentLoading?.close()
+  try {
+    currentLoading?.close()
+  } catch {
+    /* already gone */
+  }
   currentLoading = null
 }
 
@@ -104,6 +124,18 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+/**
+ * The form screens use: resolves with the answer, or undefined when the dialog
+ * could not be shown (its chunk failed to load), so a caller never waits on a rejection.
+ */
+export async function modal(opts: ModalOptions): Promise<ModalResult | undefined> {
+  try {
+    return await showModal(opts)
+  } catch {
+    return undefined
+  }
 }
 
 interface SheetState {

@@ -38,6 +38,19 @@ export function selectorQuery(root: Element | Document, selector: string): Promi
   })
 }
 
+/** Root element of a component instance; a fragment's $el is a placeholder text node. */
+function rootElement(component: unknown): Element | Document {
+  const el = typeof component === 'object' && component !== null && '$el' in component ? component.$el : component
+  if (typeof Element !== 'undefined' && el instanceof Element) return el
+  const parent = (el as Node | undefined)?.parentElement
+  return parent ?? document
+}
+
+/** `selectorQuery` inside a component's own elements. */
+export function queryNodeInfo(component: unknown, selector: string): Promise<NodeRect> {
+  return selectorQuery(rootElement(component), selector)
+}
+
 export interface PageScrollOptions {
   scrollTop?: number
   selector?: string

@@ -3,8 +3,7 @@ import { getCurrentPages, navigateTo, setStorageSync } from '@/platform'
 import { tapClickBanner } from './bannerRouting'
 import { tapLoginAction } from './loginGate'
 import { loadFastLoginVerifyKey } from './fastLogin'
-import util from './util'
-
+import { setLoginGate } from './appHooks'
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -23,7 +22,7 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   vi.mocked(loadFastLoginVerifyKey).mockClear()
   gate.mockReset()
-  util.setLoginGate(gate)
+  setLoginGate(gate)
 })
 
 describe('tapClickBanner', () => {

@@ -4,8 +4,8 @@
  * campaign (signed-in users only; others are sent to sign-in).
  */
 import { navigateTo } from '@/platform'
-import util from './util'
-
+import { tapLoginAction } from './appHooks'
+import { isLogin } from './session'
 export interface BannerItem {
   id?: string | number
   type?: string | number
@@ -48,8 +48,8 @@ export function tapClickBanner(banner: BannerItem | null | undefined): void {
       push(`/pages/activityCenter/taskIndex/taskIndex?bannerId=${id}`)
       break
     case 5:
-      if (util.isLogin()) push(`/pages_help/laxinDetail/laxinDetail?bannerId=${id}`)
-      else util.tapLoginAction()
+      if (isLogin()) push(`/pages_help/laxinDetail/laxinDetail?bannerId=${id}`)
+      else tapLoginAction()
       break
   }
 }

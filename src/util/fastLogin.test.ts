@@ -10,6 +10,8 @@ vi.mock('@/platform', async (importOriginal) => {
     ...real,
     navigateTo: vi.fn(() => Promise.resolve({})),
     showToast: vi.fn(),
+    // The one-line form lands in the same list as the framework's.
+    toast: vi.fn((title: string) => platform.showToast({ title, icon: 'none' })),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     requireNativePlugin: vi.fn(() => null),

@@ -10,7 +10,6 @@ import { settings } from '@/app/config'
 import { accountApi } from '@/api/account'
 import type { account } from '@contract/account'
 import type { ReplyOf } from '@contract/define'
-import util from './util'
 import { store } from './store'
 import { isRecord, type AnyRecord } from './guards'
 
@@ -208,10 +207,6 @@ export function createFastLogin() {
     pushRegister(`?loginType=${loginType}&isEchoPhone=${isEchoPhone ? 'true' : 'false'}${extraQuery()}`)
   }
 
-  function toast(title: string): void {
-    util.showToast(title)
-  }
-
   async function signInWithToken(token: string): Promise<void> {
     platform.showLoading({ title: '努力登录中...', mask: true })
     let reply: ReplyOf<typeof account.login>
@@ -221,7 +216,7 @@ export function createFastLogin() {
     } catch (e) {
       platform.hideLoading()
       const msg = isRecord(e) && typeof e.msg === 'string' ? e.msg : ''
-      toast(msg || FAILED_TEXT)
+      platform.toast(msg || FAILED_TEXT)
       return
     }
     try {
@@ -235,12 +230,12 @@ export function createFastLogin() {
         if (String(user.needSetNickOrAvatar) === '1') store.set('showCompleteProfile', true)
         closeFastLoginPage()
       } else {
-        toast(FAILED_TEXT)
+        platform.toast(FAILED_TEXT)
       }
       if (user.mobile) store.set('lastLoginMobile', user.mobile)
     } catch {
       platform.hideLoading()
-      toast(FAILED_TEXT)
+      platform.toast(FAILED_TEXT)
     }
   }
 
@@ -255,7 +250,7 @@ export function createFastLogin() {
     if (c === ENV_OK) {
       if (r.token) void signInWithToken(String(r.token))
     } else if (c !== PAGE_SHOWN) {
-      toast('一键登录失败，请其他登录方式')
+      platform.toast('一键登录失败，请其他登录方式')
     }
   }
 
@@ -267,7 +262,7 @@ export function createFastLogin() {
       case '700002':
         if (r.result?.isChecked === false) {
           const text = '请阅读并同意相关开发协议'
-          if (osName === 'ios') toast(text)
+          if (osName === 'ios') platform.toast(text)
           else platform.showToast({ title: text, icon: 'none' })
         }
         break

@@ -7,7 +7,7 @@
  * stored text) cannot add, end or change a query pair of the chat page.
  */
 import { settings } from '@/app/config'
-import util from './util'
+import { getUrlQuery, replaceQueryString } from './urls'
 import { isRecord, type AnyRecord } from './guards'
 import { store } from './store'
 
@@ -71,7 +71,7 @@ function parseRecord(raw: string | undefined): AnyRecord {
 export function getOnlineServiceUrl(sourcePage?: string): string {
   const label = Object.prototype.hasOwnProperty.call(PAGE_LABELS, String(sourcePage)) ? PAGE_LABELS[String(sourcePage)] : ''
   let url = baseChatUrl()
-  const query = util.getUrlQuery(url)
+  const query = getUrlQuery(url)
 
   const envPlatform = store.get('env_platform')
   let platformTitle = ''
@@ -112,10 +112,10 @@ export function getOnlineServiceUrl(sourcePage?: string): string {
     customField = { ...device, 用户名称: `${platformTitle}端未登录用户` }
   }
 
-  if (sourceUrl) url = util.replaceQueryString(url, 'fromUrl', enc(sourceUrl))
-  if (platformTitle) url = util.replaceQueryString(url, 'urlTitle', enc(platformTitle))
+  if (sourceUrl) url = replaceQueryString(url, 'fromUrl', enc(sourceUrl))
+  if (platformTitle) url = replaceQueryString(url, 'urlTitle', enc(platformTitle))
   if (clientId) url += '&clientId=' + enc(clientId)
-  if (Object.keys(otherParams).length > 0) url = util.replaceQueryString(url, 'otherParams', enc(JSON.stringify(otherParams)))
+  if (Object.keys(otherParams).length > 0) url = replaceQueryString(url, 'otherParams', enc(JSON.stringify(otherParams)))
   if (Object.keys(customField).length > 0) url += '&customField=' + enc(JSON.stringify(customField))
   return url
 }

@@ -14,7 +14,7 @@ import { settings } from '@/app/config'
 import { commonApi } from '@/api/common'
 import type { common } from '@contract/common'
 import type { ReplyOf } from '@contract/define'
-import util from './util'
+import { timestamp } from './dates'
 import { store } from './store'
 
 export interface OssConfig {
@@ -64,7 +64,7 @@ export function clearOssConfigInfo(): void {
   configOwner = ''
 }
 
-export function isOssConfigUsable(now = util.timestamp()): boolean {
+export function isOssConfigUsable(now = timestamp()): boolean {
   const c = ossConfigInfo
   if (!c || !c.ossAccessKeyId || !c.accessKeySecret || !c.securityToken || !c.expirationMills) return false
   return configOwner === currentToken() && now < c.expirationMills

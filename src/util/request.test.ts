@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, showToast, type ToastOptions } from '@/platform'
 import { settings } from '@/app/config'
 import { request } from './request'
-import util from './util'
+import { setLoginGate } from './appHooks'
 import { urlOf } from '@/api/client'
 import { contract } from '@contract'
 
@@ -76,7 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  util.setLoginGate(() => {})
+  setLoginGate(() => {})
 })
 
 describe('common fields', () => {
@@ -205,7 +205,7 @@ describe('reply handling', () => {
   it('code 3 toasts even when silent, drops userInfo twice and opens sign-in 1000 ms after the toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const gate = vi.fn()
-    util.setLoginGate(gate)
+    setLoginGate(gate)
     setStorageSync('userInfo', { token: 'old' })
     reply({ body: { code: 3, msg: 'expired' } })
 

@@ -9,7 +9,8 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { request as platformRequest, showToast, uploadFile, type RequestFailure, type RequestTask } from '@/platform'
 import { APP_VERSION, settings } from '@/app/config'
 import type { EndpointSpec } from '@contract/define'
-import util from './util'
+import { tapLoginAction } from './appHooks'
+import { uuid } from './ids'
 import { isRecord, type AnyRecord } from './guards'
 import { store } from './store'
 
@@ -80,7 +81,7 @@ function commonParams(): AnyRecord {
 
   let deviceUserId = store.get('deviceUserId')
   if (!isSet(deviceUserId)) {
-    deviceUserId = util.uuid()
+    deviceUserId = uuid()
     store.set('deviceUserId', deviceUserId)
   }
   out.deviceUserId = deviceUserId
@@ -94,7 +95,7 @@ function commonParams(): AnyRecord {
   if (isSet(envPlatform)) out.envPlatform = envPlatform
   const envApi = envApiSetting()
   if (isSet(envApi)) out.envApi = envApi
-  out.uuid = util.uuid()
+  out.uuid = uuid()
   const udId = store.get('udId')
   if (isSet(udId)) out.udId = udId
 
@@ -172,7 +173,7 @@ function signInExpired(): void {
   toast('用户信息已失效，请重新登录', EXPIRED_TOAST_MS, () => {
     // A reply still in flight may have re-stored the user while the toast came up.
     store.remove('userInfo')
-    setTimeout(() => util.tapLoginAction(), LOGIN_GATE_DELAY_MS)
+    setTimeout(() => tapLoginAction(), LOGIN_GATE_DELAY_MS)
   })
 }
 

@@ -6,7 +6,7 @@
  */
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
-import util from './util'
+import { deepClone } from './records'
 import { isRecord, type AnyRecord } from './guards'
 import { store } from './store'
 
@@ -83,7 +83,7 @@ export function mergeResourceInfo<T extends AnyRecord>(defaults: T, ...keys: str
     const section = getResourceInfo(key)
     if (section) lay(section)
   }
-  return util.deepClone(out) as T
+  return deepClone(out) as T
 }
 
 /**

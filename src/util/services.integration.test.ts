@@ -13,7 +13,7 @@ import { buildApp } from '../../server/app'
 import { loadSettings } from '../../server/config'
 import { settings } from '@/app/config'
 import * as platform from '@/platform'
-import util from './util'
+import { getUrlQuery } from './urls'
 import { contract } from '@contract'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -130,9 +130,9 @@ describe('upload to the storage stand-in', () => {
 describe('share links against the backend', () => {
   it('logs the share and the opening under one share id, and later requests carry the attribution', async () => {
     const sender = share.sendingShare({ url: 'pages/index/index' })
-    const shareId = util.getUrlQuery(sender.path).shareId
+    const shareId = getUrlQuery(sender.path).shareId
     const link = `/pages/index/index?isShare=1&shareId=${shareId}&countryInfo=${encodeURIComponent(JSON.stringify({ countryId: 1, countryName: '英国', countryEnName: 'United Kingdom' }))}&shareInfo=${encodeURIComponent(JSON.stringify({ sharePId: '9', shareFromUid: '4' }))}`
-    share.receiveShare(util.getUrlQuery(link))
+    share.receiveShare(getUrlQuery(link))
     await new Promise((r) => setTimeout(r, 100))
     const log = (await devPost('query', { table: 'share_log', where: { share_id: shareId } })).rows
     expect(log.map((r: any) => r.type).sort()).toEqual([1, 2])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, parseQuery, setStorageSync, shareCard, showToast } from '@/platform'
 import { common } from '@contract/common'
 import { getKeptShareData, loadShareInfo, receiveShare, sendingShare, tapShareWxMiniProgram } from './share'
-import util from './util'
+import { getUrlQuery } from './urls'
 import { failure, installFakeApi, ok, settle, type FakeApi } from './test/fakeApi'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -32,7 +32,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const queryOf = (path: string) => util.getUrlQuery(path)
+const queryOf = (path: string) => getUrlQuery(path)
 const decoded = (v: string | undefined) => JSON.parse(decodeURIComponent(v ?? ''))
 
 describe('receiveShare', () => {

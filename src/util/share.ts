@@ -13,7 +13,8 @@ import { commonApi } from '@/api/common'
 import type { SentBody } from '@/api/client'
 import type { common } from '@contract/common'
 import type { ReplyOf } from '@contract/define'
-import util from './util'
+import { uuid } from './ids'
+import { getUrlQuery } from './urls'
 import { isRecord, type AnyRecord } from './guards'
 import { store } from './store'
 
@@ -174,7 +175,7 @@ export function sendingShare(options: ShareOptions): ShareMessage {
   const opts = options ?? ({ url: '' } as ShareOptions)
   const url = String(opts.url ?? '')
   let path = '/' + url + (url.includes('?') ? '&' : '?') + 'isShare=1'
-  const shareId = util.uuid()
+  const shareId = uuid()
   path += '&shareId=' + shareId
 
   const country = store.get('countrySelectObj')
@@ -183,7 +184,7 @@ export function sendingShare(options: ShareOptions): ShareMessage {
   if (!url.includes('countryInfo')) path += '&countryInfo=' + encodeURIComponent(JSON.stringify(country ?? ''))
   if (!url.includes('cityInfo')) path += '&cityInfo=' + encodeURIComponent(JSON.stringify(city ?? ''))
   if (!url.includes('schoolInfo')) {
-    const q = util.getUrlQuery(path)
+    const q = getUrlQuery(path)
     const sharedCountry = decodeJson(q.countryInfo)
     const sharedCity = decodeJson(q.cityInfo)
     const matches =

@@ -15,6 +15,8 @@ import { sexIndexOf, todayText } from '@/sub_pages/personalCenter/accountSetting
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
+  // The one-line form lands in the same list as the framework's.
+  toast: vi.fn((title: string) => platform.showToast({ title, icon: 'none' })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   uploadFile: vi.fn(),

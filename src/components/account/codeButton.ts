@@ -4,7 +4,7 @@
  * disabled. Used from a screen's `setup()`; leaving the screen stops it.
  */
 import { onBeforeUnmount, ref } from 'vue'
-import util from '@/util/util'
+import { toast } from '@/platform'
 import { isRecord } from '@/util/guards'
 
 export const CODE_TEXT = '获取验证码'
@@ -64,7 +64,7 @@ export function useCodeButton(countingText = (left: number) => `重新获取(${l
     } catch (err) {
       if (sentIn !== generation) return
       btnCodeDisable.value = false
-      util.showToast(codeFailureText(err))
+      toast(codeFailureText(err))
       return
     }
     if (sentIn === generation) countDown()

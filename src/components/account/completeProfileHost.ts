@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { accountApi } from '@/api/account'
 import type { account } from '@contract/account'
 import type { BodyOf, ReplyOf } from '@contract/define'
-import util from '@/util/util'
+import { hideLoading, showLoading, toast } from '@/platform'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import { COMPLETE_PROFILE_TEXTS, type CompleteProfileTexts } from './completeProfileTexts'
@@ -90,7 +90,7 @@ export const completeProfileHost = defineComponent({
       const detail = isRecord(e?.detail) ? e.detail : {}
       if (!detail.avatarUrl) return
       const failed = this.profileText('completeProfileAvatarFailedText')
-      util.showLoading({ title: this.profileText('completeProfileAvatarProcessingText'), mask: true })
+      showLoading({ title: this.profileText('completeProfileAvatarProcessingText'), mask: true })
       let result: AvatarReply
       try {
         const file = await fileOf(detail)
@@ -100,10 +100,10 @@ export const completeProfileHost = defineComponent({
       } catch {
         result = { kind: 'error', msg: failed }
       }
-      util.hideLoading()
+      hideLoading()
       if (result.kind === 'url') this.completeProfileAvatar = result.url
-      else if (result.kind === 'none') util.showToast(failed)
-      else if (result.kind === 'error') util.showToast(result.msg)
+      else if (result.kind === 'none') toast(failed)
+      else if (result.kind === 'error') toast(result.msg)
     },
     async handleCompleteProfileSave() {
       if (this.isSavingCompleteProfile) return
@@ -117,11 +117,11 @@ export const completeProfileHost = defineComponent({
           store.set('userInfo', record)
           saved = record
         } else {
-          util.showToast(SAVE_FAILED)
+          toast(SAVE_FAILED)
         }
       } catch (err) {
         const msg = isRecord(err) && typeof err.msg === 'string' && err.msg ? err.msg : SAVE_FAILED
-        util.showToast(msg)
+        toast(msg)
       }
       this.isSavingCompleteProfile = false
       if (saved) this.afterCompleteProfileSave(saved)

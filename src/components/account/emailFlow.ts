@@ -4,9 +4,8 @@
  * an activated one only requests the mail (the new address is pending until
  * its link is followed). Either ends on the result screen.
  */
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, redirectTo, showLoading, toast } from '@/platform'
 import { accountApi } from '@/api/account'
-import util from '@/util/util'
 import { SETTLE_MS, failureText } from './formSubmit'
 
 export const EMAIL_ROUTES = {
@@ -20,19 +19,19 @@ export const ACTIVE_TIP = '更换邮箱后请及时进行认证操作，新邮�
 
 function handleError(err: unknown): void {
   setTimeout(() => {
-    util.hideLoading()
-    util.showToast(failureText(err), 'none', false, 3000)
+    hideLoading()
+    toast(failureText(err), 'none', false, 3000)
   }, SETTLE_MS)
 }
 
 function navigateToSuccess(): void {
-  util.hideLoading()
+  hideLoading()
   redirectTo({ url: '/' + EMAIL_ROUTES.success }).catch(() => undefined)
 }
 
 /** "立即认证": `update` binds the address before its activation mail is requested. */
 export async function confirmEmail(email: string, update: boolean): Promise<void> {
-  util.showLoading({ title: '加载中...', mask: true })
+  showLoading({ title: '加载中...', mask: true })
   try {
     if (update) await accountApi.updateEmail({ email }, true)
     await accountApi.sendEmailActivation({ email }, true)

@@ -3,7 +3,7 @@
  * request; 200 ms after the answer the indicator closes, and a failure shows
  * the backend's message (or the fallback) for 3 s, keeping what was entered.
  */
-import util from '@/util/util'
+import { hideLoading, showLoading, toast } from '@/platform'
 import { isRecord } from '@/util/guards'
 
 export const SUBMIT_LOADING = '努力提交中...'
@@ -20,7 +20,7 @@ export function failureText(err: unknown, fallback = REQUEST_FAILED): string {
 export type Submitted<T> = { ok: true; data: T } | { ok: false }
 
 export async function submitForm<T>(send: () => Promise<T>, options: { loading?: string; fallback?: string } = {}): Promise<Submitted<T>> {
-  util.showLoading({ title: options.loading ?? SUBMIT_LOADING, mask: true })
+  showLoading({ title: options.loading ?? SUBMIT_LOADING, mask: true })
   let outcome: Submitted<T>
   let error: unknown
   try {
@@ -30,13 +30,13 @@ export async function submitForm<T>(send: () => Promise<T>, options: { loading?:
     error = err
   }
   await wait(SETTLE_MS)
-  util.hideLoading()
-  if (!outcome.ok) util.showToast(failureText(error, options.fallback), 'none', true, 3000)
+  hideLoading()
+  if (!outcome.ok) toast(failureText(error, options.fallback), 'none', true, 3000)
   return outcome
 }
 
 /** The masked success toast, then `next` 200 ms after it shows. */
 export function succeedThen(title: string, next: () => void, duration = 3000): void {
-  util.showToast(title, 'success', true, duration)
+  toast(title, 'success', true, duration)
   setTimeout(next, SETTLE_MS)
 }

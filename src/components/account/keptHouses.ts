@@ -3,9 +3,8 @@
  * house: the compact card it shows, the taken-off-the-market rule and the
  * house detail hand-off with the region the screen names.
  */
-import { navigateTo } from '@/platform'
+import { navigateTo, toast } from '@/platform'
 import type { KeptHouse } from '@contract/records'
-import util from '@/util/util'
 import { compactCardProps } from '@/components/discovery/houseScreens'
 
 export const DELISTED_TEXT = '该公寓已下架'
@@ -43,7 +42,7 @@ export function keptDetailUrl(houseId: unknown, region: { countryId?: unknown; c
  */
 export function openKeptHouse(house: Pick<KeptHouse, 'houseId' | 'houseStatus'>, region: { countryId?: unknown; cityId?: unknown }, onCollect: (isFavourite: boolean) => void): void {
   if (isDelisted(house)) {
-    util.showToast(DELISTED_TEXT, 'none', false, 2000)
+    toast(DELISTED_TEXT, 'none', false, 2000)
     return
   }
   navigateTo({

@@ -3,13 +3,12 @@
  * password meets, the error lines under the two new-password fields and when
  * "完成" is enabled.
  */
-import util from '@/util/util'
-
+import { validator } from '@/util/validators'
 export const RULE_ERROR = '至少包含英文字母、数字、标点符号中的两种'
 export const MISMATCH_ERROR = '两次密码输入不一致'
 
 export function checkPasswordValid(value: string): boolean {
-  return !!value && util.validator.checkPassword(value)
+  return !!value && validator.checkPassword(value)
 }
 
 export interface PasswordErrors {

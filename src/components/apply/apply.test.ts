@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatStrToUpperCase, timestamp } from '@/util/util'
+import { timestamp } from '@/util/dates'
+import { formatStrToUpperCase } from '@/util/text'
 import { store } from '@/util/store'
 import { dayText, localDayText, pickedDay, slashDay, yearsAgo } from './applyDays'
 import { areaNodeOf, areaText, cascaderOptions, decorateAreas } from './areaTree'

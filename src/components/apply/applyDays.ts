@@ -4,8 +4,7 @@
  * shows as the day picked in every time zone. The pickers work on day texts
  * (YYYY-MM-DD) and on the phone's own calendar for "today".
  */
-import { timestamp } from '@/util/util'
-
+import { timestamp } from '@/util/dates'
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** A day value as YYYY-MM-DD, read in UTC; empty for no value. */

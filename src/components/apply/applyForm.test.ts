@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { apply } from '@contract/apply'
 import { common } from '@contract/common'
-import util from '@/util/util'
 import { store } from '@/util/store'
 import { installFakeApi, ok, type FakeApi } from '@/util/test/fakeApi'
 import { useApplyForm } from './applyForm'
+import * as platform from '@/platform'
+import * as appHooks from '@/util/appHooks'
 
 const PROFILE = {
   applicantName: '王子涵', applicantLastName: 'Wang', applicantFirstName: 'Zihan', applicantSex: 1, applicantBirthDate: Date.UTC(2001, 7, 23),
@@ -25,7 +26,7 @@ beforeEach(() => {
   api.on(common.mdyArea.path, ok([{ name: '中国', childrenList: [] }]))
   api.on(apply.applicantGrades.path, ok([{ value: 3, label: '硕士' }]))
   api.on(apply.applicantUpdate.path, ok(null))
-  modal = vi.spyOn(util, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+  modal = vi.spyOn(platform, 'modal').mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -112,7 +113,7 @@ describe('the applicant form with drafts', () => {
 
   it('asks a signed-out user to sign in and loads nothing', async () => {
     store.remove('userInfo')
-    const login = vi.spyOn(util, 'tapLoginAction').mockImplementation(() => undefined)
+    const login = vi.spyOn(appHooks, 'tapLoginAction').mockImplementation(() => undefined)
     const form = useApplyForm('applicant')
     form.load({ source: 'userInfo' })
     await form.initData()

@@ -7,7 +7,7 @@
  * its own sections, footer and next step.
  */
 import { computed, reactive, watch } from 'vue'
-import { navigateTo, type RawQuery } from '@/platform'
+import { type RawQuery, hideLoading, modal, navigateTo, showLoading, toast } from '@/platform'
 import { applyApi } from '@/api/apply'
 import type { apply } from '@contract/apply'
 import type { ReplyOf } from '@contract/define'
@@ -15,7 +15,10 @@ import { commonApi } from '@/api/common'
 import { labelPrefixes, type DiallingCodeEntry } from '@/components/account/diallingCodes'
 import { linkId, decodeValue } from '@/components/detail/detailPage'
 import { failureText } from '@/components/account/formSubmit'
-import util, { debounce, deepClone } from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
+import { debounce } from '@/util/debounce'
+import { deepClone } from '@/util/records'
+import { isLogin } from '@/util/session'
 import { asList, filled, isRecord } from '@/util/guards'
 import { decorateAreas, type AreaOption } from './areaTree'
 import { readDraft, removeDraft, writeDraft } from './applyDrafts'
@@ -144,9 +147,9 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
 
     /** On every show: the sign-in prompt, or the lists and the record once per screen. */
     async initData() {
-      if (!util.isLogin()) {
-        const r = await util.showModal({ title: '重要提示', content: '请您先进行登录，登录成功后即可填写申请资料', showCancel: false, confirmText: '去登录' })
-        if (r?.confirm) util.tapLoginAction()
+      if (!isLogin()) {
+        const r = await modal({ title: '重要提示', content: '请您先进行登录，登录成功后即可填写申请资料', showCancel: false, confirmText: '去登录' })
+        if (r?.confirm) tapLoginAction()
         return
       }
       if (state.listsLoaded || state.prefixArr.length || state.areaTree.length) return
@@ -236,7 +239,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
       }
       const ready = kind === 'applicant' ? allFilled(profile, APPLICANT_BACKFILL_REQUIRED) : hasFields(profile)
       if (!ready) return
-      const r = await util.showModal({ title: '温馨提示', content: BACKFILL_TEXT[kind], cancelText: '取消', confirmText: '确定' })
+      const r = await modal({ title: '温馨提示', content: BACKFILL_TEXT[kind], cancelText: '取消', confirmText: '确定' })
       if (!r?.confirm) return
       for (const f of fields) state.formData[f] = profile[f] ?? ''
     },
@@ -254,17 +257,17 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
       if (!state.isEdit) return
       const check = checkChineseName(state.formData[keys.name], EMPTY_NAME_TOAST[kind])
       if (!check.ok) {
-        util.showToast(check.toast, 'none', false, 2000)
+        toast(check.toast, 'none', false, 2000)
         return
       }
-      util.showLoading({ title: '转换中...', mask: true })
+      showLoading({ title: '转换中...', mask: true })
       try {
         const reply = await commonApi.nameStruct({ fullName: check.name }, true)
-        util.hideLoading()
+        hideLoading()
         form.patch({ [keys.firstName]: pinyinField(reply?.namePy), [keys.lastName]: pinyinField(reply?.xingPy) })
       } catch {
-        util.hideLoading()
-        util.showToast('转换失败，请稍后重试', 'none', false, 2000)
+        hideLoading()
+        toast('转换失败，请稍后重试', 'none', false, 2000)
       }
     },
 
@@ -281,9 +284,9 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
         }
       }
       const first = await passes(personal)
-      if (!first) util.showToast(INVALID_FORM_TOAST, 'none', false, 2000)
+      if (!first) toast(INVALID_FORM_TOAST, 'none', false, 2000)
       const second = await passes(address)
-      if (first && !second) util.showToast(INVALID_FORM_TOAST, 'none', false, 2000)
+      if (first && !second) toast(INVALID_FORM_TOAST, 'none', false, 2000)
       return first && second
     },
 
@@ -292,7 +295,7 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
         state.isEdit = true
         return
       }
-      const r = await util.showModal({ title: '确定退出编辑？', content: '系统可能不会保存您所做的修改', cancelText: '取消', confirmText: '确定' })
+      const r = await modal({ title: '确定退出编辑？', content: '系统可能不会保存您所做的修改', cancelText: '取消', confirmText: '确定' })
       if (!r?.confirm) return
       state.isEdit = false
       state.formData = deepClone(state.baseFormData)
@@ -307,16 +310,16 @@ export function useApplyForm(kind: ApplyKind, hooks: ApplyFormHooks = {}) {
     async saveRecord(options: { loading: boolean }): Promise<boolean> {
       if (state.isSaving) return false
       state.isSaving = true
-      if (options.loading) util.showLoading({ title: SAVING, mask: true })
+      if (options.loading) showLoading({ title: SAVING, mask: true })
       const { dataId: _id, dataType: _type, ...record } = wireRecord(state.formData)
       try {
         await api[kind].update({ ...record, ...copyBody() } as never, true)
-        if (options.loading) util.hideLoading()
+        if (options.loading) hideLoading()
         return true
       } catch (err) {
         await wait(200)
-        if (options.loading) util.hideLoading()
-        util.showToast(failureText(err), 'none', false, 3000)
+        if (options.loading) hideLoading()
+        toast(failureText(err), 'none', false, 3000)
         return false
       } finally {
         state.isSaving = false

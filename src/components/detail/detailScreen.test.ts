@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import util from '@/util/util'
+import * as platform from '@/platform'
+import { hideLoading, toast } from '@/platform'
 import { detailApi } from '@/api/detail'
 import { sendingShare, tapShareWxMiniProgram } from '@/util/share'
 import { detailScreen } from './detailScreen'
@@ -28,7 +29,7 @@ const host = () => mount(Host).vm as any
 const hook = (vm: any, name: string, ...args: unknown[]) => vm.$options[name].apply(vm, args)
 
 beforeEach(() => {
-  for (const name of ['showLoading', 'hideLoading', 'showToast'] as const) vi.spyOn(util, name).mockImplementation(() => undefined as any)
+  for (const name of ['showLoading', 'hideLoading', 'toast'] as const) vi.spyOn(platform, name).mockImplementation(() => undefined as any)
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -43,13 +44,13 @@ describe('detail screen behaviour shared by house and room detail', () => {
     vm.handleClickShare()
     expect(sendingShare).toHaveBeenCalledWith(options)
     expect(tapShareWxMiniProgram).toHaveBeenCalledWith({ title: '', path: options.url, imageUrl: '' })
-    expect([vm.isShareLoading, vi.mocked(util.hideLoading).mock.calls.length]).toEqual([true, 0])
+    expect([vm.isShareLoading, vi.mocked(hideLoading).mock.calls.length]).toEqual([true, 0])
     hook(vm, 'onShow')
-    expect([vm.isShareLoading, vi.mocked(util.hideLoading).mock.calls.length]).toEqual([false, 1])
+    expect([vm.isShareLoading, vi.mocked(hideLoading).mock.calls.length]).toEqual([false, 1])
     vm.isShareLoading = true
     settle()
     await new Promise((r) => setTimeout(r, 0))
-    expect([vm.isShareLoading, vi.mocked(util.hideLoading).mock.calls.length]).toEqual([false, 2])
+    expect([vm.isShareLoading, vi.mocked(hideLoading).mock.calls.length]).toEqual([false, 2])
   })
 
   it('keeps the report sheet open after a failed submit and shows the reply message 200 ms later', async () => {
@@ -60,9 +61,9 @@ describe('detail screen behaviour shared by house and room detail', () => {
     vm.handleSubmitHouseFeedback({ tagList: [], description: '门禁坏了', imageList: [] })
     expect(detailApi.houseStateFeedback).toHaveBeenCalledWith({ houseId: 1001, tagList: [], description: '门禁坏了', imageList: [] })
     await vi.advanceTimersByTimeAsync(199)
-    expect(util.showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(util.showToast).toHaveBeenCalledWith('图片地址不正确', 'none', false, 3000)
+    expect(toast).toHaveBeenCalledWith('图片地址不正确', 'none', false, 3000)
     expect(vm.isShowHouseFeedbackDailog).toBe(true)
   })
 })

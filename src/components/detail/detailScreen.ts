@@ -6,8 +6,7 @@
  * screen: the page frame reads that option from the screen itself.
  */
 import { defineComponent } from 'vue'
-import { navigateBack, navigateTo, pageScrollTo, reLaunch, type Handler } from '@/platform'
-import util from '@/util/util'
+import { type Handler, hideLoading, navigateBack, navigateTo, pageScrollTo, queryNodeInfo, reLaunch, showLoading, toast } from '@/platform'
 import { detailApi } from '@/api/detail'
 import type { LocationInfo } from '@/webmap'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
@@ -53,7 +52,7 @@ export const detailScreen = defineComponent({
   onShow() {
     if (this.isShareLoading) {
       this.isShareLoading = false
-      util.hideLoading()
+      hideLoading()
     }
   },
   onPageScroll(e: { scrollTop: number }) {
@@ -86,7 +85,7 @@ export const detailScreen = defineComponent({
     measure(selector: string): Promise<{ top: number; height: number } | null> {
       const root = this.$el as Element | undefined
       if (!root?.querySelector?.(selector)) return Promise.resolve(null)
-      return util.queryNodeInfo(this, selector).catch(() => null)
+      return queryNodeInfo(this, selector).catch(() => null)
     },
     scrollToAnchor(top: number, selector: string) {
       if (top) void pageScrollTo({ scrollTop: top - this.navBarHeight, duration: 300 })
@@ -112,12 +111,12 @@ export const detailScreen = defineComponent({
       return { url: '', shareTitle: '', shareImageUrl: '' }
     },
     handleClickShare() {
-      util.showLoading({ title: '正在加载...', mask: true })
+      showLoading({ title: '正在加载...', mask: true })
       this.isShareLoading = true
       const message = sendingShare(this.getShareInfo())
       void tapShareWxMiniProgram(message).finally(() => {
         this.isShareLoading = false
-        util.hideLoading()
+        hideLoading()
       })
     },
 
@@ -132,22 +131,22 @@ export const detailScreen = defineComponent({
     },
     handleSubmitHouseFeedback(form: FeedbackForm) {
       if (isEmptyFeedback(form)) {
-        util.showToast('请添加房态反馈', 'none', false, 3000)
+        toast('请添加房态反馈', 'none', false, 3000)
         return
       }
-      util.showLoading({ title: '努力提交中...', mask: true })
+      showLoading({ title: '努力提交中...', mask: true })
       const data = { houseId: this.feedbackHouseId(), tagList: form.tagList.map(String), description: form.description, imageList: form.imageList }
       detailApi
         .houseStateFeedback(data)
         .then(() => {
-          util.hideLoading()
-          util.showToast('提交成功', 'success')
+          hideLoading()
+          toast('提交成功', 'success')
           this.isShowHouseFeedbackDailog = false
         })
         .catch((err: unknown) => {
           setTimeout(() => {
-            util.hideLoading()
-            util.showToast(failureText(err), 'none', false, 3000)
+            hideLoading()
+            toast(failureText(err), 'none', false, 3000)
           }, 200)
         })
     },

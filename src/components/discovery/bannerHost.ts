@@ -5,7 +5,7 @@
  * each decides what a reply without a pop-up does.
  */
 import { defineComponent } from 'vue'
-import util from '@/util/util'
+import { tapClickBanner } from '@/util/appHooks'
 import type { Static } from 'typebox'
 import type { BannerItem } from '@contract/banner'
 import { bannerTap, carouselProps, type CarouselBanner } from './houseScreens'
@@ -25,7 +25,7 @@ export const bannerHost = defineComponent({
   methods: {
     carouselProps,
     handleClickBanner(item: CarouselBanner) {
-      util.tapClickBanner(bannerTap(item))
+      tapClickBanner(bannerTap(item))
     },
     handleCloseModal() {
       this.isShowBannerPopup = false

@@ -5,7 +5,7 @@
  */
 import type { Static } from 'typebox'
 import type { FilterOptions } from '@contract/house'
-import { deepClone } from '@/util/util'
+import { deepClone } from '@/util/records'
 import { isRecord } from '@/util/guards'
 
 export type Selection = Record<string, unknown>

@@ -6,7 +6,8 @@
  */
 import { navigateTo, redirectTo, rpxToPx } from '@/platform'
 import { GLOBAL_TITLE, imageUrl } from '@/app/config'
-import util from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
+import { isLogin } from '@/util/session'
 import { isRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import type { StorageRegistry, StoredCity, StoredSchool } from '@/app/storageKeys'
@@ -141,8 +142,8 @@ export function markFavourite(list: Favourable[], houseId: unknown, isFavourite:
  * request has had the request client's toast).
  */
 export async function toggleFavourite(house: Favourable): Promise<boolean | null> {
-  if (!util.isLogin()) {
-    util.tapLoginAction()
+  if (!isLogin()) {
+    tapLoginAction()
     return null
   }
   const isFavourite = house.favoritesType === 1

@@ -6,8 +6,7 @@
  * for long.
  */
 import { computed, reactive, toRefs } from 'vue'
-import { rpxToPx } from '@/platform'
-import util from '@/util/util'
+import { queryNodeInfo, rpxToPx } from '@/platform'
 import { pxOf } from '@/components/discovery/houseScreens'
 
 const NAV_BAR_HEIGHT = 87
@@ -57,7 +56,7 @@ export function useHomeLayout() {
 
   /** Reads the strip's place within `screen` (the strip's top only once: it moves while stuck). */
   function measureStrip(screen: unknown) {
-    void util.queryNodeInfo(screen, '#tabTitle').then((rect) => {
+    void queryNodeInfo(screen, '#tabTitle').then((rect) => {
       if (state.tabTitleTop === 0) state.tabTitleTop = rect.top || 467
       state.tabTitleHeight = rect.height || 33
       state.emptyTop = rect.bottom ? `${rect.bottom + 36 - 105}px` : '902rpx'

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import util from '@/util/util'
 import { CATEGORY_ENTRIES, openCategory, openInvite } from './homeLinks'
+import * as session from '@/util/session'
+import * as appHooks from '@/util/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -20,7 +21,7 @@ describe('home entries', () => {
     ['roommate', '/pages_roommate/roommateList/roommateList'],
     ['houseCooperation', '/sub_pages/houseCooperation/houseCooperation'],
   ])('the %s entry opens its screen', (key, url) => {
-    vi.spyOn(util, 'isLogin').mockReturnValue(true)
+    vi.spyOn(session, 'isLogin').mockReturnValue(true)
     vi.mocked(platform.navigateTo).mockClear()
     openCategory(key, 7)
     expect(lastUrl()).toBe(url)
@@ -31,8 +32,8 @@ describe('home entries', () => {
     ['business cooperation', () => openCategory('houseCooperation', 2)],
     ['the invite card', openInvite],
   ])('%s asks a signed-out user to sign in instead of opening', (_name, tap) => {
-    vi.spyOn(util, 'isLogin').mockReturnValue(false)
-    const login = vi.spyOn(util, 'tapLoginAction').mockImplementation(() => undefined)
+    vi.spyOn(session, 'isLogin').mockReturnValue(false)
+    const login = vi.spyOn(appHooks, 'tapLoginAction').mockImplementation(() => undefined)
     vi.mocked(platform.navigateTo).mockClear()
     tap()
     expect([platform.navigateTo, login].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 1])

@@ -4,7 +4,8 @@
  * invite detail are for signed-in users; others get the sign-in prompt.
  */
 import { navigateTo } from '@/platform'
-import util from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
+import { isLogin } from '@/util/session'
 import type { ListBody } from './homeList'
 
 export interface CategoryEntry {
@@ -26,8 +27,8 @@ export const CATEGORY_ENTRIES: readonly CategoryEntry[] = [
 const open = (url: string) => navigateTo({ url }).catch(() => undefined)
 
 function openSignedIn(url: string) {
-  if (util.isLogin()) void open(url)
-  else util.tapLoginAction()
+  if (isLogin()) void open(url)
+  else tapLoginAction()
 }
 
 export function openHouseList(params: ListBody) {

@@ -5,8 +5,7 @@
  * match what the screen shows. Everything read from a link is outside input.
  */
 import { findRoute } from '@/app/routes'
-import { navigateBack, navigateTo, reLaunch } from '@/platform'
-import util from '@/util/util'
+import { hideLoading, navigateBack, navigateTo, reLaunch, showLoading } from '@/platform'
 import { store } from '@/util/store'
 import { sendingShare, tapShareWxMiniProgram, type ShareOptions } from '@/util/share'
 import { asList, asRecord, isFilledText, isRecord, type AnyRecord } from '@/util/guards'
@@ -167,13 +166,13 @@ export interface ShareLoadingHost {
  * handed to WeChat, cleared when the hand-off settles either way.
  */
 export function shareCard(owner: ShareLoadingHost, options: ShareOptions): Promise<void> {
-  util.showLoading({ title: '正在加载...', mask: true })
+  showLoading({ title: '正在加载...', mask: true })
   owner.isShareLoading = true
   return tapShareWxMiniProgram(sendingShare(options))
     .then(() => undefined)
     .finally(() => {
       owner.isShareLoading = false
-      util.hideLoading()
+      hideLoading()
     })
 }
 
@@ -186,7 +185,7 @@ export function shareOptionsOf(url: string, info: { shareContent?: string; share
 export function settleShare(owner: ShareLoadingHost): void {
   if (!owner.isShareLoading) return
   owner.isShareLoading = false
-  util.hideLoading()
+  hideLoading()
 }
 
 /** An outside page a moment links to: http(s) only, else ''. */

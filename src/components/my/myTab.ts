@@ -6,7 +6,9 @@
 import { navigateTo } from '@/platform'
 import { imageUrl } from '@/app/config'
 import { getOnlineServiceUrl } from '@/util/onlineService'
-import util from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
+import { makePhoneCall } from '@/util/device'
+import { isLogin } from '@/util/session'
 import { isRecord } from '@/util/guards'
 
 export interface MenuEntry {
@@ -78,8 +80,8 @@ export function openPage(url: string): void {
 
 /** Runs the action when signed in, otherwise starts the sign-in flow. */
 export function signedIn(action: () => void): void {
-  if (util.isLogin()) action()
-  else util.tapLoginAction()
+  if (isLogin()) action()
+  else tapLoginAction()
 }
 
 /** The web chat is open to guests too. */
@@ -98,7 +100,7 @@ export function openEntry(item: Partial<MenuEntry>, serviceTelephone?: unknown):
   const key = item?.key
   if (!key) return
   if (key === 'phone') {
-    if (serviceTelephone) util.makePhoneCall(String(serviceTelephone))
+    if (serviceTelephone) makePhoneCall(String(serviceTelephone))
     return
   }
   if (key === 'online_service') {

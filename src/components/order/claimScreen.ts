@@ -6,9 +6,10 @@
  * endpoints, texts and where a claim leads.
  */
 import { defineComponent, h } from 'vue'
-import { $emit, reLaunch, setNavigationBarTitle, type RawQuery } from '@/platform'
+import { $emit, type RawQuery, hideLoading, modal, reLaunch, setNavigationBarTitle, showLoading, toast } from '@/platform'
 import type { OrderClaimInfo } from '@contract/order'
-import util from '@/util/util'
+import { tapLoginAction } from '@/util/appHooks'
+import { isLogin } from '@/util/session'
 import { store } from '@/util/store'
 import { mergeResourceInfo } from '@/util/resource'
 import { loadShareInfo, receiveShare, sendingShare, type ShareConfig, type ShareMessage, type ShareOptions } from '@/util/share'
@@ -102,12 +103,12 @@ export function createClaimScreen(config: ClaimConfig) {
       async handleClickConfirm() {
         if (config.kind === 'lead' && Number(this.orderInfo.bindStatus) === 1) return
         const t = this.pageResourceInfo
-        const answer = await util.showModal({ title: t.confirmModalTitle, content: t.confirmModalContent, confirmText: t.confirmModalButtonText })
+        const answer = await modal({ title: t.confirmModalTitle, content: t.confirmModalContent, confirmText: t.confirmModalButtonText })
         if (!answer?.confirm) return
         const share = filledRecord<Record<string, string | number>>(this.orderInfo.shareData)
         if (share) store.set('shareInfo', share)
-        if (util.isLogin()) void this.confirmBindLead()
-        else util.tapLoginAction({ extra: { leadId: this.orderId } })
+        if (isLogin()) void this.confirmBindLead()
+        else tapLoginAction({ extra: { leadId: this.orderId } })
       },
       /** Called by the sign-in screen once the student has signed in there. */
       loginCallback() {
@@ -115,26 +116,26 @@ export function createClaimScreen(config: ClaimConfig) {
         void this.confirmBindLead()
       },
       async confirmBindLead() {
-        util.showLoading({ title: '努力加载中...', mask: true })
+        showLoading({ title: '努力加载中...', mask: true })
         try {
           await config.bind({ key: this.orderId, unixTime: this.unixTime })
         } catch (err) {
           await wait(SETTLE_MS)
-          util.hideLoading()
+          hideLoading()
           const text = failureText(err)
-          if (config.refusal === 'toast') util.showToast(text, 'none', false, 3000)
-          else void util.showModal({ title: '', content: text, showCancel: false, confirmText: '知道了' })
+          if (config.refusal === 'toast') toast(text, 'none', false, 3000)
+          else void modal({ title: '', content: text, showCancel: false, confirmText: '知道了' })
           return
         }
         try {
-          util.hideLoading()
+          hideLoading()
           this.saveCountryCityInfo()
-          util.showToast(this.pageResourceInfo.successToastText, 'success', true, 2000)
+          toast(this.pageResourceInfo.successToastText, 'success', true, 2000)
           setTimeout(() => this.handleClickButton(), LEAVE_DELAY_MS)
         } catch {
           await wait(SETTLE_MS)
-          util.hideLoading()
-          util.showToast(REQUEST_FAILED, 'none', false, 3000)
+          hideLoading()
+          toast(REQUEST_FAILED, 'none', false, 3000)
         }
       },
       saveCountryCityInfo() {

@@ -6,9 +6,8 @@
  * gives only its kind, texts and endpoint.
  */
 import { defineComponent, h } from 'vue'
-import { redirectTo, type RawQuery } from '@/platform'
+import { type RawQuery, redirectTo, toast } from '@/platform'
 import { reviewApi } from '@/api/review'
-import util from '@/util/util'
 import { asList, isRecord } from '@/util/guards'
 import { leaveResult } from '@/util/resultScreen'
 import { submitForm } from '@/components/account/formSubmit'
@@ -94,7 +93,7 @@ export function createReviewForm(config: ReviewFormConfig) {
       async handleClickSubmit() {
         const error = reviewFormError(this.formData)
         if (error) {
-          util.showToast(error, 'none', false, 3000)
+          toast(error, 'none', false, 3000)
           return
         }
         const { level, content, labelIds, isAnonymous, mediaList } = this.formData

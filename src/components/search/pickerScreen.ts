@@ -6,7 +6,7 @@
  */
 import { defineComponent, h, markRaw } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
-import { util } from '@/util/util'
+import { debounce } from '@/util/debounce'
 import { asList, type AnyRecord } from '@/util/guards'
 import { LatestOnly, call, type SentBody } from '@/api/client'
 import type { search } from '@contract/search'
@@ -118,7 +118,7 @@ export function createPickerScreen<E extends PickerEndpoint>(config: PickerConfi
     },
     onLoad(query: RawQuery) {
       const self = vmOf(this)
-      self.handleSearchInputChange = util.debounce((value: string) => self.searchKeyword(value), 300)
+      self.handleSearchInputChange = debounce((value: string) => self.searchKeyword(value), 300)
       const q = query ?? {}
       const title = queryText(q.pageTitle)
       setNavigationBarTitle({ title: title || config.defaultTitle }, this)

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import request from '@/util/request'
-import util from '@/util/util'
 import { banner } from '@contract/banner'
 import { house } from '@contract/house'
 import { sublet } from '@contract/sublet'
@@ -221,7 +220,7 @@ describe('home: list states and pop-up', () => {
     // The default, 902rpx, below the default strip (467 + 33).
     ['a strip that reports no bottom', { top: 0, bottom: 0, height: 0 }, '902rpx', () => Math.max(0, Math.round(platform.rpxToPx(902) - 500))],
   ])('places the list states by %s, never above the list area', async (_name, rect, emptyTop, offset) => {
-    vi.spyOn(util, 'queryNodeInfo').mockResolvedValue({ left: 0, right: 390, width: 390, ...rect })
+    vi.spyOn(platform, 'queryNodeInfo').mockResolvedValue({ left: 0, right: 390, width: 390, ...rect })
     put('citySelectObj', CITY)
     const w = await open()
     const vm = w.vm as any

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import util from '@/util/util'
+import { setLoginGate } from '@/util/appHooks'
 import { carouselBanners } from '@/components/discovery/houseScreens'
 import { reviewReminder } from '@/components/my/myTab'
 import My from './my.vue'
+import * as appHooks from '@/util/appHooks'
+import * as device from '@/util/device'
 
 const req = vi.fn()
 vi.mock('@/util/request', () => {
@@ -68,7 +70,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   gate = vi.fn<(params?: Record<string, any>) => void>()
-  util.setLoginGate(gate)
+  setLoginGate(gate)
   replies({ '/user/info': USER, '/user/dashboard': { unPay: 0, drzNum: 0, unComment: 0 }, '/banner/list': { bannerList: [], popBanner: {} } })
 })
 afterEach(() => {
@@ -108,7 +110,7 @@ describe('banners', () => {
   })
 
   it('shows one banner without dots, routes a tap with the rebuilt record, and a failure removes carousel and pop-up', async () => {
-    const route = vi.spyOn(util, 'tapClickBanner').mockImplementation(() => undefined)
+    const route = vi.spyOn(appHooks, 'tapClickBanner').mockImplementation(() => undefined)
     replies({ '/banner/list': { bannerList: [{ id: 5, type: 3, title: '', url: '', img: 'b.png', houseId: '' }], popBanner: { id: 8, img: 'p.png' } } })
     const vm = await open()
     expect(wrapper.get('.banner').attributes('data-dots')).toBe('false')
@@ -241,7 +243,7 @@ describe('signed in', () => {
 
   it('draws the adviser card only for an adviser record, and copies the job code', async () => {
     signIn({ token: 't' })
-    const copy = vi.spyOn(util, 'copy').mockImplementation(() => undefined)
+    const copy = vi.spyOn(device, 'copy').mockImplementation(() => undefined)
     replies({ '/user/info': { ...USER, adviser: 1 }, '/user/dashboard': {}, '/banner/list': {} })
     const vm = await open()
     expect(wrapper.find('[data-testid="adviser-card"]').exists()).toBe(false)

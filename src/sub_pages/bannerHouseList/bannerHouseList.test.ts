@@ -5,12 +5,12 @@ import * as platform from '@/platform'
 import { houseApi } from '@/api/house'
 import { favoritesApi } from '@/api/favorites'
 import * as share from '@/util/share'
-import { util } from '@/util/util'
 import BannerHouseList, { effectiveQuery } from './bannerHouseList.vue'
 import OldBannerHouseList from '@/pages/bannerHouseList/bannerHouseList.vue'
 import { HouseSummary } from '@contract/records'
 import { TopicBanner } from '@contract/house'
 import { recordOf } from '@contract/testing'
+import * as appHooks from '@/util/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -152,7 +152,7 @@ describe('topic list', () => {
 
 describe('favourites', () => {
   it('a guest is sent to sign-in and nothing is requested', async () => {
-    const login = vi.spyOn(util, 'tapLoginAction').mockImplementation(() => undefined)
+    const login = vi.spyOn(appHooks, 'tapLoginAction').mockImplementation(() => undefined)
     const w = await open({ bannerId: '1' })
     await w.find('[data-testid="compact-collect"]').trigger('click')
     expect(login).toHaveBeenCalled()

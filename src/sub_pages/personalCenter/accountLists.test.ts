@@ -18,6 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   $emit: vi.fn(),
   showModal: vi.fn(),
+  modal: vi.fn((options: platform.ModalOptions) => platform.showModal(options)),
 }))
 vi.mock('@/api/account', () => ({ accountApi: { addressList: vi.fn() } }))
 vi.mock('@/api/favorites', () => ({ favoritesApi: { city: vi.fn(), listV2: vi.fn(), historyList: vi.fn(), changeV2: vi.fn() } }))

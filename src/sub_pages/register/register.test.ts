@@ -17,6 +17,8 @@ vi.mock('@/util/request', () => {
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
+  // The one-line form lands in the same list as the framework's.
+  toast: vi.fn((title: string) => platform.showToast({ title, icon: 'none' })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   navigateBack: vi.fn(),

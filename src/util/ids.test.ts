@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest'
+import { uuid } from './ids'
+
+describe('ids', () => {
+  it('uuid is a random version-4 id', () => {
+    const ids = Array.from({ length: 200 }, () => uuid())
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+})

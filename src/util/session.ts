@@ -1,0 +1,6 @@
+/** Whether a student is signed in: a stored token. */
+import { store } from './store'
+
+export function isLogin(): boolean {
+  return !!store.get('userInfo')?.token
+}
