@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest'
-import { request } from '../src/util/request'
+import { request } from '../src/api/request'
 
 const fields: Record<string, string | number | boolean> = {}
 for (let i = 0; i < 30; i++) fields[`field${i}`] = i % 3 === 0 ? i : i % 3 === 1 ? `值${i}-text` : i % 2 === 0

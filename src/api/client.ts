@@ -7,7 +7,7 @@
  */
 import type { BodyOf, EndpointSpec, ReplyOf, SentBody } from '@contract/define'
 import { settings } from '@/app/config'
-import { request, type FilePart } from '@/util/request'
+import { request, type FilePart } from './request'
 
 export type { FilePart }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StorageKey } from '@/app/storageKeys'
 import { store } from './store'
-import { request } from './request'
+import { request } from '@/api/request'
 
 // Values as the platform keeps them: JSON text under the namespaced key.
 const raw = (key: string, text: string) => localStorage.setItem('zarvi:' + key, text)

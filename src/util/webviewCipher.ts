@@ -10,7 +10,7 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { settings } from '@/app/config'
 import { commonApi } from '@/api/common'
-import { request } from './request'
+import { request } from '@/api/request'
 import { isRecord } from './guards'
 import { store } from './store'
 

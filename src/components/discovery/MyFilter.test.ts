@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import { house } from '@contract/house'
 import MyFilter from './MyFilter.vue'
 

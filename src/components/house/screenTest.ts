@@ -2,7 +2,7 @@
  * Fixtures of the house sub-screen and adviser screen tests: mounting a
  * screen through its `onLoad`, a reply that answers when told, and the mocks
  * every case starts from. The test file itself mocks `@/platform`
- * (`navigateTo`, `pageScrollTo`), `@/util/request` and `@/util/share`
+ * (`navigateTo`, `pageScrollTo`), `@/api/request` and `@/util/share`
  * (`loadShareInfo`, `receiveShare`).
  */
 import { vi } from 'vitest'

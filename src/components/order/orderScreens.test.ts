@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import { sharedComponents } from '@/components/register'
 import OrderList from '@/sub_pages/personalCenter/orderInfo/orderList.vue'
 import Payment from '@/sub_pages/personalCenter/payment.vue'
@@ -23,7 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   stopPullDownRefresh: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const req = vi.fn()
   const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent) }
   return { default: request, request }

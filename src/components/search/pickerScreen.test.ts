@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import SelectCity from '@/sub_pages/selectCity/selectCity.vue'
 import SelectSchool from '@/sub_pages/selectSchool/selectSchool.vue'
 import SelectHouse from '@/sub_pages/selectHouse/selectHouse.vue'
@@ -14,7 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   setNavigationBarTitle: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const req = vi.fn()
   // A typed API call reaches the client's `send`: recorded as a request to its path.
   const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent) }

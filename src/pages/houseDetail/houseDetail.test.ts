@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { shallowMount } from '@vue/test-utils'
-import request from '@/util/request'
+import request from '@/api/request'
 import { banner } from '@contract/banner'
 import type { ReplyOf } from '@contract/define'
 import { detail } from '@contract/detail'

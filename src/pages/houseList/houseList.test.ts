@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import request from '@/util/request'
+import request from '@/api/request'
 import share from '@/util/share'
 import { banner } from '@contract/banner'
 import { house } from '@contract/house'
@@ -9,7 +9,7 @@ import { recordOf } from '@contract/testing'
 import { sharedComponents } from '@/components/register'
 import HouseList from './houseList.vue'
 
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const request = { send: vi.fn(), abortRequest: vi.fn() }
   return { default: request, request }
 })

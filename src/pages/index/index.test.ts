@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import { banner } from '@contract/banner'
 import { house } from '@contract/house'
 import { sublet } from '@contract/sublet'
@@ -10,7 +10,7 @@ import { recordOf } from '@contract/testing'
 import { sharedComponents } from '@/components/register'
 import Home from './index.vue'
 
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const request = { send: vi.fn(), abortRequest: vi.fn() }
   return { default: request, request }
 })

@@ -10,7 +10,7 @@ import * as appHooks from '@/util/appHooks'
 import * as device from '@/util/device'
 
 const req = vi.fn()
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const request = {
     send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent),
     commonParams: () => ({}),

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import InitializeCity from './initializeCity.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,7 +10,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   reLaunch: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const req = vi.fn()
   // A typed API call reaches the client's `send`: recorded as a request to its path, JSON ones with their content type.
   const send = (spec: { path: string; kind: string }, data: unknown, silent?: boolean) =>

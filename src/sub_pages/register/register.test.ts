@@ -6,7 +6,7 @@ import Register, { buildLoginFields, parseExtra } from './register.vue'
 import SignInFields from '@/components/account/SignInFields.vue'
 
 const req = vi.fn()
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   // Typed API calls arrive as contract entries; the fake answers both kinds by path.
   const send = (spec: { path: string; kind: string }, data: unknown, silent?: boolean) =>
     req({ url: spec.path, data, ContentType: spec.kind === 'json' ? 'application/json;charset=UTF-8' : undefined }, silent)

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import request from '@/util/request'
+import request from '@/api/request'
 import Search from './search.vue'
 import { contract } from '@contract'
 
@@ -14,7 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   getOpenerEventChannel: vi.fn(),
   $emit: vi.fn(),
 }))
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const req = vi.fn()
   // A typed API call reaches the client's `send`: recorded as a request to its path.
   const request = { req, send: (spec: { path: string }, data: unknown, silent?: boolean) => req({ url: spec.path, data }, silent) }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import request from '@/util/request'
+import request from '@/api/request'
 import SelectSchool from './selectSchool.vue'
 import SelectHouse from '@/sub_pages/selectHouse/selectHouse.vue'
 
@@ -9,7 +9,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   setNavigationBarTitle: vi.fn(),
 }))
-vi.mock('@/util/request', () => {
+vi.mock('@/api/request', () => {
   const send = vi.fn()
   return { default: { send }, request: { send } }
 })
