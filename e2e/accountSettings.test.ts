@@ -140,7 +140,7 @@ describe('account settings', () => {
     assert.equal(await appStorage(page, 'lastMode'), '')
 
     const [row] = await rig.rows('users', { id: user.id })
-    assert.ok(row.cancelled_at > 0)
+    assert.ok((row.cancelled_at ?? 0) > 0)
     assert.deepEqual({ mobile: row.mobile, email: row.email, name: row.user_name }, { mobile: null, email: null, name: '' })
     assert.deepEqual(await rig.rows('sessions', { user_id: user.id }), [])
 

@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/config'
 import type { EndpointSpec } from '../contract'
+import type { TableRows } from '../server/db/rows'
 
 
 /** One entry of the backend's request log (credentials masked). */
@@ -32,8 +33,8 @@ export interface Rig {
   devGet<T = any>(name: string): Promise<T>
   /** The backend's request log, oldest first; only the requests to the entry's path when given. */
   requests(entry?: EndpointSpec): Promise<Logged[]>
-  /** Stored rows of a table whose columns equal `where`. */
-  rows(table: string, where?: Record<string, unknown>): Promise<Record<string, any>[]>
+  /** Stored rows of a table whose columns equal `where`, typed by the table's row (credential columns masked). */
+  rows<T extends keyof TableRows>(table: T, where?: Partial<TableRows[T]>): Promise<TableRows[T][]>
   /** Signs a seeded user in; gives the record the app keeps as `userInfo`, token included. */
   signIn(userId?: number): Promise<Record<string, any>>
   /** A fresh phone: its own storage, emulated OS, zh-CN, touch. */

@@ -5,6 +5,7 @@ import { loadSettings, type Settings } from './config'
 import { buildApp, type BuildOptions } from './app'
 import type { Envelope } from './http/envelope'
 import type { Reply } from './signedCalls'
+import type { TableRows } from './db/rows'
 
 export async function makeTestApp(overrides: Partial<Settings> = {}, opts: BuildOptions = {}): Promise<FastifyInstance> {
   return buildApp({ ...loadSettings({}), dbPath: ':memory:', ...overrides }, opts)
@@ -60,8 +61,11 @@ export async function ok<T>(reply: Reply<T> | Envelope<T> | Promise<Reply<T> | E
   return settled.data as T
 }
 
-/** Stored rows of a table whose columns equal `where`, read through the development control. */
-export async function rows(app: FastifyInstance, table: string, where: Record<string, unknown> = {}): Promise<Record<string, any>[]> {
+/**
+ * Stored rows of a table whose columns equal `where`, read through the
+ * development control (credential columns masked), typed by the table's row.
+ */
+export async function rows<T extends keyof TableRows>(app: FastifyInstance, table: T, where: Partial<TableRows[T]> = {}): Promise<TableRows[T][]> {
   return (await dev(app, '/query', { table, where })).rows
 }
 

@@ -903,3 +903,80 @@ export interface WxSceneRow {
   query: string
   created_at: number
 }
+
+/** Every table's row type by the table's name. */
+export interface TableRows {
+  search_index: SearchIndexRow
+  adviser_moments: AdviserMomentRow
+  adviser_review_labels: AdviserReviewLabelRow
+  adviser_reviews: AdviserReviewRow
+  advisers: AdviserRow
+  applicant_records: ApplicantRecordRow
+  banner_houses: BannerHouseRow
+  banner_popup_closes: BannerPopupCloseRow
+  banners: BannerRow
+  browsing_history: BrowsingHistoryRow
+  carrier_keys: CarrierKeyRow
+  carrier_tokens: CarrierTokenRow
+  cities: CityRow
+  countries: CountryRow
+  delivery_addresses: DeliveryAddressRow
+  email_activations: EmailActivationRow
+  facility_items: FacilityItemRow
+  favorites: FavoriteRow
+  feedbacks: FeedbackRow
+  guarantee_records: GuaranteeRecordRow
+  house_buildings: HouseBuildingRow
+  house_facilities: HouseFacilityRow
+  house_fees: HouseFeeRow
+  house_floors: HouseFloorRow
+  house_labels: HouseLabelRow
+  house_media: HouseMediaRow
+  house_promotions: HousePromotionRow
+  house_review_labels: HouseReviewLabelRow
+  house_reviews: HouseReviewRow
+  house_school_travel: HouseSchoolTravelRow
+  house_state_feedbacks: HouseStateFeedbackRow
+  house_types: HouseTypeRow
+  houses: HouseRow
+  labels: LabelRow
+  login_failures: LoginFailureRow
+  migrations: MigrationRow
+  mobile_prefixes: MobilePrefixRow
+  mobile_site_requests: MobileSiteRequestRow
+  moment_favorites: MomentFavoriteRow
+  oss_credentials: OssCredentialRow
+  oss_objects: OssObjectRow
+  order_fees: OrderFeeRow
+  orders: OrderRow
+  order_claims: OrderClaimRow
+  password_retrievals: PasswordRetrievalRow
+  partner_logos: PartnerLogoRow
+  payment_flows: PaymentFlowRow
+  policy_documents: PolicyDocumentRow
+  refund_policies: RefundPolicyRow
+  rent_periods: RentPeriodRow
+  review_label_group_items: ReviewLabelGroupItemRow
+  review_label_groups: ReviewLabelGroupRow
+  review_labels: ReviewLabelRow
+  room_labels: RoomLabelRow
+  room_types: RoomTypeRow
+  roommate_posts: RoommatePostRow
+  rooms: RoomRow
+  schools: SchoolRow
+  search_hooks: SearchHookRow
+  sessions: SessionRow
+  share_log: ShareLogRow
+  share_texts: ShareTextRow
+  state_feedback_tags: StateFeedbackTagRow
+  sublets: SubletRow
+  sublet_tenants: SubletTenantRow
+  sublet_applications: SubletApplicationRow
+  uploads: UploadRow
+  users: UserRow
+  verify_codes: VerifyCodeRow
+  weapp_codes: WeappCodeRow
+  weapp_bindings: WeappBindingRow
+  webview_carry_hosts: WebviewCarryHostRow
+  wx_scenes: WxSceneRow
+}
