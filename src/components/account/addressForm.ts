@@ -7,7 +7,7 @@ import type { FieldRule } from 'vant'
 import type { DeliveryAddress } from '@contract/records'
 import type { BodyOf } from '@contract/define'
 import type { account } from '@contract/account'
-import { isRecord, type AnyRecord } from '@/util/guards'
+import { isRecord } from '@/util/guards'
 import { findDefaultPrefix, type DiallingCodeEntry } from './diallingCodes'
 
 export interface AddressForm {
@@ -34,7 +34,7 @@ const idOf = (v: unknown): number | '' => (Number.isInteger(Number(v)) && Number
 /** The form of a saved address from a link; anything that is not a record gives an empty form. */
 export function formOfAddress(record: unknown): AddressForm {
   if (!isRecord(record)) return emptyAddressForm()
-  const r = record as AnyRecord & Partial<DeliveryAddress>
+  const r: Partial<Record<keyof DeliveryAddress, unknown>> = record
   return {
     id: idOf(r.id),
     receiverName: textOf(r.name).slice(0, NAME_MAX),

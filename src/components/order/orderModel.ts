@@ -7,7 +7,7 @@
 import type { OrderDetail, OrderFee, OrderSummary } from '@contract/order'
 import { encodeJson } from '@/components/house/houseInfo'
 import { APPLY_ROUTE } from '@/components/detail/detailPage'
-import { isRecord, type AnyRecord } from '@/util/guards'
+import { isRecord } from '@/util/guards'
 
 export const ORDER_LIST_ROUTE = '/sub_pages/personalCenter/orderInfo/orderList'
 export const ORDER_DETAIL_ROUTE = '/sub_pages/personalCenter/orderInfo/orderDetail'
@@ -113,6 +113,6 @@ export function mapPreviewUrl(house: OrderHouse): string {
 }
 
 /** Whether the map picture can be drawn: both coordinates are numbers. */
-export function hasCoordinates(house: OrderHouse | AnyRecord): boolean {
+export function hasCoordinates(house: { lat?: unknown; lng?: unknown }): boolean {
   return typeof house.lat === 'number' && typeof house.lng === 'number' && Number.isFinite(house.lat) && Number.isFinite(house.lng)
 }
