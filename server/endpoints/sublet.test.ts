@@ -242,3 +242,12 @@ describe('applying for a sublet', () => {
     expect(await callApi(app, APPLY, body)).toMatchObject(reply)
   })
 })
+
+describe('the explanation of the contract address parts', () => {
+  it('is a page of the mobile site, as the house step links it', async () => {
+    const res = await app.inject({ method: 'GET', url: '/m/common/sublet-explanation' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('如何填写楼栋、楼层、Flat和Room No')
+    expect(res.body).toContain('Room No.')
+  })
+})
