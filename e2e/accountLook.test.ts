@@ -104,6 +104,16 @@ describe('account and order screens at a glance', () => {
     // An empty field opens on a student's age, not on the youngest day allowed.
     const year = page.getByTestId('popup-applicantBirthDate').locator('.van-picker-column').first().locator('.van-picker-column__item--selected')
     await until(() => year.innerText(), (y) => y.trim() === String(new Date().getFullYear() - 20), 'the year twenty years back')
+
+    // The guarantor's opens on a parent's age.
+    await open(page, `${PC}/applyInfo/applyInfoForGuarantor?source=userInfo`, 'apply-guarantor')
+    await page.getByTestId('field-guaranteeBirthdate').locator('input').first().click()
+    const picker = page.getByTestId('popup-guaranteeBirthdate')
+    await picker.waitFor()
+    const parentYear = picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')
+    await until(() => parentYear.innerText(), (y) => y.trim() === String(new Date().getFullYear() - 48), 'the year 48 years back')
+    await shot(page, '33-guarantor-birth-picker')
+    assert.equal(await page.getByTestId('field-guaranteeEmail').locator('input').getAttribute('type'), 'email')
   })
 
   it('show the sign-in, reviews, results and an adviser’s own screens without a fault', async () => {
