@@ -59,7 +59,7 @@ function placeholderPortrait(): Canvas {
 }
 
 /** A QR-like square: three finder marks and a seeded module pattern. */
-function qrCode(seed: number, faded = false): Canvas {
+export function qrCode(seed: number, faded = false): Canvas {
   const modules = 29
   const size = 8
   const quiet = 4 * size

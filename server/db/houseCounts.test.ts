@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { openDatabase } from './connection'
 import { runMigrations } from './migrate'
 import { migrations } from './migrations'
-import { runSeeds } from '../seed'
+import { runSeeds, seeds } from '../seed'
 import { DELISTED, LISTED, NEAR_SCHOOL_M as NEAR } from '../domain/houses'
 import { addHouse } from '../endpoints/test/houses'
 
@@ -97,7 +97,8 @@ describe('the house count migrations', () => {
     db.pragma('foreign_keys = ON')
     const first = migrations.findIndex((m) => m.name === '017-school-house-counts')
     runMigrations(db, migrations.slice(0, first))
-    runSeeds(db)
+    // the seeds of that time: later ones fill tables those migrations predate
+    runSeeds(db, seeds.slice(0, seeds.findIndex((s) => s.name === 'roommates')))
     db.exec(`UPDATE houses SET status = ${DELISTED} WHERE id IN (SELECT id FROM houses ORDER BY id LIMIT 5)`)
     runMigrations(db, migrations)
     const now = counted(db)

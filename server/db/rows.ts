@@ -979,4 +979,59 @@ export interface TableRows {
   weapp_bindings: WeappBindingRow
   webview_carry_hosts: WebviewCarryHostRow
   wx_scenes: WxSceneRow
+  roommate_applications: RoommateApplicationRow
+  chat_group_types: ChatGroupTypeRow
+  chat_groups: ChatGroupRow
+  chat_group_joins: ChatGroupJoinRow
+  corp_applications: CorpApplicationRow
+}
+
+/** roommate_applications */
+export interface RoommateApplicationRow {
+  id: number
+  post_id: number
+  user_id: number
+  customer_name: string
+  wechat_id: string
+  created_at: number
+}
+
+/** chat_group_types */
+export interface ChatGroupTypeRow {
+  id: number
+  name: string
+  sort: number
+}
+
+/** chat_groups */
+export interface ChatGroupRow {
+  id: number
+  group_type: number
+  country_id: number
+  city_id: number
+  name: string
+  image: string
+  qr_code: string
+  is_full: number
+  config_id: number | null
+  message: string
+}
+
+/** corp_applications */
+export interface CorpApplicationRow {
+  id: number
+  user_id: number
+  corp_type: number
+  name: string
+  email: string
+  wechat: string
+  remark: string
+  created_at: number
+}
+
+/** chat_group_joins */
+export interface ChatGroupJoinRow {
+  group_id: number
+  user_id: number
+  created_at: number
 }

@@ -10,7 +10,6 @@ import { contract } from '../../contract'
 const INFO = contract.detail.houseInfoV2
 const ROOMS = contract.detail.roomList
 const ROOM = contract.detail.roomV2Info
-const PSY = contract.roommate.list
 const FEEDBACK = contract.detail.houseStateFeedback
 const FEATURED = NOTABLE_HOUSES.featured
 
@@ -102,24 +101,6 @@ describe('room types', () => {
     expect(r.roomFacility.length).toBeGreaterThan(0)
     expect(r.preview.previewList.length).toBeGreaterThan(0)
     expect((await callApi(app, ROOM, { roomId: '999999' })).code).toBe(1)
-  })
-})
-
-describe('roommate posts', () => {
-  it('counts the published posts of a house and answers the newest first', async () => {
-    const data = await ok(callApi(app, PSY, { page: 1, limit: 1, houseId: FEATURED, cityId: 101, countryId: 1 }))
-    const published = select(app, 'SELECT id, created_at FROM roommate_posts WHERE house_id = ? AND state = 1 ORDER BY created_at DESC, id DESC', FEATURED)
-    expect(data.pages.totalCount).toBe(published.length)
-    expect(data.list.map((p: any) => p.id)).toEqual([published[0].id])
-    expect(data.list[0]).toMatchObject({ houseInfo: { id: FEATURED }, moneyUnitText: '£', rentTimeUnitText: '周' })
-  })
-
-  it.each([
-    [{ houseId: FEATURED, cityId: 102 }, 0],
-    [{ countryId: 2 }, 1],
-    [{ page: 1, limit: -1, cityId: 101 }, 7],
-  ])('filters %o to %i posts', async (fields, count) => {
-    expect((await ok(callApi(app, PSY, fields))).pages.totalCount).toBe(count)
   })
 })
 

@@ -3,15 +3,13 @@ import type { Database } from 'better-sqlite3'
 import { contract } from '../../contract'
 import { route } from '../http/endpoint'
 import { ApiError, Code, badInput } from '../http/envelope'
-import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
 import { versioned } from '../db/dataVersion'
 import { deepFreeze } from '../http/replyWriter'
 import { reviewMarkup } from '../domain/reviewText'
-import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, RoomRow, RoommatePostRow, StateFeedbackTagRow } from '../db/rows'
+import type { HouseMediaRow, HouseFeeRow, HouseRow, LabelRow, RentPeriodRow, RoomRow, StateFeedbackTagRow } from '../db/rows'
 import { MONTH, WEEK, unitText } from '../domain/units'
 import { activePromotions, favouriteSet, houseSummaries, tagItem, todayIso, type HouseSummary } from './houseRecords'
-import { pagedList, pagingOf } from './paging'
 import { LIMITS } from '../http/security'
 
 // The house and room detail records, the room-type list with its chips, the
@@ -22,13 +20,6 @@ const DELISTED = '该公寓已下架'
 const marks = (ids: readonly number[]) => ids.map(() => '?').join(',')
 const day = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 const slashDate = (iso: string) => iso.replace(/-/g, '/')
-const json = <T>(text: string, fallback: T): T => {
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return fallback
-  }
-}
 
 type PlacedHouse = HouseRow & { city_name: string; city_en: string; country_id: number; country_name: string; country_en: string }
 
@@ -314,35 +305,6 @@ function recordView(db: Database, userId: number, houseId: number): void {
     ON CONFLICT (user_id, house_id) DO UPDATE SET viewed_at = excluded.viewed_at`).run(userId, houseId, Date.now())
 }
 
-const SEX_TEXT: Record<number, string> = { 0: '不限', 1: '男生', 2: '女生' }
-
-type PostRow = RoommatePostRow & { house_name: string | null; room_type_name: string | null }
-
-/** Stored video lists are records; anything else in them is left out. */
-const videoRecords = (text: string) => json<unknown[]>(text, []).filter(isRecord)
-
-function roommatePost(p: PostRow) {
-  return {
-    id: p.id,
-    title: p.title,
-    images: json<string[]>(p.images, []),
-    videos: videoRecords(p.videos),
-    state: p.state,
-    note: p.note,
-    moneyUnitText: p.money_symbol,
-    rentPrice: p.rent_price ?? ('' as const),
-    rentTimeUnitText: unitText(p.time_unit === MONTH ? MONTH : WEEK),
-    sexLimit: p.sex_limit,
-    sexLimitText: SEX_TEXT[p.sex_limit] ?? '',
-    roomTypeText: p.room_type_name ?? '',
-    startLiveTimeText: slashDate(p.start_live_date),
-    content: p.content,
-    houseInfo: p.house_id !== null ? { id: p.house_id, name: p.house_name ?? '' } : null,
-    cityId: p.city_id,
-    createTimeText: day(p.created_at),
-  }
-}
-
 const MAX_IMAGES = 100
 
 /** Picture records of a report: the fields a report keeps, addresses on our hosts or http(s) only. */
@@ -357,7 +319,7 @@ function feedbackImages(list: { imgUrl?: string; url?: string; fileSize?: number
 }
 
 export function registerHouseDetailEndpoints(app: FastifyInstance): void {
-  const { detail, roommate } = contract
+  const { detail } = contract
 
   route(app, detail.houseInfoV2, (ctx) => {
     const h = listedHouse(ctx.db, ctx.body.houseId)
@@ -387,23 +349,6 @@ export function registerHouseDetailEndpoints(app: FastifyInstance): void {
       roomFacility: facilities(ctx.db, h.id, room.id).map(({ title }) => ({ title })),
       houseInfo: house,
     }
-  })
-
-  route(app, roommate.list, (ctx) => {
-    const paging = pagingOf(ctx.body)
-    const { houseId, cityId, countryId } = ctx.body
-    const where = ['p.state = 1']
-    const params: Record<string, number> = {}
-    if (houseId) { where.push('p.house_id = @houseId'); params.houseId = houseId }
-    if (cityId) { where.push('p.city_id = @cityId'); params.cityId = cityId }
-    if (countryId) { where.push('c.country_id = @countryId'); params.countryId = countryId }
-    const from = `FROM roommate_posts p JOIN cities c ON c.id = p.city_id LEFT JOIN houses h ON h.id = p.house_id
-      LEFT JOIN room_types t ON t.id = p.room_type_id WHERE ${where.join(' AND ')}`
-    const totalCount = sql<[Record<string, number>], { n: number }>(ctx.db, `SELECT count(*) AS n ${from}`).get(params)!.n
-    const rows = sql<[Record<string, number>], PostRow>(ctx.db, `
-      SELECT p.*, h.name AS house_name, t.name AS room_type_name ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset
-    `).all({ ...params, limit: paging.all ? -1 : paging.limit, offset: paging.offset })
-    return pagedList(rows.map(roommatePost), totalCount, paging)
   })
 
   route(app, detail.houseStateFeedback, (ctx) => {

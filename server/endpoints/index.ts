@@ -24,6 +24,8 @@ import { registerPaymentEndpoints } from './payments'
 import { registerClaimEndpoints } from './claims'
 import { registerReviewFormEndpoints } from './reviewForms'
 import { registerListingControls } from '../listings/testControls'
+import { registerRoommateEndpoints } from './roommate'
+import { registerCommunityEndpoints } from './community'
 
 // One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -52,4 +54,6 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerClaimEndpoints,
   registerReviewFormEndpoints,
   registerListingControls,
+  registerRoommateEndpoints,
+  registerCommunityEndpoints,
 ]

@@ -13,6 +13,7 @@ import { houseInfoSeed } from './houseInfo'
 import { accountListsSeed } from './accountLists'
 import { ordersSeed } from './orders'
 import { staffSeed } from './staff'
+import { roommatesSeed } from './roommates'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -34,6 +35,7 @@ export const seeds: Seed[] = [
   accountListsSeed,
   ordersSeed,
   staffSeed,
+  roommatesSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

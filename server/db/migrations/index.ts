@@ -21,6 +21,7 @@ import emailClaims from './019-email-claims'
 import seenRequests from './020-seen-requests'
 import sublets from './021-sublets'
 import storeVersions from './022-store-versions'
+import roommates from './023-roommates'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -46,4 +47,5 @@ export const migrations: Migration[] = [
   seenRequests,
   sublets,
   storeVersions,
+  roommates,
 ]
