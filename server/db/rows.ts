@@ -984,6 +984,10 @@ export interface TableRows {
   chat_groups: ChatGroupRow
   chat_group_joins: ChatGroupJoinRow
   corp_applications: CorpApplicationRow
+  seeding_activities: SeedingActivityRow
+  platform_accounts: PlatformAccountRow
+  seeding_tasks: SeedingTaskRow
+  seeding_notes: SeedingNoteRow
 }
 
 /** roommate_applications */
@@ -1033,5 +1037,63 @@ export interface CorpApplicationRow {
 export interface ChatGroupJoinRow {
   group_id: number
   user_id: number
+  created_at: number
+}
+
+/** seeding_activities */
+export interface SeedingActivityRow {
+  id: number
+  name: string
+  type: number
+  platform_type: number
+  cover: string
+  header_images: string
+  content_images: string
+  keywords: string
+  example_notes: string
+  group_qr: string
+  group_image: string
+  account_audit: number
+  gift_name: string
+  quota: number
+  applied_count: number
+  start_at: number
+  end_at: number
+  status: number
+  sort: number
+}
+
+/** platform_accounts */
+export interface PlatformAccountRow {
+  id: number
+  user_id: number
+  platform_type: number
+  account_name: string
+  account_url: string
+  home_image: string
+  error_state: number
+  error_msg: string
+  created_at: number
+}
+
+/** seeding_tasks */
+export interface SeedingTaskRow {
+  id: number
+  activity_id: number
+  user_id: number
+  account_id: number
+  state: number
+  comment: string
+  created_at: number
+  updated_at: number
+}
+
+/** seeding_notes */
+export interface SeedingNoteRow {
+  id: number
+  task_id: number
+  note_url: string
+  state: number
+  reject_reason: string
   created_at: number
 }

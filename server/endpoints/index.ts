@@ -25,6 +25,8 @@ import { registerClaimEndpoints } from './claims'
 import { registerReviewFormEndpoints } from './reviewForms'
 import { registerListingControls } from '../listings/testControls'
 import { registerRoommateEndpoints } from './roommate'
+import { registerSeedingEndpoints } from './seeding'
+import { registerSeedingControls } from '../seeding/testControls'
 import { registerCommunityEndpoints } from './community'
 
 // One module per domain; each registers its endpoints with route().
@@ -55,5 +57,7 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerReviewFormEndpoints,
   registerListingControls,
   registerRoommateEndpoints,
+  registerSeedingEndpoints,
+  registerSeedingControls,
   registerCommunityEndpoints,
 ]

@@ -10,10 +10,10 @@ import { callApi, callForm, callJson, dev, freshStamp, signedFormBody, signIn, u
 import { SEED_USERS } from '../seed/users'
 import { contract } from '../../contract'
 
-// Probes stand on entries that no screen calls yet (the campaign endpoints).
-const FORM = contract.recommend.index
-const JSON_PATH = contract.recommend.list
-const BROKEN = contract.recommend.taskList
+// Probes stand on entries that no screen calls yet (the friend-help campaign's).
+const FORM = contract.zhuli.info
+const JSON_PATH = contract.zhuli.list
+const BROKEN = contract.zhuli.tuanGetAward
 
 // The probes' own schemas, so the calls below are typed by them.
 const FORM_PROBE = {

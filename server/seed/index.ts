@@ -14,6 +14,7 @@ import { accountListsSeed } from './accountLists'
 import { ordersSeed } from './orders'
 import { staffSeed } from './staff'
 import { roommatesSeed } from './roommates'
+import { seedingSeed } from './seeding'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -36,6 +37,7 @@ export const seeds: Seed[] = [
   ordersSeed,
   staffSeed,
   roommatesSeed,
+  seedingSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -22,6 +22,7 @@ import seenRequests from './020-seen-requests'
 import sublets from './021-sublets'
 import storeVersions from './022-store-versions'
 import roommates from './023-roommates'
+import seeding from './024-seeding'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -48,4 +49,5 @@ export const migrations: Migration[] = [
   sublets,
   storeVersions,
   roommates,
+  seeding,
 ]
