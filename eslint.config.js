@@ -1,13 +1,24 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
-// Layer rules: each entry names who may not import what (see docs/ARCHITECTURE.md).
+const ROOT = path.dirname(fileURLToPath(import.meta.url))
+
+// Layer rules: each entry names who may not import what (see docs/ARCHITECTURE.md). A pattern is
+// matched against the module an import resolves to, relative to the repository ("src/app/config",
+// "server/seed/users"; a package by its name), so `@/`, relative and dynamic imports all count.
 const restrict = (regex, message) => ({ regex, message })
 const noE2e = restrict('(^|/)e2e(/|$)', 'Only tests import the journey rig.')
+const SCREENS = '^src/(pages|sub_pages|pages_[a-z]+)(/|$)'
 const boundaries = [
   {
     files: ['src/platform/**'],
-    patterns: [restrict('^@/(?!platform(/|$))', 'The platform knows nothing of the app: take what it needs through configurePlatform.'), noE2e],
+    patterns: [restrict('^src/(?!platform/)', 'The platform knows nothing of the app: take what it needs through configurePlatform.'), noE2e],
+  },
+  {
+    files: ['src/components/**'],
+    patterns: [restrict(SCREENS, 'Components never import screens: move what both need into the component or a service.'), noE2e],
   },
   {
     files: ['server/endpoints/**'],
@@ -23,6 +34,51 @@ const boundaries = [
   },
   { files: ['src/**', 'server/**', 'contract/**', 'build/**', 'bench/**'], patterns: [noE2e] },
 ]
+
+/** Where an import specifier leads, relative to the repository; a package stays its name. */
+function resolveSpecifier(filename, spec) {
+  let target
+  if (spec.startsWith('@/')) target = path.join(ROOT, 'src', spec.slice(2))
+  else if (spec === '@contract' || spec.startsWith('@contract/')) target = path.join(ROOT, 'contract', spec.slice('@contract'.length))
+  else if (spec.startsWith('.')) target = path.resolve(path.dirname(filename), spec)
+  else return spec
+  return path.relative(ROOT, target).split(path.sep).join('/')
+}
+
+const layers = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [{ type: 'array' }] },
+      create(context) {
+        const patterns = (context.options[0] ?? []).map(({ regex, message }) => ({ re: new RegExp(regex), message }))
+        const check = (node) => {
+          const spec = node?.type === 'Literal' ? node.value : node?.type === 'TemplateLiteral' && node.expressions.length === 0 ? node.quasis[0].value.cooked : null
+          if (typeof spec !== 'string') return
+          const target = resolveSpecifier(context.filename, spec)
+          for (const { re, message } of patterns) if (re.test(target)) context.report({ node, message })
+        }
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        }
+      },
+    },
+  },
+}
+
+// The browser reaches the app through the platform and the map adapter only; elsewhere these are
+// platform calls (pageHref, viewportSize, whenIdle, whenNearScreen, readLocalFile, onWindowMessage, ...).
+const BROWSER_GLOBALS = [
+  'window', 'self', 'document', 'location', 'history', 'navigator', 'screen', 'fetch', 'XMLHttpRequest', 'WebSocket',
+  'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'IntersectionObserver', 'MutationObserver', 'ResizeObserver',
+  'requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame', 'cancelAnimationFrame', 'getComputedStyle',
+  'matchMedia', 'Image', 'alert', 'confirm', 'prompt', 'open', 'innerWidth', 'innerHeight', 'devicePixelRatio',
+  'scrollTo', 'addEventListener', 'removeEventListener', 'postMessage',
+]
+const browserMessage = 'The browser is reached through @/platform (or the map adapter): add a platform call.'
+const TEST_FILES = ['**/*.test.ts', '**/test/**', '**/testing.ts', 'src/components/house/screenTest.ts']
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
@@ -44,9 +100,29 @@ export default defineConfigWithVueTs(
   // Later entries win for the same rule: the general e2e rule first, the layer rules after it.
   ...boundaries.slice().reverse().map(({ files, patterns }) => ({
     files,
-    ignores: ['**/*.test.ts', '**/test/**', '**/testing.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    ignores: TEST_FILES,
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', patterns] },
   })),
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/platform/**',
+      'src/webmap/maplibre.ts',
+      ...TEST_FILES,
+      // The first-screen drawing and the start screen are being reworked; they move behind the platform after.
+      'src/app/firstScreen.ts',
+      'src/app/startScreen.ts',
+      'src/main.ts',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: browserMessage }))],
+      'no-restricted-properties': [
+        'error',
+        ...BROWSER_GLOBALS.map((property) => ({ object: 'globalThis', property, message: browserMessage })),
+      ],
+    },
+  },
   // The load generator's worker threads can only take a function from a CommonJS file.
   { files: ['bench/**/*.cjs'], languageOptions: { sourceType: 'commonjs' }, rules: { '@typescript-eslint/no-require-imports': 'off' } },
 )

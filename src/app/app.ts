@@ -80,12 +80,8 @@ export function platformTag(info: AnyRecord | null | undefined): string {
 
 /** Package addresses come from our backend; anything but http(s) is not downloaded. */
 function downloadable(url: string): boolean {
-  try {
-    const u = new URL(url, location.href)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
+  const u = platform.resolveAddress(url)
+  return u !== null && (u.protocol === 'http:' || u.protocol === 'https:')
 }
 
 export const App = {
@@ -222,7 +218,7 @@ export const App = {
     if (reshowTimer) clearTimeout(reshowTimer)
     reshowTimer = setTimeout(() => {
       reshowTimer = null
-      if (typeof document === 'undefined' || document.visibilityState !== 'hidden') this.promptUpgrade(versionUpgrade, upgradeUrl)
+      if (!platform.isAppHidden()) this.promptUpgrade(versionUpgrade, upgradeUrl)
     }, RESHOW_MS)
   },
 

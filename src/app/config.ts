@@ -4,6 +4,7 @@
  * (see README); the defaults suit the development backend on the same origin.
  */
 import type { TabBarConfig, TabItem, WindowDefaults } from '@/platform/config'
+import { pageOrigin, pageProtocol } from '@/platform/address'
 
 export type { TabItem }
 
@@ -43,7 +44,8 @@ export const tabBar: TabBarConfig = {
 
 /** Outside pages need absolute addresses; in development they are this origin's stand-ins. */
 function thisOrigin(path: string): string {
-  return (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8787') + path
+  const origin = pageOrigin()
+  return (origin !== undefined && /^https?:$/.test(pageProtocol() ?? '') ? origin : 'http://127.0.0.1:8787') + path
 }
 
 /** Hosts default to this origin, where the development backend serves everything. */

@@ -81,6 +81,16 @@ export function getSystemInfoSync(): DeviceRecord {
   }
 }
 
+/** The browser window's inner size in CSS px (0 outside a browser). */
+export function viewportSize(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }
+}
+
+/** Whether the app is in the background (its page hidden). */
+export function isAppHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden'
+}
+
 export async function setClipboardData(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text)

@@ -28,6 +28,14 @@ export function overlayTarget(): string {
   return typeof document !== 'undefined' && document.querySelector(OVERLAY_TELEPORT) ? OVERLAY_TELEPORT : 'body'
 }
 
+/**
+ * Whether an overlay the student has open (a picker, a sheet, a dialog) is showing:
+ * something opening on its own then would land under or over what they are doing.
+ */
+export function isOverlayShowing(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-overlay')].some((el) => getComputedStyle(el).display !== 'none')
+}
+
 function teleport(): string | undefined {
   return overlayTarget() === OVERLAY_TELEPORT ? OVERLAY_TELEPORT : undefined
 }

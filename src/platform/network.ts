@@ -152,6 +152,12 @@ export async function downloadFile(opts: { url: string; timeout?: number }): Pro
   }
 }
 
+/** The content of a local file address (a picked file's temp path, a `blob:` address) and whether it was there. */
+export async function readLocalFile(path: string): Promise<{ ok: boolean; blob: Blob }> {
+  const res = await fetch(path)
+  return { ok: res.ok, blob: await res.blob() }
+}
+
 export interface NetworkStatus {
   isConnected: boolean
   networkType: 'wifi' | 'cellular' | 'none' | 'unknown'

@@ -175,8 +175,8 @@ function toast(title: string): void {
 
 async function blobOf(file: LocalFile): Promise<{ path: string; blob: Blob; extension: string }> {
   if (typeof file === 'string') {
-    const res = await fetch(file)
-    return { path: file, blob: await res.blob(), extension: extensionOf(file) }
+    const { blob } = await platform.readLocalFile(file)
+    return { path: file, blob, extension: extensionOf(file) }
   }
   const path = file.tempFilePath
   return { path, blob: file.file, extension: file.extension !== undefined ? String(file.extension).toLowerCase() : extensionOf(path) }

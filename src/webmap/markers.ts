@@ -39,8 +39,8 @@ export function cssImageUrl(url: unknown): string | null {
   return `url("${url.replace(/["\\]/g, (c) => '\\' + c)}")`
 }
 
-function pointer(borderPx: number, left: number, color: string, zIndex: number): HTMLElement {
-  const el = document.createElement('div')
+function pointer(doc: Document, borderPx: number, left: number, color: string, zIndex: number): HTMLElement {
+  const el = doc.createElement('div')
   const s = el.style
   s.position = 'absolute'
   s.width = '0'
@@ -61,9 +61,9 @@ export function isLabel(marker: MapMarker): boolean {
   return typeof marker.callout?.content === 'string' && marker.callout.content !== ''
 }
 
-/** One marker element; `onTap` gets the marker's record. */
-export function buildMarkerElement(marker: MapMarker, onTap: (marker: MapMarker) => void): HTMLElement {
-  const el = document.createElement('div')
+/** One marker element, made in the map's own document (`doc`); `onTap` gets the marker's record. */
+export function buildMarkerElement(doc: Document, marker: MapMarker, onTap: (marker: MapMarker) => void): HTMLElement {
+  const el = doc.createElement('div')
   el.className = MARKER_CLASS
   el.style.display = 'block'
   el.dataset.markerId = String(marker.id)
@@ -86,9 +86,9 @@ export function buildMarkerElement(marker: MapMarker, onTap: (marker: MapMarker)
     s.cursor = 'pointer'
     el.setAttribute('role', 'button')
     // Plain text: a label never becomes markup.
-    el.append(document.createTextNode(c.content!))
+    el.append(doc.createTextNode(c.content!))
     // Outer triangle in the border colour, inner one in the label colour: a pointer with a 1 px rim.
-    el.append(pointer(6, 10, border, 100), pointer(5, 11, bg, 101))
+    el.append(pointer(doc, 6, 10, border, 100), pointer(doc, 5, 11, bg, 101))
   } else {
     const s = el.style
     s.width = `${ICON_SIZE.width}px`

@@ -164,7 +164,7 @@ export class WebMap {
       const at = markerLngLat(marker)
       // A house without a position cannot be placed; the others still show.
       if (!at) return
-      const element = buildMarkerElement(marker, (m) => this.sendTap(m))
+      const element = buildMarkerElement(this.options.container.ownerDocument, marker, (m) => this.sendTap(m))
       // Where labels overlap, the earlier one (the owner lists the nearest first) lies on top;
       // a picture marker (the centre pin) lies under every label, so it never hides one.
       element.style.zIndex = marker.callout?.content ? String(count - index) : '0'

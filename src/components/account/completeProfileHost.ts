@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { accountApi } from '@/api/account'
 import type { account } from '@contract/account'
 import type { BodyOf, ReplyOf } from '@contract/define'
-import { hideLoading, showLoading, toast } from '@/platform'
+import { hideLoading, readLocalFile, showLoading, toast } from '@/platform'
 import { isRecord, type AnyRecord } from '@/util/guards'
 import { store } from '@/util/store'
 import { COMPLETE_PROFILE_TEXTS, type CompleteProfileTexts } from './completeProfileTexts'
@@ -37,8 +37,8 @@ export interface CompleteProfileSheetBindings {
 async function fileOf(detail: AnyRecord): Promise<Blob | null> {
   if (detail.file instanceof Blob) return detail.file
   try {
-    const res = await fetch(String(detail.avatarUrl))
-    return res.ok ? await res.blob() : null
+    const file = await readLocalFile(String(detail.avatarUrl))
+    return file.ok ? file.blob : null
   } catch {
     return null
   }

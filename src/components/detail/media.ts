@@ -3,6 +3,7 @@
  * that load from this app's hosts or over http(s) are shown or played.
  */
 import { asList, asRecord } from '@/util/guards'
+import { pageOrigin } from '@/platform'
 import { decodeValue } from './detailPage'
 
 export interface MediaItem {
@@ -23,7 +24,7 @@ export function safeMediaUrl(v: unknown): string {
   try {
     const u = new URL(s)
     if (u.protocol === 'http:' || u.protocol === 'https:') return u.href
-    if (u.protocol === 'blob:' && typeof location !== 'undefined' && s.startsWith(`blob:${location.origin}/`)) return s
+    if (u.protocol === 'blob:' && pageOrigin() !== undefined && s.startsWith(`blob:${pageOrigin()}/`)) return s
   } catch {
     /* not an address */
   }

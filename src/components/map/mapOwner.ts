@@ -2,57 +2,20 @@
  * What both map components do alike with their web map module: load the
  * renderer when the map is wanted, give the WebGL context back while covered,
  * and tear the module down. A component mixes it in, calls `openMap()` (now,
- * or through `whenIdle`/`whenNearScreen` handed to `deferOpen`) and defines
+ * or through the platform's `whenIdle`/`whenNearScreen` handed to `deferOpen`) and defines
  * `reportMapFailure(reason)` and `reciveMarkerMessage(marker)`.
  *
  * The renderer is a large download and parse: a map no one looks at yet must
  * not hold up the screen it sits on.
  */
 import { defineComponent, markRaw } from 'vue'
+import type { CancelWait } from '@/platform'
 import { WebMap, loadRenderer, mapStyle, type GestureSwitches, type MapMarker } from '@/webmap'
 
 export type MapState = 'idle' | 'loading' | 'ready' | 'failed'
 
 export function isFilledRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0
-}
-
-/** Stops a pending wait; calling it again does nothing. */
-export type CancelWait = () => void
-
-/** Runs `fn` once the main thread has nothing else to do (at the latest after `timeout` ms). */
-export function whenIdle(fn: () => void, timeout = 2000): CancelWait {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(fn, 50)
-  return () => clearTimeout(id)
-}
-
-/**
- * Runs `fn` once `el` comes within `margin` of the visible part of the
- * screen. Pages scroll in their own containers, so the margin applies to
- * those too where the browser can (`scrollMargin`); elsewhere `fn` runs as
- * the element shows. The screen is the root, not the page's scroller: a fixed
- * box has no scroller among its containing blocks. Without an observer `fn`
- * runs at once.
- */
-export function whenNearScreen(el: Element, fn: () => void, margin = 300): CancelWait {
-  if (typeof IntersectionObserver !== 'function') {
-    fn()
-    return () => undefined
-  }
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((e) => e.isIntersecting)) return
-      observer.disconnect()
-      fn()
-    },
-    { rootMargin: `${margin}px 0px`, scrollMargin: `${margin}px 0px` } as IntersectionObserverInit,
-  )
-  observer.observe(el)
-  return () => observer.disconnect()
 }
 
 export const mapOwner = defineComponent({
