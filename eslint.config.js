@@ -21,6 +21,14 @@ const boundaries = [
     patterns: [restrict(SCREENS, 'Components never import screens: move what both need into the component or a service.'), noE2e],
   },
   {
+    files: ['src/util/**'],
+    patterns: [restrict(`${SCREENS}|^src/components/`, 'Services sit below the screens and their components.'), noE2e],
+  },
+  {
+    files: ['src/api/**'],
+    patterns: [restrict(`${SCREENS}|^src/(components|util)/`, 'The API sits below the services: it takes only the platform, src/app and the contract.'), noE2e],
+  },
+  {
     files: ['server/endpoints/**'],
     patterns: [restrict('(^|/)seed(/|$)', 'Endpoints take shared values from server/domain, not from the seed.'), noE2e],
   },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync, showToast, type ToastOptions } from '@/platform'
 import { settings } from '@/app/config'
 import { request } from './request'
-import { setLoginGate } from '@/util/appHooks'
+import { setLoginGate } from '@/app/appHooks'
 import { urlOf } from '@/api/client'
 import { contract } from '@contract'
 

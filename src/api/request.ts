@@ -6,13 +6,12 @@
  * unless silent).
  */
 import { md5 } from '@noble/hashes/legacy.js'
-import { request as platformRequest, showToast, uploadFile, type RequestFailure, type RequestTask } from '@/platform'
+import { request as platformRequest, showToast, uploadFile, uuid, type RequestFailure, type RequestTask } from '@/platform'
 import { APP_VERSION, settings } from '@/app/config'
 import type { EndpointSpec } from '@contract/define'
-import { tapLoginAction } from '@/util/appHooks'
-import { uuid } from '@/util/ids'
-import { isRecord, type AnyRecord } from '@/util/guards'
-import { store } from '@/util/store'
+import { tapLoginAction } from '@/app/appHooks'
+import { isRecord, type AnyRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 /** Launch channel baked into the app package; a browser build carries none. */
 export const PACKAGE_CHANNEL = ''

@@ -7,7 +7,7 @@ import type { Static } from 'typebox'
 import type { UserInfo } from '@contract/account'
 import type { ApplicantRecord, GuaranteeRecord } from '@contract/apply'
 import type { DeviceRecord } from '@/platform'
-import { isRecord, isText } from '@/util/guards'
+import { isRecord, isText } from './guards'
 
 /**
  * The signed-in user as the sign-in, profile and user-info replies give it,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { tapClickBanner } from '@/util/appHooks'
+import { tapClickBanner } from '@/app/appHooks'
 import { isLogin } from '@/util/session'
 import { bannerApi } from '@/api/banner'
 import MyBannerPopup, { POPUP_RETRY_MS } from './MyBannerPopup.vue'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 import * as session from '@/util/session'
 
 beforeEach(() => {

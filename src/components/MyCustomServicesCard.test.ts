@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import MyCustomServicesCard from './MyCustomServicesCard.vue'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -3,7 +3,7 @@
 // `@/util/guards`.
 import { rpxStyle } from '@/platform'
 import { imageUrl } from '@/app/config'
-import { isFilledText } from '@/util/guards'
+import { isFilledText } from '@/app/guards'
 
 /**
  * A CSS length for inline styles: numbers are design units (rpx), texts may

@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo, setStorageSync } from '@/platform'
 import { tapClickBanner } from './bannerRouting'
 import { tapLoginAction } from './loginGate'
 import { loadFastLoginVerifyKey } from './fastLogin'
-import { setLoginGate } from './appHooks'
+import { setLoginGate } from '@/app/appHooks'
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),

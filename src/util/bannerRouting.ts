@@ -4,7 +4,7 @@
  * campaign (signed-in users only; others are sent to sign-in).
  */
 import { navigateTo } from '@/platform'
-import { tapLoginAction } from './appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { isLogin } from './session'
 export interface BannerItem {
   id?: string | number

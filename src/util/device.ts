@@ -3,8 +3,8 @@
  * phone call (a sheet on Android, as the dialler asks there), the clipboard.
  */
 import * as platform from '@/platform'
-import type { AnyRecord } from './guards'
-import { store } from './store'
+import type { AnyRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 export async function getSystemInfo(): Promise<AnyRecord> {
   let info: AnyRecord = {}

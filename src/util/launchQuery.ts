@@ -6,7 +6,7 @@
  */
 import { commonApi } from '@/api/common'
 import { linkCode } from './share'
-import { store } from './store'
+import { store } from '@/app/store'
 
 export type QueryRecord = Record<string, string>
 

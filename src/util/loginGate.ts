@@ -5,7 +5,7 @@
  */
 import { getCurrentPages } from '@/platform'
 import { REGISTER_ROUTE, loadFastLoginVerifyKey } from './fastLogin'
-import { isRecord } from './guards'
+import { isRecord } from '@/app/guards'
 
 export function tapLoginAction(params?: unknown): void {
   let top = ''

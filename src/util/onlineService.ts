@@ -8,8 +8,8 @@
  */
 import { settings } from '@/app/config'
 import { getUrlQuery, replaceQueryString } from './urls'
-import { isRecord, type AnyRecord } from './guards'
-import { store } from './store'
+import { isRecord, type AnyRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const enc = (v: unknown): string => encodeURIComponent(text(v))

@@ -15,7 +15,7 @@ import { commonApi } from '@/api/common'
 import type { common } from '@contract/common'
 import type { ReplyOf } from '@contract/define'
 import { timestamp } from './dates'
-import { store } from './store'
+import { store } from '@/app/store'
 
 export interface OssConfig {
   ossAccessKeyId: string

@@ -3,7 +3,7 @@
  * album. A browser has neither check, so saves go straight to the album.
  */
 import * as platform from '@/platform'
-import { store } from './store'
+import { store } from '@/app/store'
 
 /** This host has no privacy-authorization setting. */
 export function isNeedWxPrivacyAuthorization(): Promise<boolean> {

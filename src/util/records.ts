@@ -1,5 +1,5 @@
 /** Plain-record helpers: completeness, deep copies, omission, grouping. */
-import type { AnyRecord } from './guards'
+import type { AnyRecord } from '@/app/guards'
 
 export function checkAllProperties(record: AnyRecord): boolean {
   return Object.values(record ?? {}).every((v) => v !== '' && v !== null && v !== undefined)

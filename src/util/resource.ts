@@ -7,8 +7,8 @@
 import * as platform from '@/platform'
 import { settings } from '@/app/config'
 import { deepClone } from './records'
-import { isRecord, type AnyRecord } from './guards'
-import { store } from './store'
+import { isRecord, type AnyRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 export const RESOURCE_PATH = '/weapp/zarvihome/static/prod/resource.json'
 export const RESOURCE_STORAGE_KEY = 'pageResourceInfo'

@@ -13,10 +13,9 @@ import { commonApi } from '@/api/common'
 import type { SentBody } from '@/api/client'
 import type { common } from '@contract/common'
 import type { ReplyOf } from '@contract/define'
-import { uuid } from './ids'
 import { getUrlQuery } from './urls'
-import { isRecord, type AnyRecord } from './guards'
-import { store } from './store'
+import { isRecord, type AnyRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 export const DEFAULT_SHARE_TITLE = 'zarvi留学租房'
 
@@ -175,7 +174,7 @@ export function sendingShare(options: ShareOptions): ShareMessage {
   const opts = options ?? ({ url: '' } as ShareOptions)
   const url = String(opts.url ?? '')
   let path = '/' + url + (url.includes('?') ? '&' : '?') + 'isShare=1'
-  const shareId = uuid()
+  const shareId = platform.uuid()
   path += '&shareId=' + shareId
 
   const country = store.get('countrySelectObj')

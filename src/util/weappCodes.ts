@@ -6,7 +6,7 @@
  */
 import { request, setWeappCodeIssuer } from '@/platform'
 import { settings } from '@/app/config'
-import { isRecord } from './guards'
+import { isRecord } from '@/app/guards'
 
 async function mint(control: 'login-code' | 'phone-code', body: Record<string, string>): Promise<string> {
   const res = await request<unknown>({

@@ -11,8 +11,8 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { settings } from '@/app/config'
 import { commonApi } from '@/api/common'
 import { request } from '@/api/request'
-import { isRecord } from './guards'
-import { store } from './store'
+import { isRecord } from '@/app/guards'
+import { store } from '@/app/store'
 
 const encoder = new TextEncoder()
 const decoder = new TextDecoder()

@@ -6,7 +6,7 @@
  */
 import { request, setPayProvider, type PayOrderInfo } from '@/platform'
 import { settings } from '@/app/config'
-import { isRecord } from './guards'
+import { isRecord } from '@/app/guards'
 
 async function control(name: 'order' | 'pay', info: PayOrderInfo): Promise<Record<string, unknown>> {
   const res = await request<unknown>({

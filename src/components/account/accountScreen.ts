@@ -13,7 +13,7 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform'
 import type { StoredUser } from '@/app/storageKeys'
 import { getNewUserInfo } from './userRefresh'
-import { emptyOf } from '@/util/guards'
+import { emptyOf } from '@/app/guards'
 
 /** The loader covers the screen this long from load, whatever the requests do. */
 export const VEIL_MS = 1200

@@ -7,7 +7,7 @@ import type { FieldRule } from 'vant'
 import type { DeliveryAddress } from '@contract/records'
 import type { BodyOf } from '@contract/define'
 import type { account } from '@contract/account'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 import { findDefaultPrefix, type DiallingCodeEntry } from './diallingCodes'
 
 export interface AddressForm {

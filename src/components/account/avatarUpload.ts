@@ -4,7 +4,7 @@
  * user out as it does for every call.
  */
 import { uploadApi } from '@/api/upload'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export const AVATAR_FAILED = '头像上传失败，请重试'
 

@@ -5,7 +5,7 @@
  */
 import { onBeforeUnmount, ref } from 'vue'
 import { toast } from '@/platform'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export const CODE_TEXT = '获取验证码'
 export const COUNTDOWN_SECONDS = 60

@@ -5,7 +5,7 @@
 import type { FieldRule } from 'vant'
 import type { BodyOf } from '@contract/define'
 import type { account } from '@contract/account'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 import { MOBILE_PATTERN } from './addressForm'
 
 export const CONTENT_MAX = 500

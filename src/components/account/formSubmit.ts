@@ -4,7 +4,7 @@
  * the backend's message (or the fallback) for 3 s, keeping what was entered.
  */
 import { hideLoading, showLoading, toast } from '@/platform'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export const SUBMIT_LOADING = '努力提交中...'
 export const REQUEST_FAILED = '请求出错了，请稍后重试'

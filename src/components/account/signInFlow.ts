@@ -8,7 +8,7 @@
  */
 import { defineComponent, nextTick } from 'vue'
 import { $emit, getCurrentPages, navigateBack, reLaunch, type PageInstance } from '@/platform'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 import { resumesSignIn } from '@/util/pageOffers'
 import { completeProfileHost, type SavedUserInfo } from './completeProfileHost'
 

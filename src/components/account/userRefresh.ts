@@ -6,8 +6,8 @@
  */
 import { accountApi } from '@/api/account'
 import type { StoredUser } from '@/app/storageKeys'
-import { isRecord } from '@/util/guards'
-import { store } from '@/util/store'
+import { isRecord } from '@/app/guards'
+import { store } from '@/app/store'
 import { weappLoginCode } from './accountConfig'
 
 /** Sends a WeChat login code for binding; sends nothing when no code comes. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { timestamp } from '@/util/dates'
 import { formatStrToUpperCase } from '@/util/text'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import { dayText, localDayText, pickedDay, slashDay, yearsAgo } from './applyDays'
 import { areaNodeOf, areaText, cascaderOptions, decorateAreas } from './areaTree'
 import { emptyRecord, normalizePatch, prefixIndexOf, wireRecord } from './applyRecords'

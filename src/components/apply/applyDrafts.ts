@@ -2,8 +2,8 @@
  * The forms' drafts, kept per signed-in user: a draft names the user it was
  * typed for and is read only by that user. Account cancellation removes both.
  */
-import { store } from '@/util/store'
-import { isRecord } from '@/util/guards'
+import { store } from '@/app/store'
+import { isRecord } from '@/app/guards'
 import type { ApplyKind, FormRecord } from './applyRecords'
 
 const KEY = { applicant: 'myApplyInfo', guarantor: 'guarantorApplyInfo' } as const

@@ -4,7 +4,7 @@
  * are the backend's (contract/apply.ts), so the forms refuse what it refuses.
  */
 import { EMAIL_PATTERN, MOBILE_PATTERN, PINYIN_PATTERN } from '@contract/apply'
-import { filled } from '@/util/guards'
+import { filled } from '@/app/guards'
 import type { ApplyKind } from './applyRecords'
 
 export type FieldInput = 'text' | 'email' | 'digits' | 'sex' | 'birth' | 'mobile' | 'school' | 'grade' | 'area'

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { apply } from '@contract/apply'
 import { common } from '@contract/common'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import { installFakeApi, ok, type FakeApi } from '@/util/test/fakeApi'
 import { useApplyForm } from './applyForm'
 import * as platform from '@/platform'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 
 const PROFILE = {
   applicantName: '王子涵', applicantLastName: 'Wang', applicantFirstName: 'Zihan', applicantSex: 1, applicantBirthDate: Date.UTC(2001, 7, 23),

@@ -4,7 +4,7 @@
  * option lists (dialling code, school, grade).
  */
 import type { ApplicantRecord, GuaranteeRecord } from '@contract/apply'
-import { asRecord, filled } from '@/util/guards'
+import { asRecord, filled } from '@/app/guards'
 import type { DiallingCodeEntry } from '@/components/account/diallingCodes'
 import { DEFAULT_MOBILE_PREFIX } from '@/components/account/diallingCodes'
 

@@ -3,7 +3,7 @@
  * position ("0", "0-3", "0-3-1"), a picked path becomes its names joined by
  * "/", and an area text selects the deepest node whose names it follows.
  */
-import { asList, isRecord } from '@/util/guards'
+import { asList, isRecord } from '@/app/guards'
 
 export interface AreaOption {
   name: string

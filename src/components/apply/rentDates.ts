@@ -3,7 +3,7 @@
  * what a pick changes. Days are day values (00:00 UTC); today is the phone's
  * local date, as the user sees it.
  */
-import { filled } from '@/util/guards'
+import { filled } from '@/app/guards'
 import { dayText, dayValue } from './applyDays'
 
 export const LATEST_DAY = '2999-12-31'

@@ -8,7 +8,7 @@
  * own type (ids only as plain ids), and the backend checks the rest.
  */
 import type { ApplicantRecord } from '@contract/apply'
-import { asRecord, isFiniteNumber, isRecord, isText } from '@/util/guards'
+import { asRecord, isFiniteNumber, isRecord, isText } from '@/app/guards'
 import type { RentPeriod } from '@/components/detail/records'
 import { decodeValue } from '@/components/detail/detailPage'
 import { APPLICANT_FIELDS, type FormRecord } from './applyRecords'

@@ -3,7 +3,7 @@
  * are worth testing on their own: the fee preview icons, the building facts,
  * chip identity and the floor-card swipe.
  */
-import { asList, asRecord, filled } from '@/util/guards'
+import { asList, asRecord, filled } from '@/app/guards'
 
 function sharedTexts() {
   return {

@@ -5,9 +5,9 @@
  */
 import type { Static } from 'typebox'
 import type { SubletSummary as SubletSummarySchema } from '@contract/sublet'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import type { StoredCity, StoredCountry } from '@/app/storageKeys'
-import { asList, asRecord, isFilledText } from '@/util/guards'
+import { asList, asRecord, isFilledText } from '@/app/guards'
 import type { RentPeriod } from './records'
 import type { RoomReservation } from '@/components/apply/reservation'
 

@@ -10,7 +10,7 @@ import { type Handler, hideLoading, navigateBack, navigateTo, pageScrollTo, quer
 import { detailApi } from '@/api/detail'
 import type { LocationInfo } from '@/webmap'
 import { sendingShare, tapShareWxMiniProgram, type ShareConfig, type ShareOptions } from '@/util/share'
-import { emptyOf, filled } from '@/util/guards'
+import { emptyOf, filled } from '@/app/guards'
 import { HOME_ROUTE, failureText } from './detailPage'
 import { isEmptyFeedback, type FeedbackForm, type FeedbackTag } from './MyHouseFeedback.vue'
 import type { CommentDigest, CommentReview } from './records'

@@ -2,7 +2,7 @@
  * Media entries handed over in a link: parsed defensively, and only addresses
  * that load from this app's hosts or over http(s) are shown or played.
  */
-import { asList, asRecord } from '@/util/guards'
+import { asList, asRecord } from '@/app/guards'
 import { pageOrigin } from '@/platform'
 import { decodeValue } from './detailPage'
 

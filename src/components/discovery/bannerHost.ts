@@ -5,11 +5,11 @@
  * each decides what a reply without a pop-up does.
  */
 import { defineComponent } from 'vue'
-import { tapClickBanner } from '@/util/appHooks'
+import { tapClickBanner } from '@/app/appHooks'
 import type { Static } from 'typebox'
 import type { BannerItem } from '@contract/banner'
 import { bannerTap, carouselProps, type CarouselBanner } from './houseScreens'
-import { emptyOf } from '@/util/guards'
+import { emptyOf } from '@/app/guards'
 
 /** The position's pop-up banner, or {} while none is shown. */
 export type PopupBanner = Static<typeof BannerItem> | Record<string, never>

@@ -6,7 +6,7 @@
 import type { Static } from 'typebox'
 import type { FilterOptions } from '@contract/house'
 import { deepClone } from '@/util/records'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export type Selection = Record<string, unknown>
 

@@ -6,10 +6,10 @@
  */
 import { navigateTo, redirectTo, rpxToPx } from '@/platform'
 import { GLOBAL_TITLE, imageUrl } from '@/app/config'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { isLogin } from '@/util/session'
-import { isRecord } from '@/util/guards'
-import { store } from '@/util/store'
+import { isRecord } from '@/app/guards'
+import { store } from '@/app/store'
 import type { StorageRegistry, StoredCity, StoredSchool } from '@/app/storageKeys'
 import share, { type ShareConfig } from '@/util/share'
 import { getResourceInfo, mergeResourceInfo } from '@/util/resource'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { houseApi } from '@/api/house'
 import { bannerApi } from '@/api/banner'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import { askHomeRepliesEarly, takeEarlyReply } from './earlyReplies'
 
 vi.mock('@/api/house', () => ({ houseApi: { listV2: vi.fn(() => Promise.resolve({ list: [] })) } }))

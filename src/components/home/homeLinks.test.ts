@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { CATEGORY_ENTRIES, openCategory, openInvite } from './homeLinks'
 import * as session from '@/util/session'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

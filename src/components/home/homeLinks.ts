@@ -4,7 +4,7 @@
  * invite detail are for signed-in users; others get the sign-in prompt.
  */
 import { navigateTo } from '@/platform'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { isLogin } from '@/util/session'
 import type { ListBody } from './homeList'
 

@@ -16,7 +16,7 @@ import { markFavourite, openHouseDetail, storedRecord, toggleFavourite } from '@
 import type { SubletSummary } from '@/components/detail/detailPage'
 import type { house } from '@contract/house'
 import type { HouseSummary } from '@contract/records'
-import { emptyOf } from '@/util/guards'
+import { emptyOf } from '@/app/guards'
 
 export type ListBody = SentBody<typeof house.listV2>
 

@@ -5,8 +5,8 @@
  */
 import { computed, reactive, toRefs } from 'vue'
 import { houseApi } from '@/api/house'
-import { isRecord } from '@/util/guards'
-import { store } from '@/util/store'
+import { isRecord } from '@/app/guards'
+import { store } from '@/app/store'
 import type { ListBody } from './homeList'
 import { LatestOnly } from '@/api/client'
 

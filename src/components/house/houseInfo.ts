@@ -6,9 +6,9 @@
  */
 import { findRoute } from '@/app/routes'
 import { hideLoading, navigateBack, navigateTo, reLaunch, showLoading } from '@/platform'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import { sendingShare, tapShareWxMiniProgram, type ShareOptions } from '@/util/share'
-import { asList, asRecord, isFilledText, isRecord, type AnyRecord } from '@/util/guards'
+import { asList, asRecord, isFilledText, isRecord, type AnyRecord } from '@/app/guards'
 import { HOME_ROUTE, decodeValue } from '../detail/detailPage'
 
 export const encodeJson = (v: unknown) => encodeURIComponent(JSON.stringify(v))

@@ -3,7 +3,7 @@
  * and the colour switch of a tapped label.
  */
 import type { MapMarker } from '@/webmap'
-import { filled, isRecord } from '@/util/guards'
+import { filled, isRecord } from '@/app/guards'
 
 export interface CalloutStyle {
   color: string

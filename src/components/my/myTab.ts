@@ -6,10 +6,10 @@
 import { navigateTo } from '@/platform'
 import { imageUrl } from '@/app/config'
 import { getOnlineServiceUrl } from '@/util/onlineService'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { makePhoneCall } from '@/util/device'
 import { isLogin } from '@/util/session'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export interface MenuEntry {
   id: number

@@ -4,7 +4,7 @@
  */
 import type { OrderClaimInfo } from '@contract/order'
 import type { StoredCity, StoredCountry, StoredSchool } from '@/app/storageKeys'
-import { filled, type AnyRecord } from '@/util/guards'
+import { filled, type AnyRecord } from '@/app/guards'
 
 export const CLAIM_TEXTS = {
   pageTitle: '订单详情',

@@ -8,9 +8,9 @@
 import { defineComponent, h } from 'vue'
 import { $emit, type RawQuery, hideLoading, modal, reLaunch, setNavigationBarTitle, showLoading, toast } from '@/platform'
 import type { OrderClaimInfo } from '@contract/order'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { isLogin } from '@/util/session'
-import { store } from '@/util/store'
+import { store } from '@/app/store'
 import { mergeResourceInfo } from '@/util/resource'
 import { loadShareInfo, receiveShare, sendingShare, type ShareConfig, type ShareMessage, type ShareOptions } from '@/util/share'
 import { failureText, REQUEST_FAILED, SETTLE_MS } from '@/components/account/formSubmit'
@@ -18,7 +18,7 @@ import { shareOptionsOf } from '@/components/house/houseInfo'
 import OrderClaimView from './OrderClaimView.vue'
 import { filledRecord } from './orderModel'
 import { CLAIM_TEXTS, claimButtonOf, claimKeyOf, linkTimeOf, regionOf, type ClaimButton, type ClaimKind, type ClaimTexts } from './claimRules'
-import { emptyOf } from '@/util/guards'
+import { emptyOf } from '@/app/guards'
 
 export interface ClaimConfig {
   name: string

@@ -7,7 +7,7 @@
 import type { OrderDetail, OrderFee, OrderSummary } from '@contract/order'
 import { encodeJson } from '@/components/house/houseInfo'
 import { APPLY_ROUTE } from '@/components/detail/detailPage'
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export const ORDER_LIST_ROUTE = '/sub_pages/personalCenter/orderInfo/orderList'
 export const ORDER_DETAIL_ROUTE = '/sub_pages/personalCenter/orderInfo/orderDetail'

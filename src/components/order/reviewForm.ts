@@ -8,7 +8,7 @@
 import { defineComponent, h } from 'vue'
 import { type RawQuery, redirectTo, toast } from '@/platform'
 import { reviewApi } from '@/api/review'
-import { asList, isRecord } from '@/util/guards'
+import { asList, isRecord } from '@/app/guards'
 import { leaveResult } from '@/util/resultScreen'
 import { submitForm } from '@/components/account/formSubmit'
 import MySuccess from '@/components/MySuccess.vue'

@@ -5,7 +5,7 @@
  */
 import type { Static } from 'typebox'
 import type { ReviewLabelGroup } from '@contract/review'
-import { asList, isRecord, type AnyRecord } from '@/util/guards'
+import { asList, isRecord, type AnyRecord } from '@/app/guards'
 
 export type LabelGroup = Static<typeof ReviewLabelGroup>
 export type Label = LabelGroup['labelList'][number]

@@ -7,7 +7,7 @@
 import { defineComponent, h, markRaw } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle, type RawQuery } from '@/platform'
 import { debounce } from '@/util/debounce'
-import { asList, type AnyRecord } from '@/util/guards'
+import { asList, type AnyRecord } from '@/app/guards'
 import { LatestOnly, call, type SentBody } from '@/api/client'
 import type { search } from '@contract/search'
 import type { ReplyOf } from '@contract/define'

@@ -3,8 +3,8 @@
  * choice: its result record, what a picked city or school stores, the pick
  * report and the recent picks.
  */
-import { isRecord } from '@/util/guards'
-import { store } from '@/util/store'
+import { isRecord } from '@/app/guards'
+import { store } from '@/app/store'
 import { searchApi } from '@/api/search'
 import type { LatestOnly } from '@/api/client'
 import { escapeMarkup, highlightText } from './highlight'

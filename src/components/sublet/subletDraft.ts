@@ -10,8 +10,8 @@ import type { FieldRule } from 'vant'
 import type { BodyOf } from '@contract/define'
 import type { sublet } from '@contract/sublet'
 import type { MediaItem } from '@/components/MyUpload.vue'
-import { store } from '@/util/store'
-import { isRecord } from '@/util/guards'
+import { store } from '@/app/store'
+import { isRecord } from '@/app/guards'
 
 /** A file of the media picker with the addresses the sublet shows: `imgUrl` the picture (a video's cover). */
 export type SubletMedia = MediaItem & { imgUrl: string; videoUrl: string }

@@ -3,7 +3,7 @@
  * signed in, never twice at once; its one button starts the sign-in.
  */
 import { modal } from '@/platform'
-import { tapLoginAction } from '@/util/appHooks'
+import { tapLoginAction } from '@/app/appHooks'
 import { isLogin } from '@/util/session'
 /** What a form screen with the prompt declares (in its data): the prompt is showing. */
 export interface LoginModalHost {

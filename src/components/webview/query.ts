@@ -1,5 +1,5 @@
 /** Reading raw query values: each is URI-decoded exactly once, and a malformed one never throws. */
-import { isRecord } from '@/util/guards'
+import { isRecord } from '@/app/guards'
 
 export function has(query: Readonly<Record<string, unknown>> | null | undefined, key: string): boolean {
   return !!query && Object.prototype.hasOwnProperty.call(query, key) && query[key] !== undefined

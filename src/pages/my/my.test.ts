@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { setLoginGate } from '@/util/appHooks'
+import { setLoginGate } from '@/app/appHooks'
 import { carouselBanners } from '@/components/discovery/houseScreens'
 import { reviewReminder } from '@/components/my/myTab'
 import My from './my.vue'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 import * as device from '@/util/device'
 
 const req = vi.fn()

@@ -10,7 +10,7 @@ import OldBannerHouseList from '@/pages/bannerHouseList/bannerHouseList.vue'
 import { HouseSummary } from '@contract/records'
 import { TopicBanner } from '@contract/house'
 import { recordOf } from '@contract/testing'
-import * as appHooks from '@/util/appHooks'
+import * as appHooks from '@/app/appHooks'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -1,4 +1,4 @@
-/** Ids made on the phone (device, request and share ids). */
+/** Random ids from the browser's random source (device, request and share ids). */
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'))
 
