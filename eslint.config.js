@@ -118,10 +118,6 @@ export default defineConfigWithVueTs(
       'src/platform/**',
       'src/webmap/maplibre.ts',
       ...TEST_FILES,
-      // The first-screen drawing and the start screen are being reworked; they move behind the platform after.
-      'src/app/firstScreen.ts',
-      'src/app/startScreen.ts',
-      'src/main.ts',
     ],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: browserMessage }))],
