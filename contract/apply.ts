@@ -127,6 +127,8 @@ export const apply = {
       guaranteeInfo: Type.Object(GuaranteeRecord.properties, { title: '担保人信息' }),
       jobCode: Type.Optional(Type.String({ title: '顾问工号', maxLength: JOB_CODE_MAX })),
       inviteCode: Type.Optional(Type.String({ title: '邀请码', maxLength: 64 })),
+      /** the partner whose share the student came through (a common field of the request client) */
+      shareDistributorsId: Type.Optional(Type.String({ maxLength: 64 })),
     }),
     /** the order the application became */
     reply: Type.Object({ orderId: Type.Integer(), orderCode: Type.String() }),

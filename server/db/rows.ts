@@ -988,6 +988,10 @@ export interface TableRows {
   platform_accounts: PlatformAccountRow
   seeding_tasks: SeedingTaskRow
   seeding_notes: SeedingNoteRow
+  partners: PartnerRow
+  partner_leads: PartnerLeadRow
+  order_attributions: OrderAttributionRow
+  partner_plans: PartnerPlanRow
 }
 
 /** roommate_applications */
@@ -1096,4 +1100,67 @@ export interface SeedingNoteRow {
   state: number
   reject_reason: string
   created_at: number
+/** partners */
+export interface PartnerRow {
+  id: number
+  code: string
+  user_name: string
+  avatar: string
+  home_user_id: number | null
+  leader_id: number | null
+  business_role: number
+  bd_id: number
+  bd_name: string
+  bd_position: string
+  bd_mobile: string
+  bd_avatar: string
+  created_at: number
+}
+
+/** partner_leads */
+export interface PartnerLeadRow {
+  id: number
+  partner_id: number
+  customer_name: string
+  mobile_prefix_id: number
+  mobile_prefix: string
+  mobile: string
+  email: string
+  wechat_id: string
+  school_id: number | null
+  school_name: string
+  degree: number
+  degree_text: string
+  live_date: string
+  service_mode: number
+  remark: string
+  upload_files: string
+  status: number
+  invalid_reason: string
+  sales_name: string
+  user_id: number | null
+  created_at: number
+}
+
+/** order_attributions */
+export interface OrderAttributionRow {
+  order_id: number
+  partner_id: number
+  lead_id: number | null
+  pt_status: number
+  confirmed_at: number | null
+  audited_at: number | null
+  closed_at: number | null
+  cancelled_at: number | null
+  cancel_reason: string
+  created_at: number
+}
+
+/** partner_plans */
+export interface PartnerPlanRow {
+  id: number
+  title: string
+  details: string
+  sort: number
+  active: number
 }

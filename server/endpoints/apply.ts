@@ -13,6 +13,7 @@ import { FEE_STATUS, GRADES, ONE_OFF_FEE_UNIT, ORDER_STATUS, areas } from '../do
 import {
   applicantOf, checkEditable, checkGuaranteeEmail, checkedApplicant, checkedGuarantee, copyTarget, guaranteeOf, saveApplicant, saveGuarantee,
 } from '../account/applyRecords'
+import { attributeOrder } from '../partners/attribution'
 
 // Reservations: the option lists of the application forms, the applicant and
 // guarantor records (profile copy and order copies, the caller's own only),
@@ -73,7 +74,7 @@ function orderCode(id: number, now: number): string {
 
 function createOrder(db: Database, userId: number, body: {
   houseId: number; roomId: number; roomAttrId: number; rentTimeStart?: number; rentTimeEnd?: number
-  applicant: ApplicantRecord; guarantee: GuaranteeRecord; jobCode: string; inviteCode: string
+  applicant: ApplicantRecord; guarantee: GuaranteeRecord; jobCode: string; inviteCode: string; shareDistributorsId?: string
 }): { orderId: number; orderCode: string } {
   const offer = sql<[number], PeriodOffer>(db, `
     SELECT p.id, p.status, p.price, p.rent_num, p.rent_unit, p.room_id, r.house_id, h.status AS house_status, h.money_symbol, h.time_unit
@@ -111,6 +112,7 @@ function createOrder(db: Database, userId: number, body: {
     const orderId = Number(lastInsertRowid)
     const code = orderCode(orderId, now)
     sql(db, 'UPDATE orders SET order_code = ? WHERE id = ?').run(code, orderId)
+    attributeOrder(db, orderId, userId, body.shareDistributorsId, now)
 
     const fees = sql<[number, string], HouseFeeRow>(db, 'SELECT * FROM house_fees WHERE house_id = ? AND group_type = 2 AND fee_unit_text = ? ORDER BY sort, id')
       .all(offer.house_id, ONE_OFF_FEE_UNIT)
@@ -166,7 +168,7 @@ export function registerApplyEndpoints(app: FastifyInstance): void {
     }
     return createOrder(ctx.db, ctx.user.id, {
       houseId: b.houseId, roomId: b.roomId, roomAttrId: b.roomAttrId, rentTimeStart: b.rentTimeStart, rentTimeEnd: b.rentTimeEnd,
-      applicant, guarantee, jobCode: b.jobCode ?? '', inviteCode: b.inviteCode ?? '',
+      applicant, guarantee, jobCode: b.jobCode ?? '', inviteCode: b.inviteCode ?? '', shareDistributorsId: b.shareDistributorsId,
     })
   })
 }

@@ -28,6 +28,7 @@ import { registerRoommateEndpoints } from './roommate'
 import { registerSeedingEndpoints } from './seeding'
 import { registerSeedingControls } from '../seeding/testControls'
 import { registerCommunityEndpoints } from './community'
+import { registerPartnerEndpoints } from './partners'
 
 // One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -60,4 +61,5 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerSeedingEndpoints,
   registerSeedingControls,
   registerCommunityEndpoints,
+  registerPartnerEndpoints,
 ]

@@ -15,6 +15,7 @@ import { ordersSeed } from './orders'
 import { staffSeed } from './staff'
 import { roommatesSeed } from './roommates'
 import { seedingSeed } from './seeding'
+import { partnersSeed } from './partners'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -38,6 +39,7 @@ export const seeds: Seed[] = [
   staffSeed,
   roommatesSeed,
   seedingSeed,
+  partnersSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -23,6 +23,7 @@ import sublets from './021-sublets'
 import storeVersions from './022-store-versions'
 import roommates from './023-roommates'
 import seeding from './024-seeding'
+import partners from './025-partners'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -50,4 +51,5 @@ export const migrations: Migration[] = [
   storeVersions,
   roommates,
   seeding,
+  partners,
 ]
