@@ -1100,6 +1100,8 @@ export interface SeedingNoteRow {
   state: number
   reject_reason: string
   created_at: number
+}
+
 /** partners */
 export interface PartnerRow {
   id: number
