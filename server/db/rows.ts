@@ -906,6 +906,12 @@ export interface WxSceneRow {
 
 /** Every table's row type by the table's name. */
 export interface TableRows {
+  awards: AwardRow
+  gifts: GiftRow
+  help_activities: HelpActivityRow
+  help_groups: HelpGroupRow
+  help_records: HelpRecordRow
+  help_rules: HelpRuleRow
   search_index: SearchIndexRow
   adviser_moments: AdviserMomentRow
   adviser_review_labels: AdviserReviewLabelRow
@@ -1165,4 +1171,88 @@ export interface PartnerPlanRow {
   details: string
   sort: number
   active: number
+}
+
+/** gifts */
+export interface GiftRow {
+  id: number
+  name: string
+  sub_title: string
+  description: string
+  images: string
+  exchange_type: number
+  need_paid_image: number
+}
+
+/** help_activities */
+export interface HelpActivityRow {
+  id: number
+  name: string
+  country_id: number
+  city_id: number
+  starts_at: number
+  ends_at: number
+  header_images: string
+  description: string
+  second_entrance: string
+  btn_text: string
+  sort: number
+}
+
+/** help_rules */
+export interface HelpRuleRow {
+  id: number
+  activity_id: number
+  gift_id: number
+  title: string
+  user_num: number
+  award_text: string
+}
+
+/** help_groups */
+export interface HelpGroupRow {
+  id: number
+  activity_id: number
+  owner_id: number
+  created_at: number
+}
+
+/** help_records */
+export interface HelpRecordRow {
+  id: number
+  activity_id: number
+  owner_id: number
+  group_id: number
+  helper_id: number
+  created_at: number
+}
+
+/** awards */
+export interface AwardRow {
+  id: number
+  user_id: number
+  gift_id: number
+  title: string
+  upstream_type: number
+  upstream_id: number
+  rule_id: number
+  state: number
+  apply_user_name: string
+  mobile_prefix: string
+  mobile: string
+  email: string
+  remark: string
+  paid_images: string
+  delivery_name: string
+  delivery_mobile: string
+  delivery_full_addr: string
+  delivery_company: string
+  delivery_no: string
+  alipay_name: string
+  alipay_account: string
+  comment: string
+  exchange_kind: number
+  exchange_value: string
+  exchange_text: string
+  created_at: number
 }

@@ -29,6 +29,8 @@ import { registerSeedingEndpoints } from './seeding'
 import { registerSeedingControls } from '../seeding/testControls'
 import { registerCommunityEndpoints } from './community'
 import { registerPartnerEndpoints } from './partners'
+import { registerCampaignEndpoints } from './campaigns'
+import { registerCampaignControls } from '../campaigns/testControls'
 
 // One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -62,4 +64,6 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerSeedingControls,
   registerCommunityEndpoints,
   registerPartnerEndpoints,
+  registerCampaignEndpoints,
+  registerCampaignControls,
 ]

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import Type, { type TSchema } from 'typebox'
 import Value from 'typebox/value'
-import { contract, endpoints, type EndpointSpec } from '../../contract'
+import { endpoints, type EndpointSpec } from '../../contract'
 import { route } from './endpoint'
 import { signForm } from './signature'
 import { callForm, callJson, signIn, useTestApp } from '../testing'
@@ -112,8 +112,8 @@ async function callMultipart(path: string, fields: Record<string, string>) {
 
 // ---------------------------------------------------------------- trimming probe
 
-/** A declared-only entry, given a reply schema here as its screens will give it one. */
-const PROBE = contract.zhuli.list as EndpointSpec & { reply: TSchema }
+/** A declared-only JSON entry, given a reply schema here as its screens will give it one. */
+const PROBE = endpoints.find((e) => e.pending && e.kind === 'json') as EndpointSpec & { reply: TSchema }
 const declared = PROBE.reply
 PROBE.reply = Type.Object({
   id: Type.Integer(),

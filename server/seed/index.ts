@@ -16,6 +16,7 @@ import { staffSeed } from './staff'
 import { roommatesSeed } from './roommates'
 import { seedingSeed } from './seeding'
 import { partnersSeed } from './partners'
+import { helpCampaignsSeed } from './helpCampaigns'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -40,6 +41,7 @@ export const seeds: Seed[] = [
   roommatesSeed,
   seedingSeed,
   partnersSeed,
+  helpCampaignsSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

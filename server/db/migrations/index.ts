@@ -24,6 +24,7 @@ import storeVersions from './022-store-versions'
 import roommates from './023-roommates'
 import seeding from './024-seeding'
 import partners from './025-partners'
+import helpCampaigns from './026-help-campaigns'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -52,4 +53,5 @@ export const migrations: Migration[] = [
   roommates,
   seeding,
   partners,
+  helpCampaigns,
 ]
