@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import Type from 'typebox'
-import { endpointAt } from '../../contract'
+import { endpointAt, endpoints } from '../../contract'
 import { route } from './endpoint'
 import { issueSession } from './auth'
 import { signForm, signJson } from './signature'
@@ -10,10 +10,11 @@ import { callApi, callForm, callJson, dev, freshStamp, signedFormBody, signIn, u
 import { SEED_USERS } from '../seed/users'
 import { contract } from '../../contract'
 
-// Probes stand on entries that no screen calls yet (the friend-help campaign's).
-const FORM = contract.zhuli.info
-const JSON_PATH = contract.zhuli.list
-const BROKEN = contract.zhuli.tuanGetAward
+// Probes stand on entries that no screen calls yet, whichever those are now.
+const pendingOf = (kind: string) => endpoints.filter((e) => e.pending && e.kind === kind)
+const FORM = pendingOf('form')[0]
+const JSON_PATH = pendingOf('json')[0]
+const BROKEN = pendingOf('json')[1]
 
 // The probes' own schemas, so the calls below are typed by them.
 const FORM_PROBE = {
