@@ -173,7 +173,7 @@ describe('start screen', () => {
 })
 
 describe('partner relaunch', () => {
-  it('takes a partner in partner mode to the partner home (not built yet: the not-found screen)', async () => {
+  it('takes a partner in partner mode to the partner home', async () => {
     const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(4), lastMode: 'partner' } })
     // The home tab sends a first-run user to the city choice; its screen arriving
     // only after the relaunch (as on a loaded machine) must not land on top.
@@ -185,11 +185,11 @@ describe('partner relaunch', () => {
       await route.continue()
     })
     await page.goto('/')
-    await page.getByText('您正在寻找的页面走失啦').waitFor()
+    await page.getByTestId('partner-home').waitFor()
     await page.waitForTimeout(CHUNK_DELAY_MS + 500)
     assert.equal(held, 1, 'the home tab asked for the city choice before the relaunch')
-    assert.equal(routeOf(page), 'sub_pages/common/notFound')
-    assert.deepEqual((await pages(page)).map((p) => p.route), ['sub_pages/common/notFound'])
+    assert.equal(routeOf(page), 'pages_partner/partner/home/index')
+    assert.deepEqual((await pages(page)).map((p) => p.route), ['pages_partner/partner/home/index'])
   })
 
   it('keeps the shared screen of a share link', async () => {
