@@ -52,7 +52,14 @@ export type ReplyOf<E extends EndpointSpec> = Static<E['reply']>
  * storage as text ("1001") and go out as given; the backend converts them as
  * it converts every form value.
  */
-type Sendable<T> = number extends T ? T | string : T
+type Sendable<T> = number extends T ? T | string : T extends readonly unknown[] ? T : T extends object ? HeldRecord<T> : T
+
+/**
+ * A record nested in a body is read by the rules of a form body: each field
+ * may go as text, and an empty or missing one is answered with that field's
+ * message, so a form's record goes as the form holds it.
+ */
+export type HeldRecord<T> = { [K in keyof T]?: (T[K] extends number ? number : T[K]) | string }
 
 /** What a caller may send to an endpoint. */
 export type SentBody<E extends EndpointSpec> = { [K in keyof BodyOf<E>]: Sendable<BodyOf<E>[K]> }

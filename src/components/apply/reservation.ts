@@ -8,6 +8,7 @@
  * own type (ids only as plain ids), and the backend checks the rest.
  */
 import type { ApplicantRecord } from '@contract/apply'
+import type { HeldRecord } from '@contract/define'
 import { asRecord, isFiniteNumber, isRecord, isText } from '@/app/guards'
 import type { RentPeriod } from '@/components/detail/records'
 import { decodeValue } from '@/components/detail/detailPage'
@@ -34,8 +35,11 @@ export interface ReservationChoice extends RentDates {
 const PERIOD_NUMBERS = ['id', 'status', 'price', 'originalPrice', 'totalPrice', 'rentTimeStart', 'rentTimeEnd'] as const
 const PERIOD_TEXTS = ['rentNumText', 'rentDurationDescription', 'moneySymbol', 'timeUnitText', 'rentTimeStartText', 'rentTimeEndText', 'preferentialInfo'] as const
 
-/** The applicant record as the applicant form hands it on: its fields, each text ("" when unset) or a number; the backend checks each. */
-export type HandedApplicant = { [K in keyof ApplicantRecord]?: string | number }
+/** The applicant record as the applicant form hands it on: its fields as text ("" when unset), number fields also as numbers; the backend checks each. */
+export type HandedApplicant = HeldRecord<ApplicantRecord>
+
+/** The applicant's fields that hold a number. */
+const NUMBER_FIELDS = ['applicantSex', 'applicantBirthDate', 'applicantMobilePrefixId', 'applySchool', 'applyGrade'] as const satisfies readonly (keyof ApplicantRecord)[]
 
 /** An id as a request may send it: an integer, or the digits of one. */
 export const plainId = (v: unknown): number | string => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,12}$/.test(v) ? v : '')
@@ -108,7 +112,11 @@ export function readApplicant(raw: unknown): HandedApplicant {
   const out: HandedApplicant = {}
   for (const key of APPLICANT_FIELDS) {
     const v = r[key]
-    if (isText(v) || isFiniteNumber(v)) out[key] = v
+    if (isText(v)) out[key] = v
+  }
+  for (const key of NUMBER_FIELDS) {
+    const v = r[key]
+    if (isFiniteNumber(v)) out[key] = v
   }
   return out
 }
