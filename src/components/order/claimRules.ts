@@ -4,7 +4,7 @@
  */
 import type { OrderClaimInfo } from '@contract/order'
 import type { StoredCity, StoredCountry, StoredSchool } from '@/app/storageKeys'
-import { filled, type AnyRecord } from '@/app/guards'
+import { filled } from '@/app/guards'
 
 export const CLAIM_TEXTS = {
   pageTitle: '订单详情',
@@ -48,8 +48,8 @@ export interface RegionWrites {
 }
 
 /** What a claim stores of the order's region: each part only when complete; no school removes the stored one. */
-export function regionOf(info: AnyRecord): RegionWrites {
-  const all = (...keys: string[]) => keys.every((k) => filled(info[k]))
+export function regionOf(info: StoredCountry & StoredCity & StoredSchool): RegionWrites {
+  const all = (...keys: (keyof StoredCountry | keyof StoredCity | keyof StoredSchool)[]) => keys.every((k) => filled(info[k]))
   return {
     ...(all('countryId', 'countryName', 'countryEnName')
       ? { country: { countryId: info.countryId, countryName: info.countryName, countryEnName: info.countryEnName } }

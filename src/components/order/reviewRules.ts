@@ -5,7 +5,8 @@
  */
 import type { Static } from 'typebox'
 import type { ReviewLabelGroup } from '@contract/review'
-import { asList, isRecord, type AnyRecord } from '@/app/guards'
+import { asList, isRecord } from '@/app/guards'
+import type { MediaItem } from '@/components/MyUpload.vue'
 
 export type LabelGroup = Static<typeof ReviewLabelGroup>
 export type Label = LabelGroup['labelList'][number]
@@ -14,7 +15,8 @@ export interface ReviewFormData {
   level: number
   content: string
   labelIds: number[]
-  mediaList: AnyRecord[]
+  /** the upload component's list */
+  mediaList: MediaItem[]
   isAnonymous: 0 | 1
 }
 
@@ -33,8 +35,8 @@ export function toggleLabel(ids: readonly number[], id: number): number[] {
 }
 
 /** The upload list as the submit sends it: each photo whole with `imgUrl`, each video whole with `videoUrl`. */
-export function mediaPayload(mediaList: unknown): { images: AnyRecord[]; videos: AnyRecord[] } {
-  const items = asList<AnyRecord>(mediaList).filter(isRecord)
+export function mediaPayload(mediaList: unknown): { images: Record<string, unknown>[]; videos: Record<string, unknown>[] } {
+  const items = asList(mediaList).filter(isRecord)
   return {
     images: items.filter((m) => m.type === 'image').map((m) => ({ ...m, imgUrl: m.url })),
     videos: items.filter((m) => m.type === 'video').map((m) => ({ ...m, videoUrl: m.url })),
