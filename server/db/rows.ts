@@ -912,6 +912,10 @@ export interface TableRows {
   help_groups: HelpGroupRow
   help_records: HelpRecordRow
   help_rules: HelpRuleRow
+  collection_accounts: CollectionAccountRow
+  incomes: IncomeRow
+  withdrawal_incomes: WithdrawalIncomeRow
+  withdrawals: WithdrawalRow
   search_index: SearchIndexRow
   adviser_moments: AdviserMomentRow
   adviser_review_labels: AdviserReviewLabelRow
@@ -1106,6 +1110,65 @@ export interface SeedingNoteRow {
   state: number
   reject_reason: string
   created_at: number
+}
+
+/** collection_accounts */
+export interface CollectionAccountRow {
+  id: number
+  user_id: number
+  bank_type: string
+  bank_name: string
+  acc_bank: string
+  bank_card: string
+  holder_name: string
+  id_card: string
+  mobile: string
+  created_at: number
+  unbound_at: number | null
+}
+
+/** withdrawals */
+export interface WithdrawalRow {
+  id: number
+  code: string
+  user_id: number
+  income_type: number
+  account_id: number
+  bank_name: string
+  card_last4: string
+  holder_name: string
+  amount_cents: number
+  tax_cents: number
+  state: number
+  cancel_reason: string
+  cancelled_at: number | null
+  transferred_at: number | null
+  created_at: number
+}
+
+/** incomes */
+export interface IncomeRow {
+  id: number
+  code: string
+  user_id: number
+  income_type: number
+  title: string
+  amount_cents: number
+  calc_method: number
+  state: number
+  rate_desc: string
+  invalid_reason: string
+  not_effective_desc: string
+  order_id: number | null
+  withdrawal_id: number | null
+  created_at: number
+  reviewed_at: number | null
+}
+
+/** withdrawal_incomes */
+export interface WithdrawalIncomeRow {
+  withdrawal_id: number
+  income_id: number
 }
 
 /** partners */

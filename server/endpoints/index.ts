@@ -31,6 +31,7 @@ import { registerCommunityEndpoints } from './community'
 import { registerPartnerEndpoints } from './partners'
 import { registerCampaignEndpoints } from './campaigns'
 import { registerCampaignControls } from '../campaigns/testControls'
+import { registerWalletEndpoints } from './wallet'
 
 // One module per domain; each registers its endpoints with route().
 export const endpointModules: ((app: FastifyInstance) => void)[] = [
@@ -66,4 +67,5 @@ export const endpointModules: ((app: FastifyInstance) => void)[] = [
   registerPartnerEndpoints,
   registerCampaignEndpoints,
   registerCampaignControls,
+  registerWalletEndpoints,
 ]

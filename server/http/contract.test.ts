@@ -39,7 +39,7 @@ function validValue(s: Schema): unknown {
     case 'object':
       return Object.fromEntries((s.required as string[] | undefined ?? []).map((k) => [k, validValue(propsOf(s)[k])]))
     default: {
-      const texts = ['a'.repeat(Math.max(s.minLength ?? 1, 1)), '13800138000', 'client', 'avatar/images/client', 'https://example.com/a.png', 'a@example.com', '2025-01-01', '1']
+      const texts = ['a'.repeat(Math.max(s.minLength ?? 1, 1)), '13800138000', 'client', 'avatar/images/client', 'https://example.com/a.png', 'a@example.com', '2025-01-01', '1', '6222020200118806532']
       return texts.find((t) => Value.Check(s, t)) ?? 'a'
     }
   }

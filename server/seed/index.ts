@@ -17,6 +17,7 @@ import { roommatesSeed } from './roommates'
 import { seedingSeed } from './seeding'
 import { partnersSeed } from './partners'
 import { helpCampaignsSeed } from './helpCampaigns'
+import { walletSeed } from './wallet'
 import type { Seed } from './seed'
 
 export type { Seed }
@@ -42,6 +43,7 @@ export const seeds: Seed[] = [
   seedingSeed,
   partnersSeed,
   helpCampaignsSeed,
+  walletSeed,
 ]
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {

@@ -25,6 +25,7 @@ import roommates from './023-roommates'
 import seeding from './024-seeding'
 import partners from './025-partners'
 import helpCampaigns from './026-help-campaigns'
+import wallet from './027-wallet'
 
 // Append only: a migration that has shipped is never edited or reordered.
 export const migrations: Migration[] = [
@@ -54,4 +55,5 @@ export const migrations: Migration[] = [
   seeding,
   partners,
   helpCampaigns,
+  wallet,
 ]
