@@ -15,6 +15,8 @@ const pendingOf = (kind: string) => endpoints.filter((e) => e.pending && e.kind 
 const FORM = pendingOf('form')[0]
 const JSON_PATH = pendingOf('json')[0]
 const BROKEN = pendingOf('json')[1]
+/** A declared entry no test stands a probe on: it has no handler. */
+const UNBUILT = pendingOf('form').at(-1)!
 
 // The probes' own schemas, so the calls below are typed by them.
 const FORM_PROBE = {
@@ -98,7 +100,7 @@ describe('reply envelope', () => {
     ['JSON body to a form endpoint', () => callJson(app, FORM.path), { code: 1, msg: '参数错误：请求格式应为表单' }],
     ['unreadable JSON', async () => (await post(JSON_PATH.path, 'application/json', '{"t":')).json(), { code: 1, msg: '参数错误：请求体不是有效的 JSON' }],
     ['unknown endpoint', () => callForm(app, '/rest/not/there'), { code: 404, msg: '接口不存在' }],
-    ['catalogue endpoint not built yet', () => callApi(app, contract.account.extendsCreate), { code: 404, msg: '接口不存在' }],
+    ['catalogue endpoint not built yet', () => callApi(app, UNBUILT), { code: 404, msg: '接口不存在' }],
   ])('%s', async (_name, send, expected) => {
     expect(await send()).toEqual({ ...expected, data: null, clientEnv: 'prod' })
   })
@@ -131,8 +133,8 @@ describe('faults', () => {
   })
 
   it('applies defaults and also covers paths without an endpoint', async () => {
-    await dev(app, '/fault', { path: contract.account.extendsCreate.path, mode: 'code' })
-    expect(await callApi(app, contract.account.extendsCreate)).toMatchObject({ code: 1, msg: '模拟错误' })
+    await dev(app, '/fault', { path: UNBUILT.path, mode: 'code' })
+    expect(await callApi(app, UNBUILT)).toMatchObject({ code: 1, msg: '模拟错误' })
   })
 
   it('answers HTTP 500 with an envelope, or a page that is not JSON', async () => {
