@@ -331,3 +331,16 @@ export function openStorePage(url: string): void {
   appProcess.storeOpened = url
 }
 
+
+/** Whether this browser can give a map a WebGL context at all; asked before a map's renderer is fetched. */
+export function webglAvailable(): boolean {
+  try {
+    const canvas = document.createElement('canvas')
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null
+    if (!gl) return false
+    gl.getExtension('WEBGL_lose_context')?.loseContext()
+    return true
+  } catch {
+    return false
+  }
+}

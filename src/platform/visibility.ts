@@ -35,6 +35,37 @@ export function whenIdle(fn: () => void, timeout = 2000, fallbackMs = 50): Cance
 }
 
 /**
+ * Whether the student has touched or typed in this page yet: true for a
+ * screen opened from another one, false for a page opened straight from a
+ * link. Where the browser does not say, true.
+ */
+export function studentActive(): boolean {
+  return !('userActivation' in navigator) || !navigator.userActivation || navigator.userActivation.hasBeenActive
+}
+
+/**
+ * Runs `fn` once the student has acted (at once if so already) and the main
+ * thread is idle: heavy work a screen opened from a link can show without
+ * (a map's renderer) starts once the student acts, not while the screen is
+ * still coming up.
+ */
+export function whenActiveAndIdle(fn: () => void): CancelWait {
+  let cancelIdle: CancelWait | null = null
+  const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
+  const stop = () => events.forEach((e) => window.removeEventListener(e, go, true))
+  function go() {
+    stop()
+    cancelIdle ??= whenIdle(fn)
+  }
+  if (studentActive()) go()
+  else events.forEach((e) => window.addEventListener(e, go, { capture: true, passive: true }))
+  return () => {
+    stop()
+    cancelIdle?.()
+  }
+}
+
+/**
  * Runs `fn` once `el` comes within `margin` of the visible part of the
  * screen. Pages scroll in their own containers, so the margin applies to
  * those too where the browser can (`scrollMargin`); elsewhere `fn` runs as

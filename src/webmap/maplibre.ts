@@ -8,24 +8,12 @@
 import { AttributionControl, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import 'maplibre-gl/dist/maplibre-gl.css'
+import { webglAvailable } from '@/platform'
 import type { Camera, LayerSpec, LngLat, MapCreateOptions, MapRenderer, MarkerHandle, MarkerPlacement, RendererMap, StyleLayerInfo } from './types'
 
 setWorkerUrl(new URL(workerUrl, location.href).href)
 
 const TOKEN_MARK = /\{token\}|%7Btoken%7D/g
-
-/** Whether this browser can give the map a WebGL context at all. */
-export function webglAvailable(): boolean {
-  try {
-    const canvas = document.createElement('canvas')
-    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null
-    if (!gl) return false
-    gl.getExtension('WEBGL_lose_context')?.loseContext()
-    return true
-  } catch {
-    return false
-  }
-}
 
 class MaplibreRendererMap implements RendererMap {
   private failureHandlers: ((reason: string) => void)[] = []
