@@ -141,6 +141,50 @@ describe('MyMap relaying to the map module', () => {
     w.unmount()
   })
 
+  describe('opened straight from a link, before the student has acted', () => {
+    beforeEach(() => {
+      vi.stubGlobal('navigator', { ...navigator, userActivation: { hasBeenActive: false, isActive: false } })
+      const getContext = HTMLCanvasElement.prototype.getContext
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, kind: string) {
+        return (/webgl/.test(kind) ? { getExtension: () => null } : getContext.call(this, kind)) as never
+      })
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    it('lays the labels out where the map will place them, tappable, and loads the renderer at the first touch', async () => {
+      const w = await mountMap({ addressInfo: LOCATION, markers: [centre, price(7, '£250/周')] })
+      expect(downloads).toBe(0)
+      const sketched = w.findAll('[data-testid=map-sketch] .markers-class')
+      expect(sketched.map((m) => m.text())).toEqual(['', '£250/周'])
+      // The centre pin stands at the box's middle, 10 px into its lower left; the house lies south-west of it.
+      const at = (i: number) => [parseFloat(sketched[i].element.style.left), parseFloat(sketched[i].element.style.top)]
+      expect(at(0)).toEqual([185, 300])
+      expect(at(1)[0]).toBeLessThan(185)
+      expect(at(1)[1]).toBeGreaterThan(300)
+      await sketched[1].trigger('click')
+      expect(w.emitted('callouttap')).toEqual([[price(7, '£250/周')]])
+
+      window.dispatchEvent(new Event('pointerdown'))
+      runIdle()
+      await flushPromises()
+      expect(downloads).toBe(1)
+      expect(labels()).toEqual(['', '£250/周'])
+      expect(w.find('[data-testid=map-sketch]').exists()).toBe(false)
+      w.unmount()
+    })
+
+    it('loads nothing when it goes away before that touch', async () => {
+      const w = await mountMap({ addressInfo: LOCATION })
+      w.unmount()
+      window.dispatchEvent(new Event('pointerdown'))
+      runIdle()
+      await flushPromises()
+      expect(downloads).toBe(0)
+    })
+  })
+
   it('loads nothing when it goes away before the screen was idle', async () => {
     const w = mount(MyMap, { props: { addressInfo: LOCATION }, attachTo: document.body })
     w.unmount()
