@@ -73,6 +73,8 @@ async function openFromHome(page: Page) {
   await page.goto('/pages/index/index')
   await page.getByTestId('category-houseMapList').click()
   await label(page, unpriced.id).waitFor()
+  // The labels stand on a plain box before the map arrives; the map's own replace them in place.
+  await page.locator('[data-testid="my-map"][data-state="ready"] .maplibregl-canvas').waitFor()
 }
 
 describe('map search', () => {

@@ -159,7 +159,10 @@ describe('MyMap relaying to the map module', () => {
       const sketched = w.findAll('[data-testid=map-sketch] .markers-class')
       expect(sketched.map((m) => m.text())).toEqual(['', '£250/周'])
       // The centre pin stands at the box's middle, 10 px into its lower left; the house lies south-west of it.
-      const at = (i: number) => [parseFloat(sketched[i].element.style.left), parseFloat(sketched[i].element.style.top)]
+      const at = (i: number) => {
+        const [, x, y] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec((sketched[i].element as HTMLElement).style.transform)!.map(Number)
+        return [x, y]
+      }
       expect(at(0)).toEqual([185, 300])
       expect(at(1)[0]).toBeLessThan(185)
       expect(at(1)[1]).toBeGreaterThan(300)
