@@ -62,4 +62,50 @@ describe('partner mode', () => {
     await page.getByText('您正在寻找的页面走失啦').waitFor()
     assert.equal((await stack(page)).length, 1)
   })
+
+  it('lists the own leads by month with their totals, masked numbers, and narrows the team\'s by members picked in order', async () => {
+    const { page } = await rig.phone({ storage: { userInfo: await rig.signIn(PARTNER_USER), lastMode: 'partner', ...REGION } })
+    await page.goto('/')
+    await page.getByTestId('partner-name').waitFor()
+    await page.getByTestId('partner-own-leads').click()
+    await page.getByTestId('lead-row').first().waitFor()
+    const own = (await rig.requests(contract.partner.leadsList)).at(-1)!
+    assert.equal(own.fields.sourceUserIds, `[${PARTNER_USER}]`)
+    const mine = await rig.rows('partner_leads', { partner_id: PARTNER_USER })
+    assert.equal(await page.getByTestId('lead-total').textContent(), `共有${mine.length}条租房商机`)
+    const months = await rig.requests(contract.partner.leadsTotalByMonth)
+    assert.equal(months.at(-1)!.fields.sourceUserIds, `[${PARTNER_USER}]`)
+    const firstMonth = page.locator('[data-testid^="lead-month-"]').first()
+    const key = (await firstMonth.getAttribute('data-testid'))!.slice('lead-month-'.length)
+    const inMonth = mine.filter((l) => new Date(l.created_at + 8 * 3600 * 1000).toISOString().slice(0, 7) === key).length
+    await firstMonth.getByText(`${key.slice(0, 4)}年${key.slice(5)}月`).waitFor()
+    await firstMonth.getByText(`共计${inMonth}条`).waitFor()
+    assert.match((await page.getByTestId('lead-mobile').first().textContent())!, /^1\d{2}\*{4}\d{4}$/)
+    await look(page, 'lead-list')
+
+    await page.goBack()
+    await page.getByTestId('partner-team-leads').click()
+    await page.getByTestId('lead-row').first().waitFor()
+    assert.equal((await rig.requests(contract.partner.leadsList)).at(-1)!.fields.sourceUserIds, undefined)
+    await page.getByTestId('lead-filter').click()
+    const scope = page.getByTestId('filter-module-scoped')
+    await scope.getByText('吴思琪').click()
+    await scope.getByText('陈浩宇').click()
+    const members = (await rig.rows('partner_leads', { partner_id: 15 })).length + (await rig.rows('partner_leads', { partner_id: 12 })).length
+    await page.getByTestId('filter-confirm').getByText(`找到${members}条数据`).waitFor()
+    await look(page, 'lead-filter')
+    await page.getByTestId('filter-confirm').click()
+    await page.getByTestId('lead-total').getByText(`共有${members}条租房商机`).waitFor()
+    assert.equal((await rig.requests(contract.partner.leadsList)).at(-1)!.fields.sourceUserIds, '[15,12]')
+
+    await page.getByTestId('lead-filter').click()
+    await page.getByTestId('filter-module-scoped').getByText('全部').click()
+    await page.getByTestId('filter-confirm').getByText(/找到\d+条数据/).waitFor()
+    await page.getByTestId('filter-confirm').click()
+    const team = [PARTNER_USER, 12, 15, 18, 23]
+    let all = 0
+    for (const id of team) all += (await rig.rows('partner_leads', { partner_id: id })).length
+    await page.getByTestId('lead-total').getByText(`共有${all}条租房商机`).waitFor()
+    assert.equal((await rig.requests(contract.partner.leadsList)).at(-1)!.fields.sourceUserIds, undefined)
+  })
 })
