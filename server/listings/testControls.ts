@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { isRecord } from '../http/bodies'
+import type { FastifyInstance } from 'fastify'
+import { fail, handle } from '../http/testControl'
 import { sql } from '../db/statements'
 import { BANNER_TYPE, SHOW_POSITIONS } from '../domain/banners'
 
@@ -15,11 +15,6 @@ import { BANNER_TYPE, SHOW_POSITIONS } from '../domain/banners'
 //   POST /__dev/policies/document {code, title, content, status?} → {id}
 //   POST /__dev/policies/update {id, status}
 
-class ControlInput extends Error {}
-const fail = (msg: string): never => {
-  throw new ControlInput(msg)
-}
-
 const id = (v: unknown, name: string): number => (Number.isInteger(v) && (v as number) > 0 ? (v as number) : fail(`${name} must be a row id`))
 const text = (v: unknown, name: string, max = 20_000): string => (typeof v === 'string' && v.length <= max ? v : fail(`${name} must be text`))
 const optional = <T>(v: unknown, read: (v: unknown) => T): T | undefined => (v === undefined ? undefined : read(v))
@@ -30,15 +25,6 @@ const coordinate = (v: unknown, name: string, limit: number): number =>
 export function registerListingControls(app: FastifyInstance): void {
   if (!app.zarvi.settings.devControls) return
   const { db } = app.zarvi
-
-  const handle = (make: (b: Record<string, unknown>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return make(isRecord(req.body) ? req.body : {})
-    } catch (e) {
-      if (e instanceof ControlInput) return reply.code(400).send({ error: e.message })
-      throw e
-    }
-  }
 
   app.post('/__dev/houses/update', handle((b) => {
     const houseId = id(b.houseId, 'houseId')

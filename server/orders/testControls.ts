@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { fail, handle } from '../http/testControl'
 import type { Database } from 'better-sqlite3'
 import { isRecord } from '../http/bodies'
 import { sql } from '../db/statements'
@@ -16,11 +17,6 @@ import { insertClaim, insertOrder, type FeeSpec } from './factory'
 //   POST /__dev/orders/blank {orderId, applicant: [column, …]}   text columns of the order's applicant record emptied,
 //        as a record saved before the field was asked for
 //   POST /__dev/orders/lock {orderId}   the agency has closed the order's details to changes
-
-class ControlInput extends Error {}
-const fail = (msg: string): never => {
-  throw new ControlInput(msg)
-}
 
 const optionalId = (v: unknown, name: string): number | undefined =>
   v === undefined || v === null ? undefined : Number.isInteger(v) && (v as number) > 0 ? (v as number) : fail(`${name} must be a row id`)
@@ -49,15 +45,6 @@ function feesOf(v: unknown): FeeSpec[] {
 export function registerOrderControls(app: FastifyInstance): void {
   if (!app.zarvi.settings.devControls) return
   const { db } = app.zarvi
-
-  const handle = (make: (b: Record<string, unknown>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return make(isRecord(req.body) ? req.body : {})
-    } catch (e) {
-      if (e instanceof ControlInput) return reply.code(400).send({ error: e.message })
-      throw e
-    }
-  }
 
   app.post('/__dev/orders/order', handle((b) => {
     const userId = optionalId(b.userId, 'userId') ?? fail('give userId')

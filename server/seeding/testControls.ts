@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { isRecord } from '../http/bodies'
+import type { FastifyInstance } from 'fastify'
+import { fail, handle } from '../http/testControl'
 import { sql } from '../db/statements'
 import { IMG } from '../domain/assets'
 import { PHASE, PLATFORMS, dayStart } from '../domain/seeding'
@@ -10,10 +10,6 @@ import { PHASE, PLATFORMS, dayStart } from '../domain/seeding'
 //   POST /__dev/seeding/activity {phase: 1|2|3, platformType?, type?, quota?, applied?, accountAudit?, group?} → {id}
 //   POST /__dev/seeding/account {userId, platformType?, accountName?, fault?} → {id}
 
-class ControlInput extends Error {}
-const fail = (msg: string): never => {
-  throw new ControlInput(msg)
-}
 const DAY = 24 * 3600 * 1000
 const platform = (v: unknown): number => (v === undefined ? PLATFORMS[0].value
   : PLATFORMS.some((p) => p.value === v) ? (v as number) : fail('platformType must be a platform code'))
@@ -23,15 +19,6 @@ const count = (v: unknown, name: string, fallback: number): number => (v === und
 export function registerSeedingControls(app: FastifyInstance): void {
   if (!app.zarvi.settings.devControls) return
   const { db } = app.zarvi
-
-  const handle = (make: (b: Record<string, unknown>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return make(isRecord(req.body) ? req.body : {})
-    } catch (e) {
-      if (e instanceof ControlInput) return reply.code(400).send({ error: e.message })
-      throw e
-    }
-  }
 
   app.post('/__dev/seeding/activity', handle((b) => {
     const today = dayStart(Date.now())
