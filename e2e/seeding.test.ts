@@ -116,3 +116,51 @@ describe('the activity search', () => {
     await page.getByTestId('seeding-search-empty').waitFor()
   })
 })
+
+describe('an activity\'s detail and the application', () => {
+  it('opens from a card, applies with a chosen account and a remark, and leads to the task centre\'s tab', async () => {
+    const page = await openHome()
+    await card(page, '伦敦学生公寓探店笔记招募').locator('.activity-card__cover').click()
+    await page.getByTestId('activity-detail-name').waitFor()
+    assert.equal(await page.getByTestId('activity-group').count(), 0, 'no group, no group button')
+    await look(page, 'detail')
+
+    await page.getByTestId('activity-apply').click()
+    await page.getByTestId('apply-activity').waitFor()
+    const accounts = page.getByTestId('apply-account')
+    assert.deepEqual(await accounts.allTextContents(), ['思远在伦敦', 'Siyuan的留学日记'], 'the usable accounts on 小红书')
+    assert.equal(await accounts.first().getAttribute('aria-checked'), 'true')
+    await accounts.nth(1).click()
+    await accounts.nth(1).click()
+    assert.equal(await accounts.nth(1).getAttribute('aria-checked'), 'true')
+    await page.getByTestId('apply-remark').locator('textarea').fill('主页以伦敦租房经验为主')
+    await look(page, 'apply')
+
+    await page.getByTestId('apply-submit').click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请确保信息无误，提交后不可修改' })
+    await dialog.locator('.van-dialog__confirm').getByText('提交').click()
+    await page.getByTestId('apply-success').getByText('成功提交报名!').waitFor()
+    const [sent] = await rig.requests(contract.recommend.taskApply)
+    assert.deepEqual({ activityId: sent.fields.activityId, accountId: sent.fields.accountId, comment: sent.fields.comment },
+      { activityId: 1, accountId: 2, comment: '主页以伦敦租房经验为主' })
+    const [task] = (await rig.rows('seeding_tasks', { activity_id: 1, user_id: 1 }))
+    assert.equal(task.state, 1)
+    await look(page, 'applied')
+
+    // the detail below reloaded on the answer, and told the home
+    await until(() => rig.requests(contract.recommend.info), (r) => r.length >= 2, 'the detail reloaded')
+    await page.getByTestId('success-back').click()
+    await until(() => stack(page), (s) => s.at(-1) !== 'pages/activityCenter/applyActivity/applySuccess', 'leaving the result')
+  })
+
+  it('asks a student without an account on the platform to report one first', async () => {
+    const made = await rig.dev('account/user', { mobile: '13600000777' })
+    const { page } = await rig.phone({ storage: { userInfo: made.user, ...REGION } })
+    await page.goto('/pages/activityCenter/activityDetail/activityDetail?activityId=1')
+    await page.getByTestId('activity-apply').click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '请先前往报备账号' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__cancel').click()
+    assert.deepEqual(await stack(page), ['pages/activityCenter/activityDetail/activityDetail'])
+  })
+})

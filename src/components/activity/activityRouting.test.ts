@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, insideTarget, reReportUrl, stateColour } from './activityRouting'
+import { appRouteOr, dateText, insideTarget, reReportUrl, stateColour } from './activityRouting'
 
 describe('the card button', () => {
   it.each<[number, number, string | null]>([
@@ -30,4 +30,16 @@ describe('card texts', () => {
 
   it.each([[1, 3, '#1AB870'], [4, 1, '#666'], [5, 1, '#666'], [100, 3, '#666'], [2, 1, '#1A6FB8'], [100, 2, '#1A6FB8']])(
     'state %i in phase %i is drawn %s', (state, phase, colour) => expect(stateColour(state, phase)).toBe(colour))
+})
+
+describe('a result screen\'s route', () => {
+  const known = (p: string) => p === 'pages/activityCenter/taskCenter/taskCenter'
+  it.each([
+    ['%2Fpages%2FactivityCenter%2FtaskCenter%2FtaskCenter%3FtaskState%3D2', '/pages/activityCenter/taskCenter/taskCenter?taskState=2'],
+    ['https%3A%2F%2Fevil.example%2F', 'FALLBACK'],
+    ['%2F%2Fevil.example%2Fx', 'FALLBACK'],
+    ['%2Fpages%2Funknown%2Fpage', 'FALLBACK'],
+    ['%E0%A4%A', 'FALLBACK'],
+    [undefined, 'FALLBACK'],
+  ])('%s leads to %s', (raw, expected) => expect(appRouteOr(raw, 'FALLBACK', known)).toBe(expected))
 })

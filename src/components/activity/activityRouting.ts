@@ -68,3 +68,15 @@ export function stateColour(state: number, phase: number): string {
   if (state === 4 || state === 5 || phase === 3) return '#666'
   return '#1A6FB8'
 }
+
+/** A result screen's `route` query as an app route (`/path?query`), else the fallback: it never leads off the app. */
+export function appRouteOr(raw: unknown, fallback: string, known: (path: string) => boolean): string {
+  let text: string
+  try {
+    text = decodeURIComponent(String(raw ?? ''))
+  } catch {
+    return fallback
+  }
+  const m = /^\/([A-Za-z0-9_/]+)(\?[^#]*)?$/.exec(text)
+  return m && known(m[1]) ? text : fallback
+}
